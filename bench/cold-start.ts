@@ -1,0 +1,252 @@
+// Web cold start to the first screen: blank Expo app vs this app, side by side in one browser.
+import { execFileSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { join } from 'node:path';
+import { chromium, type Browser } from 'playwright-core';
+import { ensureBlankApp } from './blank-app';
+import { serveDir } from './static-server';
+import { buildVelmora, flagValue, hasFlag, percentile, ROOT, velmoraDist } from './util';
+
+const CHROMIUM_FLAGS = [
+  '--headless',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+interface Marker {
+  kind: 'text' | 'css';
+  value: string;
+}
+
+interface Target {
+  name: string;
+  url: string;
+  marker: Marker;
+  samples: Sample[];
+}
+
+function parseMarker(spec: string): Marker {
+  if (spec.startsWith('css=')) return { kind: 'css', value: spec.slice(4) };
+  return { kind: 'text', value: spec.startsWith('text=') ? spec.slice(5) : spec };
+}
+
+function describe(m: Marker): string {
+  return m.kind === 'css' ? `selector ${m.value}` : `text "${m.value}"`;
+}
+
+function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) return fromEnv;
+  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('no Chromium found: install Debian chromium (apt-get install -y chromium) or set CHROMIUM_PATH');
+}
+
+// Any HTTP answer means the service is listening.
+function reachable(host: string, port: number): Promise<boolean> {
+  return new Promise((resolvePromise) => {
+    const req = request({ host, port, path: '/', method: 'GET', timeout: 2000 }, (res) => {
+      res.resume();
+      resolvePromise(true);
+    });
+    req.on('timeout', () => req.destroy());
+    req.on('error', () => resolvePromise(false));
+    req.end();
+  });
+}
+
+async function checkLocalStack(): Promise<string[]> {
+  const settingsFile = join(ROOT, 'local', 'stack.json');
+  const settings = existsSync(settingsFile)
+    ? (JSON.parse(readFileSync(settingsFile, 'utf8')) as { host?: string; ports?: Record<string, number> })
+    : {};
+  const host = settings.host ?? '127.0.0.1';
+  const services: [string, number][] = [
+    ['auth emulator', settings.ports?.auth ?? 9099],
+    ['config server', settings.ports?.config ?? 9410],
+  ];
+  const down: string[] = [];
+  for (const [name, port] of services) if (!(await reachable(host, port))) down.push(`${name} on ${host}:${port}`);
+  return down;
+}
+
+// Runs in the page before its scripts: records performance.now() (ms since navigation start)
+// when the marker is first in the DOM and visible. Kept as plain source: tsx would wrap a
+// serialised function in helpers the page does not have.
+function probeScript(marker: Marker): string {
+  return `(() => {
+  const marker = ${JSON.stringify(marker)};
+  if (window.top !== window || window.__coldStart) return;
+  const state = { at: null, painted: null, frame: null };
+  window.__coldStart = state;
+  // Element Timing gives the paint time of the marker once it carries the attribute.
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        if (e.identifier === 'cold-start-marker' && state.painted === null) state.painted = e.renderTime || e.loadTime;
+      }
+    }).observe({ type: 'element', buffered: true });
+  } catch {}
+  const visible = (el) => {
+    const r = el.getBoundingClientRect();
+    if (r.width === 0 || r.height === 0) return false;
+    return el.checkVisibility ? el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) : true;
+  };
+  const found = () => {
+    if (marker.kind === 'css') {
+      for (const el of document.querySelectorAll(marker.value)) if (visible(el)) return el;
+      return null;
+    }
+    if (!document.body) return null;
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      if (n.nodeValue.includes(marker.value) && n.parentElement && visible(n.parentElement)) return n.parentElement;
+    }
+    return null;
+  };
+  const check = () => {
+    if (state.at !== null) return;
+    const el = found();
+    if (!el) return;
+    state.at = performance.now();
+    observer.disconnect();
+    el.setAttribute('elementtiming', 'cold-start-marker');
+    // Fallback for the paint time: the frame after detection.
+    requestAnimationFrame(() => setTimeout(() => { state.frame = performance.now(); }, 0));
+  };
+  const observer = new MutationObserver(check);
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+  // Visibility can change without a DOM mutation (layout, fade-in): also look once a frame.
+  const tick = () => {
+    check();
+    if (state.at === null) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})();`;
+}
+
+interface Sample {
+  dom: number; // marker in the DOM and visible
+  painted: number; // marker painted (Element Timing, else the frame after)
+  fallback: boolean;
+}
+
+async function measureOnce(browser: Browser, target: Target, timeoutMs: number): Promise<Sample> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const errors: string[] = [];
+  try {
+    await context.addInitScript({ content: probeScript(target.marker) });
+    const page = await context.newPage();
+    page.on('pageerror', (e) => errors.push(e.message));
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(m.text());
+    });
+    await page.goto(target.url, { waitUntil: 'commit', timeout: timeoutMs });
+    try {
+      await page.waitForFunction('window.__coldStart && window.__coldStart.at !== null', undefined, {
+        timeout: timeoutMs,
+        polling: 50,
+      });
+    } catch {
+      const detail = errors.length ? `; page errors: ${errors.slice(0, 3).join(' | ')}` : '';
+      throw new Error(`${target.name}: ${describe(target.marker)} not visible within ${timeoutMs} ms${detail}`);
+    }
+    await page
+      .waitForFunction('window.__coldStart.painted !== null', undefined, { timeout: 2000, polling: 20 })
+      .catch(() => undefined);
+    await page.waitForFunction('window.__coldStart.painted !== null || window.__coldStart.frame !== null');
+    const s = (await page.evaluate('({ ...window.__coldStart })')) as { at: number; painted: number | null; frame: number };
+    return { dom: s.at, painted: s.painted ?? s.frame, fallback: s.painted === null };
+  } finally {
+    await context.close();
+  }
+}
+
+async function main(): Promise<number> {
+  const rounds = Number(flagValue('--rounds') ?? 15);
+  const warmup = Number(flagValue('--warmup') ?? 1);
+  const timeoutMs = Number(flagValue('--timeout') ?? 30_000);
+  const only = flagValue('--only'); // "blank" measures the baseline alone (no ratio)
+  const velmoraMarker = parseMarker(flagValue('--marker') ?? 'Intro');
+  const withVelmora = only !== 'blank';
+
+  const dist = velmoraDist();
+  if (withVelmora) {
+    if (hasFlag('--build')) await buildVelmora(dist);
+    if (!existsSync(join(dist, 'index.html'))) {
+      console.error(`no web export at ${dist}: build it with "npx expo export --platform web" or pass --build`);
+      return 2;
+    }
+    const down = await checkLocalStack();
+    if (down.length) {
+      console.error(`the local stack is not up (${down.join(', ')}): the first screen cannot load without it.`);
+      console.error('start the local stack, then run this again.');
+      return 3;
+    }
+  }
+
+  const blank = await ensureBlankApp(hasFlag('--rebuild-blank'));
+  const servers = [await serveDir(blank.dist)];
+  const targets: Target[] = [
+    { name: 'blank', url: `${servers[0].url}/`, marker: { kind: 'text', value: blank.marker }, samples: [] },
+  ];
+  if (withVelmora) {
+    servers.push(await serveDir(dist));
+    targets.push({ name: 'velmora', url: `${servers[1].url}/`, marker: velmoraMarker, samples: [] });
+  }
+
+  const executablePath = findChromium();
+  const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_FLAGS });
+  try {
+    for (let i = 0; i < warmup; i++) for (const t of targets) await measureOnce(browser, t, timeoutMs);
+    for (let i = 0; i < rounds; i++) {
+      // Alternate which app goes first so drift hits both alike.
+      const order = i % 2 === 0 ? targets : [...targets].reverse();
+      for (const t of order) t.samples.push(await measureOnce(browser, t, timeoutMs));
+    }
+    console.log(
+      `cold start to first screen: Chromium ${browser.version()}, ${rounds} rounds per app alternating, ` +
+        `${warmup} warm-up, fresh context each`,
+    );
+    const p50s: Record<string, number> = {};
+    const ms = (v: number): string => `${v.toFixed(0)} ms`;
+    for (const t of targets) {
+      const painted = t.samples.map((x) => x.painted).sort((a, b) => a - b);
+      const dom = t.samples.map((x) => x.dom).sort((a, b) => a - b);
+      const fallbacks = t.samples.filter((x) => x.fallback).length;
+      p50s[t.name] = percentile(painted, 50);
+      console.log(
+        `${t.name.padEnd(8)} painted p50 ${ms(p50s[t.name])}  p90 ${ms(percentile(painted, 90))}  ` +
+          `min ${ms(painted[0])}  max ${ms(painted.at(-1)!)}  | in DOM p50 ${ms(percentile(dom, 50))}  ` +
+          `p90 ${ms(percentile(dom, 90))}  (${describe(t.marker)}${fallbacks ? `; ${fallbacks} paint times from rAF` : ''})`,
+      );
+    }
+    if (withVelmora) {
+      const ratio = p50s.velmora / p50s.blank;
+      console.log(`ratio of painted p50s velmora/blank ${ratio.toFixed(2)}x (target <= 1.5x: ${ratio <= 1.5 ? 'met' : 'NOT met'})`);
+    }
+    return 0;
+  } finally {
+    await browser.close();
+    for (const s of servers) await s.close();
+  }
+}
+
+main().then(
+  (code) => process.exit(code),
+  (err: unknown) => {
+    console.error(err instanceof Error ? err.message : err);
+    process.exit(1);
+  },
+);

@@ -1,0 +1,75 @@
+import { spawn } from 'node:child_process';
+import { createWriteStream, existsSync, mkdirSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+
+export const ROOT = resolve(__dirname, '..');
+export const OUT = join(ROOT, 'bench', 'out');
+
+export interface RunOptions {
+  cwd: string;
+  log: string;
+  env?: NodeJS.ProcessEnv;
+  timeoutMs?: number;
+}
+
+// Child output goes to a log file so long builds don't flood the terminal.
+export function run(cmd: string, args: string[], opts: RunOptions): Promise<void> {
+  mkdirSync(dirname(opts.log), { recursive: true });
+  const out = createWriteStream(opts.log, { flags: 'a' });
+  out.write(`\n$ (${opts.cwd}) ${cmd} ${args.join(' ')}\n`);
+  return new Promise((resolvePromise, reject) => {
+    const child = spawn(cmd, args, {
+      cwd: opts.cwd,
+      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...opts.env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    child.stdout.pipe(out, { end: false });
+    child.stderr.pipe(out, { end: false });
+    const timer = setTimeout(() => child.kill('SIGTERM'), opts.timeoutMs ?? 20 * 60_000);
+    child.on('error', (err) => {
+      clearTimeout(timer);
+      out.end();
+      reject(err);
+    });
+    child.on('close', (code, signal) => {
+      clearTimeout(timer);
+      out.end();
+      if (code === 0) resolvePromise();
+      else reject(new Error(`${cmd} ${args.join(' ')} failed (${signal ?? `exit ${code}`}); see ${opts.log}`));
+    });
+  });
+}
+
+export function hasFlag(name: string): boolean {
+  return process.argv.includes(name);
+}
+
+export function flagValue(name: string): string | undefined {
+  const i = process.argv.indexOf(name);
+  if (i >= 0 && i + 1 < process.argv.length) return process.argv[i + 1];
+  const eq = process.argv.find((a) => a.startsWith(`${name}=`));
+  return eq?.slice(name.length + 1);
+}
+
+export function velmoraDist(): string {
+  return resolve(flagValue('--velmora-dist') ?? join(ROOT, 'dist'));
+}
+
+// Web export of the app itself, with the local profile baked in at build time.
+export async function buildVelmora(outDir: string, extra: string[] = []): Promise<void> {
+  const log = join(OUT, 'logs', 'velmora-export.log');
+  console.log(`building the app for web into ${outDir} (log: ${log})`);
+  await run('npx', ['expo', 'export', '--platform', 'web', '-c', '--output-dir', outDir, ...extra], {
+    cwd: ROOT,
+    log,
+  });
+  if (!existsSync(join(outDir, 'index.html'))) throw new Error(`no index.html in ${outDir}`);
+}
+
+export function percentile(sorted: number[], p: number): number {
+  if (sorted.length === 0) return NaN;
+  const rank = (p / 100) * (sorted.length - 1);
+  const lo = Math.floor(rank);
+  const hi = Math.ceil(rank);
+  return sorted[lo] + (sorted[hi] - sorted[lo]) * (rank - lo);
+}

@@ -1,0 +1,15 @@
+// Process start: gestures first, then the crash reporter, then the root view, then link callbacks.
+import { initGestures } from '@/platform/gestures';
+
+import { registerRootComponent } from 'expo';
+
+import { RootComponent } from '@/app/RootComponent';
+import { subscribeToBranchLinks } from '@/platform/branch';
+import { crashReporter } from '@/platform/crash';
+import { keepSplash } from '@/platform/splash';
+
+initGestures();
+keepSplash();
+crashReporter.init();
+registerRootComponent(crashReporter.wrap(RootComponent));
+subscribeToBranchLinks();

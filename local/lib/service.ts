@@ -1,0 +1,120 @@
+import { createWriteStream } from 'node:fs';
+import type http from 'node:http';
+
+import type { Log } from '../services/http';
+import { close, listen } from '../services/http';
+import { type PortName, host, ports as portNumbers, repoRoot } from '../stackConfig';
+import { logTail, spawnLogged } from './processes';
+import { type Probe, waitUntil } from './probe';
+
+export interface ServiceContext {
+  logFile: string;
+  /** Folder served as the web app. */
+  webRoot: string;
+  signal?: AbortSignal;
+}
+
+export interface RunningService {
+  stop(): Promise<void>;
+  /** Child process id, for services that run as one. */
+  pid?: number;
+  /** Resolves if the service ends by itself while the stack is up. */
+  ended?: Promise<string>;
+}
+
+/** One entry of the stack: started in list order, stopped in reverse. */
+export interface ServiceDefinition {
+  name: string;
+  /** Checked to be free before the start, so a leftover process is named instead of a vague failure. */
+  ports: PortName[];
+  /** Resolves once the service is ready. */
+  start(context: ServiceContext): Promise<RunningService>;
+}
+
+export interface ProcessServiceOptions {
+  name: string;
+  ports: PortName[];
+  command: string;
+  args: string[];
+  env?: Record<string, string>;
+  ready: Probe;
+  readyTimeoutMs?: number;
+  stopGraceMs?: number;
+}
+
+/** A child process with its output in its log file. */
+export function processService(options: ProcessServiceOptions): ServiceDefinition {
+  return {
+    name: options.name,
+    ports: options.ports,
+    async start({ logFile, signal }) {
+      const child = spawnLogged({
+        name: options.name,
+        command: options.command,
+        args: options.args,
+        cwd: repoRoot,
+        env: options.env,
+        logFile,
+      });
+      const stop = () => child.stop(options.stopGraceMs);
+      try {
+        await waitUntil(options.ready, {
+          timeoutMs: options.readyTimeoutMs ?? 60_000,
+          signal,
+          gaveUp: child.exited.then(({ code, signal: by }) => `exited early (${by ?? `exit ${code}`})`),
+        });
+      } catch (error) {
+        await stop();
+        throw new Error(`${(error as Error).message}; log: ${logFile}\n${logTail(logFile)}`);
+      }
+      let stopping = false;
+      return {
+        pid: child.pid,
+        async stop() {
+          stopping = true;
+          await stop();
+        },
+        // A stop we asked for is not news: that promise never settles.
+        ended: child.exited.then(({ code, signal: by }) =>
+          stopping
+            ? new Promise<string>(() => {})
+            : `exited (${by ?? `exit ${code}`}); log: ${logFile}\n${logTail(logFile)}`,
+        ),
+      };
+    },
+  };
+}
+
+export interface ServerServiceOptions {
+  name: string;
+  port: PortName;
+  create(context: ServiceContext & { log: Log }): http.Server;
+  /** Defaults to "the port listens", which holds as soon as listen() returns. */
+  ready?: Probe;
+}
+
+/** An HTTP server inside the orchestrator process: starts in milliseconds, logs requests. */
+export function serverService(options: ServerServiceOptions): ServiceDefinition {
+  return {
+    name: options.name,
+    ports: [options.port],
+    async start(context) {
+      const stream = createWriteStream(context.logFile, { flags: 'w' });
+      const log: Log = (line) => stream.write(`${new Date().toISOString()} ${line}\n`);
+      const server = options.create({ ...context, log });
+      const stop = async () => {
+        await close(server);
+        await new Promise<void>((resolve) => stream.end(resolve));
+      };
+      try {
+        await listen(server, portNumbers[options.port], host);
+        if (options.ready) await waitUntil(options.ready, { timeoutMs: 5_000, signal: context.signal });
+      } catch (error) {
+        await stop();
+        throw error;
+      }
+      log(`listening on http://${host}:${portNumbers[options.port]}`);
+      return { stop };
+    },
+  };
+}

@@ -1,0 +1,55 @@
+import path from 'node:path';
+
+import stack from './stack.json';
+
+/** Repository root; every file the stack writes stays below it. */
+export const repoRoot = path.resolve(__dirname, '..');
+/** Ignored working folder for logs, caches and state. */
+export const localDir = path.join(repoRoot, '.local');
+export const logDir = path.join(localDir, 'logs');
+
+export type PortName = keyof typeof stack.ports;
+
+export const projectId = stack.projectId;
+export const host = stack.host;
+export const ports = stack.ports;
+
+export const urlOf = (port: PortName, pathname = ''): string => `http://${host}:${ports[port]}${pathname}`;
+
+export const urls = {
+  web: urlOf('web', '/'),
+  auth: urlOf('auth'),
+  configBase: urlOf('config'),
+  remoteConfig: urlOf('config', '/remoteconfig'),
+  collectorBase: urlOf('collector'),
+  events: urlOf('collector', '/events'),
+};
+
+/** Build-time settings of the web app's local profile. */
+export function localBuildEnv(): Record<string, string> {
+  return {
+    EXPO_PUBLIC_FIREBASE_PROJECT_ID: projectId,
+    EXPO_PUBLIC_AUTH_EMULATOR_URL: urls.auth,
+    EXPO_PUBLIC_LOCAL_CONFIG_URL: urls.remoteConfig,
+    EXPO_PUBLIC_LOCAL_ANALYTICS_URL: urls.events,
+    EXPO_PUBLIC_EMAIL_LINK_CONTINUE_URL: urlOf('web', '/email-link-login'),
+    EXPO_PUBLIC_WEBSITE_ORIGIN: urlOf('web'),
+    EXPO_PUBLIC_LINK_DOMAIN_ORIGIN: urlOf('web'),
+  };
+}
+
+/**
+ * Environment for tools the stack runs, so that their caches and settings land
+ * in `.local/` instead of the home folder or /tmp.
+ */
+export function toolEnv(): Record<string, string> {
+  return {
+    TMPDIR: path.join(localDir, 'tmp'),
+    XDG_CONFIG_HOME: path.join(localDir, 'config'),
+    XDG_CACHE_HOME: path.join(localDir, 'cache'),
+    FIREBASE_EMULATORS_PATH: path.join(localDir, 'cache', 'firebase-emulators'),
+    __UNSAFE_EXPO_HOME_DIRECTORY: path.join(localDir, 'expo-home'),
+    EXPO_NO_TELEMETRY: '1',
+    NO_UPDATE_NOTIFIER: '1',
+  };
+}

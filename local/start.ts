@@ -1,0 +1,194 @@
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdir } from 'node:fs/promises';
+import path from 'node:path';
+
+import { type Progress, buildWeb, distDir, ensureInstalled } from './build';
+import { portInUse } from './lib/probe';
+import type { RunningService, ServiceDefinition } from './lib/service';
+import { services } from './services';
+import { host, localDir, logDir, ports, urls } from './stackConfig';
+
+export interface StackOptions {
+  /** Names of the services to start (default: all), in stack order whatever the order given. */
+  only?: string[];
+  /** 'auto' exports the web app when its sources changed since the last export. */
+  build?: 'auto' | 'always' | 'never';
+  /** Run `npm ci` where node_modules is missing (default true). */
+  install?: boolean;
+  /** Folder to serve instead of dist/ (no export then). */
+  webRoot?: string;
+  progress?: Progress;
+  /** Aborting stops what has started and rejects. */
+  signal?: AbortSignal;
+}
+
+export interface Stack {
+  urls: typeof urls;
+  services: string[];
+  /** Resolves with a message if a service ends by itself. */
+  ended: Promise<string>;
+  stop(): Promise<void>;
+}
+
+const pidFile = path.join(localDir, 'stack.pid');
+
+interface PidRecord {
+  pid: number;
+  children: { name: string; pid: number }[];
+}
+
+const alive = (pid: number): boolean => {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+};
+
+/** Says which earlier run probably holds a busy port; stops nothing. */
+function leftoverHint(): string {
+  if (!existsSync(pidFile)) return '';
+  try {
+    const record = JSON.parse(readFileSync(pidFile, 'utf8')) as PidRecord;
+    if (record.pid !== process.pid && alive(record.pid)) {
+      return `\n  a stack started by pid ${record.pid} is still running: stop it (Ctrl-C in its terminal, or kill ${record.pid})`;
+    }
+    const orphans = record.children.filter((child) => alive(child.pid));
+    return orphans
+      .map((child) => `\n  ${child.name} (pid ${child.pid}) is left from a stack that did not stop: kill -- -${child.pid}`)
+      .join('');
+  } catch {
+    return '';
+  }
+}
+
+async function assertPortsFree(selected: ServiceDefinition[]): Promise<void> {
+  const busy: string[] = [];
+  for (const service of selected) {
+    for (const name of service.ports) {
+      if (await portInUse(ports[name], host)) busy.push(`${name} ${host}:${ports[name]} (${service.name})`);
+    }
+  }
+  if (busy.length > 0) throw new Error(`ports already in use: ${busy.join(', ')}${leftoverHint()}`);
+}
+
+function selectServices(only?: string[]): ServiceDefinition[] {
+  if (!only) return services;
+  const unknown = only.filter((name) => !services.some((service) => service.name === name));
+  if (unknown.length > 0) {
+    throw new Error(`unknown service ${unknown.join(', ')}; known: ${services.map((s) => s.name).join(', ')}`);
+  }
+  return services.filter((service) => only.includes(service.name));
+}
+
+export async function startStack(options: StackOptions = {}): Promise<Stack> {
+  const progress = options.progress ?? ((line) => console.log(`[stack] ${line}`));
+  const { signal } = options;
+  const selected = selectServices(options.only);
+  const webRoot = path.resolve(options.webRoot ?? distDir);
+  const started = Date.now();
+
+  await mkdir(logDir, { recursive: true });
+  await assertPortsFree(selected);
+  if (options.install !== false) await ensureInstalled(progress, signal);
+  const servesWeb = selected.some((service) => service.name === 'web');
+  if (servesWeb && !options.webRoot && options.build !== 'never') {
+    await buildWeb({ force: options.build === 'always', progress, signal });
+  }
+  if (servesWeb && !existsSync(path.join(webRoot, 'index.html'))) {
+    throw new Error(`${webRoot}/index.html is missing: export the web app first`);
+  }
+
+  const running: { name: string; service: RunningService }[] = [];
+  let stopped: Promise<void> | undefined;
+  const stop = () =>
+    (stopped ??= (async () => {
+      for (const { name, service } of running.reverse()) {
+        await service.stop().catch((error: unknown) => progress(`${name} did not stop cleanly: ${String(error)}`));
+      }
+      rmSync(pidFile, { force: true });
+    })());
+
+  for (const definition of selected) {
+    const since = Date.now();
+    try {
+      if (signal?.aborted) throw new Error('interrupted');
+      const service = await definition.start({ logFile: path.join(logDir, `${definition.name}.log`), webRoot, signal });
+      running.push({ name: definition.name, service });
+    } catch (error) {
+      await stop();
+      throw new Error(`${definition.name} did not start: ${(error as Error).message}`);
+    }
+    progress(`${definition.name} ready (${Date.now() - since} ms)`);
+  }
+
+  const record: PidRecord = {
+    pid: process.pid,
+    children: running.flatMap(({ name, service }) => (service.pid ? [{ name, pid: service.pid }] : [])),
+  };
+  writeFileSync(pidFile, JSON.stringify(record, null, 2));
+  progress(`stack up in ${((Date.now() - started) / 1000).toFixed(1)} s; logs in ${path.relative(process.cwd(), logDir) || logDir}`);
+
+  const ended = Promise.race(
+    running.flatMap(({ name, service }) => (service.ended ? [service.ended.then((why) => `${name} ${why}`)] : [])),
+  );
+  return { urls, services: running.map((entry) => entry.name), ended, stop };
+}
+
+function parseArgs(argv: string[]): StackOptions {
+  const options: StackOptions = {};
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    if (arg === '--only') options.only = (argv[++i] ?? '').split(',').filter(Boolean);
+    else if (arg === '--no-build') options.build = 'never';
+    else if (arg === '--rebuild') options.build = 'always';
+    else if (arg === '--no-install') options.install = false;
+    else if (arg === '--web-root') options.webRoot = argv[++i];
+    else {
+      console.error(
+        `unknown option ${arg}\nusage: tsx local/start.ts [--only auth,config,…] [--no-build | --rebuild] [--no-install] [--web-root DIR]`,
+      );
+      process.exit(2);
+    }
+  }
+  return options;
+}
+
+async function main(): Promise<void> {
+  const aborter = new AbortController();
+  let stack: Stack | undefined;
+  let exitCode: number | undefined;
+  const shutdown = async (why: string, code: number) => {
+    // Second Ctrl-C: leave now; the exit hook kills the remaining process groups.
+    if (exitCode !== undefined) process.exit(code);
+    exitCode = code;
+    console.log(`[stack] ${why}: stopping…`);
+    aborter.abort();
+    // While starting, startStack sees the abort, stops what it started and rejects.
+    if (!stack) return;
+    await stack.stop();
+    process.exit(code);
+  };
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
+    process.on(signal, () => void shutdown(signal, signal === 'SIGINT' ? 130 : 143));
+  }
+
+  try {
+    stack = await startStack({ ...parseArgs(process.argv.slice(2)), signal: aborter.signal });
+  } catch (error) {
+    console.error(`[stack] ${exitCode === undefined ? (error as Error).message : 'stopped'}`);
+    process.exit(exitCode ?? 1);
+  }
+  if (exitCode !== undefined) {
+    // The signal came as the last service got ready.
+    await stack.stop();
+    process.exit(exitCode);
+  }
+  if (stack.services.includes('web')) console.log(`\n  Velmora web: ${urls.web}\n`);
+  console.log('[stack] press Ctrl-C to stop');
+  const why = await stack.ended;
+  await shutdown(why, 1);
+}
+
+if (require.main === module) void main();

@@ -1,0 +1,13 @@
+import { createContext, type ReactNode, useContext, useState } from 'react';
+
+import { type Analytics, createAnalytics, noopAnalytics } from './createAnalytics';
+
+export const AnalyticsContext = createContext<Analytics>(noopAnalytics);
+
+/** Creates the one analytics service when first shown and keeps it for the life of the app. */
+export function AnalyticsContextProvider({ children }: { children: ReactNode }) {
+  const [analytics] = useState(() => createAnalytics());
+  return <AnalyticsContext.Provider value={analytics}>{children}</AnalyticsContext.Provider>;
+}
+
+export const useAnalytics = (): Analytics => useContext(AnalyticsContext);

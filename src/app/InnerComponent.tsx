@@ -1,0 +1,6 @@
+import { KorvelNavigatorContainer } from '@/navigation/KorvelNavigatorContainer';
+
+/** Mounted once the app is ready, so that the content client sees the activated configuration. */
+export function InnerComponent({ isSignedIn }: { isSignedIn: boolean }) {
+  return <KorvelNavigatorContainer isSignedIn={isSignedIn} />;
+}

@@ -1,0 +1,35 @@
+import { type ComponentType, useEffect, useState } from 'react';
+
+import { useAnalytics } from '@/analytics';
+import { useAuth } from '@/auth';
+import { useInitEffect } from '@/lib/useInitEffect';
+import { addScreenshotListener } from '@/platform/screenshots';
+import { hideSplash } from '@/platform/splash';
+
+import { requestAppStoreReview } from './storeReview';
+import { useAppLoader } from './useAppLoader';
+
+export function Loader({ RenderComponent }: { RenderComponent: ComponentType<{ isSignedIn: boolean }> }) {
+  const analytics = useAnalytics();
+  const { isLoaded } = useAppLoader();
+  const { isSignedIn, isReady } = useAuth();
+  // The sign-in state at the moment of readiness picks the first screen; later changes do not rebuild it.
+  const [signedInAtStart, setSignedInAtStart] = useState<boolean | undefined>(undefined);
+  const ready = isLoaded && isReady;
+
+  useInitEffect(() =>
+    addScreenshotListener(() => {
+      analytics.logEvent({ eventName: 'SCREENSHOT_TAKEN' });
+      void requestAppStoreReview();
+    }),
+  );
+
+  useEffect(() => {
+    if (ready && signedInAtStart === undefined) {
+      setSignedInAtStart(isSignedIn);
+      hideSplash({ fade: true });
+    }
+  }, [ready, isSignedIn, signedInAtStart]);
+
+  return signedInAtStart === undefined ? null : <RenderComponent isSignedIn={signedInAtStart} />;
+}

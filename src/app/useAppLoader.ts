@@ -1,0 +1,17 @@
+import { useInitRemoteConfig } from '@/config';
+import { useFonts } from '@/platform/fonts';
+
+import { appFonts } from './fonts';
+
+/**
+ * Loads the fonts and starts the configuration, side by side. A font or configuration
+ * failure does not keep the app on the splash: it goes on with the platform's fonts or
+ * the built-in configuration values.
+ */
+export function useAppLoader(): { isLoaded: boolean } {
+  const fonts = useFonts(appFonts);
+  const config = useInitRemoteConfig();
+  const fontsDone = fonts.loaded || fonts.error !== null;
+  const configDone = config.isReady || config.error !== undefined;
+  return { isLoaded: fontsDone && configDone };
+}

@@ -1,0 +1,25 @@
+import { settings } from '@/config/settings';
+import type { EmailLinkSettings } from '@/platform/firebase/auth/types';
+import type { StoredValueSchema } from '@/storage/useStoredState';
+
+/** Device storage key of the address the last sign-in link went to. */
+export const EMAIL_LINK_STORAGE_KEY = 'email-link';
+
+export const storedEmailSchema: StoredValueSchema<string> = {
+  parse: (value) => {
+    if (typeof value !== 'string') throw new TypeError('stored e-mail address is not a string');
+    return value;
+  },
+};
+
+export function emailLinkSettings(): EmailLinkSettings {
+  const linkSettings: EmailLinkSettings = {
+    url: settings.emailLinkContinueUrl,
+    handleCodeInApp: true,
+    iOS: { bundleId: settings.iosBundleId },
+    android: { packageName: settings.androidPackage, installApp: true },
+  };
+  // The emulator serves links itself; a real project sends them through its Hosting link domain.
+  if (settings.isLocalStack) return linkSettings;
+  return { ...linkSettings, linkDomain: new URL(settings.linkDomainOrigin).hostname };
+}

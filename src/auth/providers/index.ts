@@ -1,0 +1,13 @@
+import type { SocialSignInProvider } from '../types';
+import { AppleSignInProvider } from './AppleSignInProvider';
+import { GoogleSignInProvider } from './GoogleSignInProvider';
+import { type SocialProviderId, SocialProviders } from './SocialProviders';
+
+export { AppleSignInProvider } from './AppleSignInProvider';
+export { GoogleSignInProvider } from './GoogleSignInProvider';
+export { type SocialProviderId, SocialProviders } from './SocialProviders';
+
+export const providers: Record<SocialProviderId, new () => SocialSignInProvider> = {
+  [SocialProviders.GOOGLE]: GoogleSignInProvider,
+  [SocialProviders.APPLE]: AppleSignInProvider,
+};

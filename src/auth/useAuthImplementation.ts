@@ -1,0 +1,108 @@
+import { useCallback, useEffect, useMemo, useState } from 'react';
+
+import { settings } from '@/config/settings';
+import { korvelAlert } from '@/platform/alert';
+import type { AlertFunction } from '@/platform/alert/types';
+import { platformOS } from '@/platform/device';
+import { authService, type AuthUser } from '@/platform/firebase/auth';
+import { useStoredState } from '@/storage/useStoredState';
+
+import { describeFailure } from './errors';
+import { EMAIL_LINK_STORAGE_KEY, emailLinkSettings, storedEmailSchema } from './emailLink';
+import { GoogleSignInProvider, providers, type SocialProviderId, SocialProviders } from './providers';
+import type { AuthContextValue, AuthState } from './types';
+
+const waiting: AuthState = { isSignedIn: false, isReady: false };
+
+export const stateForUser = (user: AuthUser | null): AuthState =>
+  user
+    ? { isSignedIn: true, isAnonymous: user.isAnonymous, userId: user.uid, isReady: true, userEmail: user.email || undefined }
+    : { isSignedIn: false, isAnonymous: undefined, userId: undefined, isReady: true, userEmail: undefined };
+
+const sameState = (a: AuthState, b: AuthState) =>
+  a.isSignedIn === b.isSignedIn &&
+  a.isAnonymous === b.isAnonymous &&
+  a.userId === b.userId &&
+  a.isReady === b.isReady &&
+  a.userEmail === b.userEmail;
+
+async function signOutOfGoogle(): Promise<void> {
+  try {
+    const google = new GoogleSignInProvider();
+    google.initialize();
+    await google.logout();
+  } catch (error) {
+    console.error('Google sign-out failed:', describeFailure(error));
+  }
+}
+
+export function useAuthImplementation(): AuthContextValue {
+  const [state, setState] = useState<AuthState>(waiting);
+  const [, setStoredEmail] = useStoredState(EMAIL_LINK_STORAGE_KEY, '', storedEmailSchema);
+
+  // The only source of state: operations never set it themselves.
+  useEffect(
+    () =>
+      authService.onUserChanged((user) => {
+        const next = stateForUser(user);
+        // Token refreshes repeat the same user; keep the old object so nothing redraws.
+        setState((previous) => (sameState(previous, next) ? previous : next));
+      }),
+    [],
+  );
+
+  const loginWithEmailLink = useCallback(
+    async (email: string) => {
+      // Stored first and not awaited: the link handler needs the address even if sending fails.
+      void setStoredEmail(email);
+      await authService.sendSignInLinkToEmail(email, emailLinkSettings());
+    },
+    [setStoredEmail],
+  );
+
+  const loginWithSocialProvider = useCallback((id: SocialProviderId, alert: AlertFunction) => {
+    const provider = new providers[id]();
+    provider.initialize();
+    return provider.login(alert);
+  }, []);
+
+  const loginWithTestAccount = useCallback(async () => {
+    const { email, password } = settings.demoAccount;
+    if (!email || !password) {
+      throw new Error('Demo account is not configured: set EXPO_PUBLIC_DEMO_ACCOUNT_EMAIL and EXPO_PUBLIC_DEMO_ACCOUNT_PASSWORD');
+    }
+    await authService.signInWithEmailAndPassword(email, password);
+  }, []);
+
+  const loginAnonymously = useCallback(async () => {
+    await authService.signInAnonymously();
+  }, []);
+
+  const logout = useCallback(async () => {
+    // Only Android's Google SDK remembers the account between sign-ins.
+    if (platformOS === 'android') await signOutOfGoogle();
+    await authService.signOut();
+  }, []);
+
+  const { userId } = state;
+  const deleteAccountIOS = useCallback(async () => {
+    if (!userId) return;
+    const apple = new providers[SocialProviders.APPLE]();
+    apple.initialize();
+    if (apple.reauthenticate) await apple.reauthenticate(korvelAlert);
+    await authService.deleteCurrentUser();
+  }, [userId]);
+
+  return useMemo(
+    () => ({
+      ...state,
+      logout,
+      loginWithSocialProvider,
+      loginWithTestAccount,
+      loginWithEmailLink,
+      loginAnonymously,
+      deleteAccountIOS,
+    }),
+    [state, logout, loginWithSocialProvider, loginWithTestAccount, loginWithEmailLink, loginAnonymously, deleteAccountIOS],
+  );
+}

@@ -1,0 +1,22 @@
+import {
+  boxRestyleFunctions,
+  createRestyleComponent,
+  type BoxProps as RestyleBoxProps,
+  type RestyleFunctionContainer,
+  type VariantProps,
+} from '@shopify/restyle';
+import type { ComponentProps } from 'react';
+import { View, type ViewProps } from 'react-native';
+
+import { optionalVariant } from './optionalVariant';
+import type { Theme } from './theme';
+
+type OwnProps = VariantProps<Theme, 'cardVariants'> & RestyleBoxProps<Theme> & ViewProps;
+
+// Restyle types its box functions against a theme with optional `zIndices`; ours has none.
+const boxFunctions = boxRestyleFunctions as unknown as RestyleFunctionContainer<OwnProps, Theme>[];
+
+/** A `Box` whose `variant` (from `cardVariants`) is applied before its own style inputs. */
+export const Card = createRestyleComponent<OwnProps, Theme>([...boxFunctions, optionalVariant('cardVariants')], View);
+
+export type CardProps = ComponentProps<typeof Card>;

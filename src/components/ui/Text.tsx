@@ -1,0 +1,31 @@
+import {
+  color,
+  createRestyleComponent,
+  layout,
+  opacity,
+  spacing,
+  spacingShorthand,
+  textShadow,
+  typography,
+  visible,
+  type TextProps as RestyleTextProps,
+} from '@shopify/restyle';
+import type { ComponentProps, ReactNode } from 'react';
+import { Text as NativeText, type TextProps as NativeTextProps } from 'react-native';
+
+import { optionalVariant } from './optionalVariant';
+import type { Theme } from './theme';
+
+type OwnProps = RestyleTextProps<Theme> & NativeTextProps & { children?: ReactNode };
+
+/**
+ * Restyle's `createText` with one change: a text that names no variant gets no
+ * style of its own instead of a lookup of the (absent) default variant.
+ * The variant is applied first, so `color` and other inputs override it.
+ */
+export const Text = createRestyleComponent<OwnProps, Theme>(
+  [color, opacity, visible, typography, spacing, spacingShorthand, textShadow, layout, optionalVariant('textVariants')],
+  NativeText,
+);
+
+export type TextProps = ComponentProps<typeof Text>;

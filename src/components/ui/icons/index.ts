@@ -1,0 +1,4 @@
+export { BackButtonIcon, BackButtonIconWithBackground } from './BackButtonIcon';
+export { CloseButtonIcon, CloseButtonIconWhite, CloseButtonIconWithBackground } from './CloseButtonIcon';
+export { NextButtonIconDark, NextButtonIconLight } from './NextButtonIcon';
+export { InsightsTabIcon, MyChatsTabIcon, PeopleTabIcon, type TabIconProps } from './TabIcons';

@@ -1,0 +1,10 @@
+export * from './theme';
+export { Box, type BoxProps, type BoxStyleProps } from './Box';
+export { Text, type TextProps } from './Text';
+export { Card, type CardProps } from './Card';
+export { Button, selectButtonState, type ButtonProps } from './Button';
+export { BackButton, BACK_BUTTON_HIT_SLOP, type BackButtonProps, type BackButtonVariant } from './BackButton';
+export { NextButton, NEXT_BUTTON_HIT_SLOP, type NextButtonProps, type NextButtonVariant } from './NextButton';
+export { KeyboardAvoidingNextButton, type KeyboardAvoidingNextButtonProps } from './KeyboardAvoidingNextButton';
+export { CloseButton, CLOSE_BUTTON_HIT_SLOP, type CloseButtonProps, type CloseButtonVariant } from './CloseButton';
+export * from './icons';

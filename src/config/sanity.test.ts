@@ -1,0 +1,2 @@
+import { settings } from '@/config/settings';
+test('local stack by default', () => expect(settings.isLocalStack).toBe(true));

@@ -1,0 +1,43 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+import type { Figure, Insight } from '@/cms/types';
+
+/** The two model choices of a chat. */
+export type AiModelType = 'gpt-35' | 'gpt-4';
+
+export type TabParamList = {
+  MyChatsScreen: undefined;
+  FiguresScreen: undefined;
+  InsightsCategories: undefined;
+};
+
+export type RootStackParamList = {
+  MainMenu: NavigatorScreenParams<TabParamList> | undefined;
+  Intro: undefined;
+  FigureChat: {
+    figure: Figure;
+    insight?: Pick<Insight, 'insight_prompt' | 'title'>;
+    preferredModel: AiModelType;
+  };
+  FigureBio: { figure: Figure; showStartButton?: boolean };
+  Disclaimer: undefined;
+  GetStarted: undefined;
+  ContinueWithEmail: undefined;
+  EmailVerification: { email: string };
+  TermsOfUsage: undefined;
+  AccountScreen: undefined;
+  ProfileScreen: undefined;
+  SearchScreen: undefined;
+  Insights: { categoryId: string };
+};
+
+export type RootRouteName = keyof RootStackParamList;
+export type TabRouteName = keyof TabParamList;
+
+declare global {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}

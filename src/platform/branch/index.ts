@@ -1,0 +1,2 @@
+// Branch has no web SDK in this app: link attribution happens on phones only.
+export function subscribeToBranchLinks(): void {}

@@ -1,0 +1,33 @@
+import { settings } from '@/config/settings';
+import * as Sentry from '@sentry/react-native';
+
+import { postToCollector } from '../collector';
+import { type CrashReporter, crashSettings } from './types';
+
+export const crashReporter: CrashReporter = {
+  init() {
+    Sentry.init({
+      dsn: settings.sentryDsn || undefined,
+      enabled: settings.sentryDsn !== '',
+      tracesSampleRate: crashSettings.tracesSampleRate,
+      attachThreads: crashSettings.attachThreads,
+      enableAutoSessionTracking: crashSettings.enableAutoSessionTracking,
+      integrations: (defaults) => [
+        ...defaults.filter((integration) => integration.name !== 'Breadcrumbs'),
+        Sentry.breadcrumbsIntegration({
+          console: crashSettings.consoleBreadcrumbs,
+          fetch: crashSettings.networkBreadcrumbs,
+          xhr: crashSettings.networkBreadcrumbs,
+        }),
+      ],
+    });
+  },
+  wrap: (root) => Sentry.wrap(root as never) as unknown as typeof root,
+  addBreadcrumb(breadcrumb) {
+    Sentry.addBreadcrumb(breadcrumb);
+    if (settings.isLocalStack) postToCollector({ kind: 'breadcrumb', ...breadcrumb });
+  },
+  captureException(error) {
+    Sentry.captureException(error);
+  },
+};

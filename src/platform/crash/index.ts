@@ -1,0 +1,50 @@
+import { settings } from '@/config/settings';
+
+import { postToCollector } from '../collector';
+import { type Breadcrumb, type CrashReporter, crashSettings } from './types';
+
+type Sdk = typeof import('@sentry/react-native');
+
+// Without a project address the SDK is never loaded on web; with one it comes in its own chunk.
+let sdk: Sdk | undefined;
+const pending: Array<(s: Sdk) => void> = [];
+const MAX_PENDING = 100;
+
+function withSdk(action: (s: Sdk) => void): void {
+  if (sdk) action(sdk);
+  else if (settings.sentryDsn && pending.length < MAX_PENDING) pending.push(action);
+}
+
+export const crashReporter: CrashReporter = {
+  init() {
+    if (!settings.sentryDsn) return;
+    void import('@sentry/react-native')
+      .then((loaded) => {
+        loaded.init({
+          dsn: settings.sentryDsn,
+          tracesSampleRate: crashSettings.tracesSampleRate,
+          enableAutoSessionTracking: crashSettings.enableAutoSessionTracking,
+          integrations: (defaults) => [
+            ...defaults.filter((integration) => integration.name !== 'Breadcrumbs'),
+            loaded.breadcrumbsIntegration({
+              console: crashSettings.consoleBreadcrumbs,
+              fetch: crashSettings.networkBreadcrumbs,
+              xhr: crashSettings.networkBreadcrumbs,
+            }),
+          ],
+        });
+        sdk = loaded;
+        pending.splice(0).forEach((action) => action(loaded));
+      })
+      .catch(() => undefined);
+  },
+  wrap: (root) => root,
+  addBreadcrumb(breadcrumb: Breadcrumb) {
+    withSdk((s) => s.addBreadcrumb(breadcrumb));
+    if (settings.isLocalStack) postToCollector({ kind: 'breadcrumb', ...breadcrumb });
+  },
+  captureException(error) {
+    withSdk((s) => s.captureException(error));
+    if (settings.isLocalStack) console.warn('Captured exception:', error instanceof Error ? error.message : String(error));
+  },
+};

@@ -1,0 +1,36 @@
+import { browserPopupRedirectResolver, GoogleAuthProvider, signInWithPopup } from 'firebase/auth';
+
+import { settings } from '@/config/settings';
+import { getWebAuth } from '@/platform/firebase/auth/webAuth';
+import { normalizeAuthError } from '@/platform/firebase/auth/webErrors';
+
+import { localGoogleIdToken } from './localTestUser';
+import { type GoogleSignInService, SIGN_IN_CANCELLED_MESSAGE } from './types';
+
+export * from './types';
+
+const cancelCodes = new Set(['auth/popup-closed-by-user', 'auth/cancelled-popup-request', 'auth/user-cancelled']);
+
+// The popup signs in to Firebase by itself; the ID token it yields is handed back so the
+// caller's credential step runs the same way as on the phones.
+async function signInWithGooglePopup(): Promise<string> {
+  try {
+    const result = await signInWithPopup(getWebAuth(), new GoogleAuthProvider(), browserPopupRedirectResolver);
+    const idToken = GoogleAuthProvider.credentialFromResult(result)?.idToken;
+    if (!idToken) throw new Error('Google sign-in returned no ID token');
+    return idToken;
+  } catch (error) {
+    const code = (error as { code?: unknown } | null)?.code;
+    if (typeof code === 'string' && cancelCodes.has(code)) throw new Error(SIGN_IN_CANCELLED_MESSAGE);
+    throw normalizeAuthError(error);
+  }
+}
+
+export const googleSignIn: GoogleSignInService = {
+  // The popup needs no client id: the Firebase project's Google provider holds it.
+  configure: () => undefined,
+  // Local builds have no Google to talk to (and the popup needs the internet).
+  signIn: () => (settings.isLocalStack ? Promise.resolve(localGoogleIdToken()) : signInWithGooglePopup()),
+  // The popup leaves no Google session in the app to end.
+  signOut: () => Promise.resolve(),
+};

@@ -1,0 +1,4 @@
+export interface Haptics {
+  /** A light tap for touch-down on a control. Never throws and never waits. */
+  lightTap(): void;
+}

@@ -1,0 +1,2 @@
+export { kvStore } from './asyncStorageKvStore';
+export type { KvStore } from './types';

@@ -1,0 +1,18 @@
+import type { LinkingService } from './types';
+
+// The page address at load time is the web app's launch address.
+const launchUrl = typeof window !== 'undefined' ? window.location.href : null;
+
+export const linking: LinkingService = {
+  getInitialURL: async () => launchUrl,
+  addUrlListener(listener) {
+    if (typeof window === 'undefined') return () => undefined;
+    // Addresses reached by the browser's history after load (back/forward, app-internal pushes).
+    const onPopState = () => listener(window.location.href);
+    window.addEventListener('popstate', onPopState);
+    return () => window.removeEventListener('popstate', onPopState);
+  },
+  openURL: async (url) => {
+    window.open(url, '_blank', 'noopener,noreferrer');
+  },
+};

@@ -1,0 +1,14 @@
+import * as SplashScreen from 'expo-splash-screen';
+
+import { type HideSplashOptions, splashFadeDuration } from './types';
+
+/** Keeps the launch splash up until `hideSplash`; called at process start. */
+export function keepSplash(): void {
+  void SplashScreen.preventAutoHideAsync().catch(() => undefined);
+}
+
+export function hideSplash(options: HideSplashOptions = {}): void {
+  const duration = splashFadeDuration(options);
+  SplashScreen.setOptions({ fade: duration > 0, duration });
+  SplashScreen.hide();
+}

@@ -1,0 +1,5 @@
+// No store to review the app in on the web.
+export const storeReview = {
+  isAvailable: async () => false,
+  requestReview: async () => undefined,
+};
