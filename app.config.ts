@@ -12,7 +12,7 @@ const hostOf = (origin: string): string | undefined => {
     return undefined;
   }
 };
-const linkHosts = [env('EXPO_PUBLIC_WEBSITE_ORIGIN', 'https://velmora.app'), env('EXPO_PUBLIC_LINK_DOMAIN_ORIGIN', 'https://velmora.page.link')]
+const linkHosts = [env('EXPO_PUBLIC_WEBSITE_ORIGIN', 'https://velmora.app'), env('EXPO_PUBLIC_LINK_DOMAIN_ORIGIN', 'https://velmora.web.app')]
   .map(hostOf)
   .filter((host): host is string => Boolean(host) && !host!.startsWith('127.0.0.1') && !host!.startsWith('localhost'));
 

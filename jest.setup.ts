@@ -9,3 +9,18 @@ jest.mock('@sentry/react-native', () => ({
   captureException: jest.fn(),
   breadcrumbsIntegration: jest.fn(() => ({ name: 'Breadcrumbs' })),
 }));
+
+// Native Firebase modules have no native side under Jest; tests give fakes where they need behaviour.
+jest.mock('@react-native-firebase/app', () => ({ getApp: jest.fn(), getUtils: jest.fn(() => ({ isRunningInTestLab: false })) }));
+jest.mock('@react-native-firebase/analytics', () => ({
+  getAnalytics: jest.fn(),
+  logEvent: jest.fn(async () => undefined),
+  logScreenView: jest.fn(async () => undefined),
+  setUserProperty: jest.fn(async () => undefined),
+  setAnalyticsCollectionEnabled: jest.fn(async () => undefined),
+}));
+jest.mock('@react-native-firebase/remote-config', () => ({
+  getRemoteConfig: jest.fn(() => ({ setDefaults: jest.fn(async () => null) })),
+  fetchAndActivate: jest.fn(async () => true),
+  getAll: jest.fn(() => ({})),
+}));

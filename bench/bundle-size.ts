@@ -3,7 +3,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { ensureBlankApp } from './blank-app';
-import { attribute } from './sourcemap';
+import { attribute, type Contributor, UNMAPPED } from './sourcemap';
 import { buildVelmora, flagValue, hasFlag, OUT, velmoraDist } from './util';
 
 const JS_DIR = join('_expo', 'static', 'js', 'web');
@@ -58,8 +58,8 @@ function report(name: string, dist: string): Report {
   const first = firstPageScripts(dist).map(measure);
   const all = allJs(dist).map(measure);
   console.log(
-    `${name.padEnd(8)} first page ${kb(sum(first, 'gzip'))} gzip (${kb(sum(first, 'raw'))} raw, ${first.length} files)  ` +
-      `all web JS ${kb(sum(all, 'gzip'))} gzip (${kb(sum(all, 'raw'))} raw, ${all.length} files)`,
+    `${name.padEnd(8)} first page ${kb(sum(first, 'gzip'))} gzip (${kb(sum(first, 'raw'))} raw, ${first.length} file${first.length === 1 ? '' : 's'})  ` +
+      `all web JS ${kb(sum(all, 'gzip'))} gzip (${kb(sum(all, 'raw'))} raw, ${all.length} file${all.length === 1 ? '' : 's'})`,
   );
   return { first, all };
 }
@@ -102,13 +102,17 @@ async function main(): Promise<number> {
   const contributors = attribute(code, JSON.parse(readFileSync(`${smMain.file}.map`, 'utf8')));
   console.log(
     `velmora main bundle ${relative(smDir, smMain.file)} (source-mapped export): ${kb(smMain.raw)} raw, ` +
-      `${kb(smMain.gzip)} gzip; ${contributors.length} packages/folders; top 5 by raw bytes:`,
+      `${kb(smMain.gzip)} gzip; ${contributors.length} packages/folders; largest by raw bytes:`,
   );
   const top = Number(flagValue('--top') ?? 5);
-  contributors.slice(0, top).forEach((c, i) => {
-    const share = ((100 * c.bytes) / smMain.raw).toFixed(1);
-    console.log(`  ${i + 1}. ${c.name} ${kb(c.bytes)} raw (${share}%), ${kb(c.gzip)} gzip on its own`);
-  });
+  const line = (c: Contributor): string =>
+    `${c.name} ${kb(c.bytes)} raw (${((100 * c.bytes) / smMain.raw).toFixed(1)}%), ${kb(c.gzip)} gzip on its own`;
+  contributors
+    .filter((c) => c.name !== UNMAPPED)
+    .slice(0, top)
+    .forEach((c, i) => console.log(`  ${i + 1}. ${line(c)}`));
+  const unmapped = contributors.find((c) => c.name === UNMAPPED);
+  if (unmapped) console.log(`  (not mapped to a source: ${line(unmapped)})`);
   return 0;
 }
 

@@ -15,6 +15,8 @@ export interface Contributor {
   gzip: number; // that code gzipped on its own
 }
 
+export const UNMAPPED = '[unmapped]';
+
 const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const B64_INDEX = new Map([...B64].map((c, i) => [c, i]));
 
@@ -97,7 +99,7 @@ export function attribute(code: string, map: RawMap): Contributor[] {
   collect(map, 0, 0);
 
   const segments = flat
-    .flatMap((f) => f.segments.map((s) => ({ ...s, name: s.source >= 0 ? groupOf(f.sources[s.source]) : '[unmapped]' })))
+    .flatMap((f) => f.segments.map((s) => ({ ...s, name: s.source >= 0 ? groupOf(f.sources[s.source]) : UNMAPPED })))
     .sort((a, b) => a.line - b.line || a.column - b.column);
   const lines = code.split('\n');
   const pieces = new Map<string, string[]>();
@@ -107,17 +109,19 @@ export function attribute(code: string, map: RawMap): Contributor[] {
     list.push(text);
     pieces.set(name, list);
   };
-  // Columns count UTF-16 units, which is how JS strings index.
+  // Columns count UTF-16 units, which is how JS strings index. Text with no source of its own
+  // (kept licence comments, interop helpers, a module's dependency ids) goes to the source
+  // before it: in Metro's output it sits inside or at the end of that module.
   let k = 0;
+  let current = UNMAPPED;
   for (let li = 0; li < lines.length; li++) {
     const text = lines[li];
     let col = 0;
-    let current = '[unmapped]';
     while (k < segments.length && segments[k].line === li) {
       const seg = segments[k++];
       add(current, text.slice(col, seg.column));
       col = Math.max(col, seg.column);
-      current = seg.name;
+      if (seg.name !== UNMAPPED) current = seg.name;
     }
     add(current, text.slice(col) + (li < lines.length - 1 ? '\n' : ''));
   }

@@ -1,6 +1,7 @@
 import { spawn } from 'node:child_process';
 import { createWriteStream, existsSync, mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
+import { localBuildEnv } from '../local/stackConfig';
 
 export const ROOT = resolve(__dirname, '..');
 export const OUT = join(ROOT, 'bench', 'out');
@@ -8,7 +9,7 @@ export const OUT = join(ROOT, 'bench', 'out');
 export interface RunOptions {
   cwd: string;
   log: string;
-  env?: NodeJS.ProcessEnv;
+  env?: Record<string, string>;
   timeoutMs?: number;
 }
 
@@ -55,13 +56,15 @@ export function velmoraDist(): string {
   return resolve(flagValue('--velmora-dist') ?? join(ROOT, 'dist'));
 }
 
-// Web export of the app itself, with the local profile baked in at build time.
+// Web export of the app itself, with the local profile baked in at build time
+// (-c because Metro's cache ignores EXPO_PUBLIC_* changes).
 export async function buildVelmora(outDir: string, extra: string[] = []): Promise<void> {
   const log = join(OUT, 'logs', 'velmora-export.log');
   console.log(`building the app for web into ${outDir} (log: ${log})`);
   await run('npx', ['expo', 'export', '--platform', 'web', '-c', '--output-dir', outDir, ...extra], {
     cwd: ROOT,
     log,
+    env: localBuildEnv(),
   });
   if (!existsSync(join(outDir, 'index.html'))) throw new Error(`no index.html in ${outDir}`);
 }

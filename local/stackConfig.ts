@@ -6,13 +6,29 @@ import stack from './stack.json';
 export const repoRoot = path.resolve(__dirname, '..');
 /** Ignored working folder for logs, caches and state. */
 export const localDir = path.join(repoRoot, '.local');
-export const logDir = path.join(localDir, 'logs');
 
 export type PortName = keyof typeof stack.ports;
 
 export const projectId = stack.projectId;
 export const host = stack.host;
-export const ports = stack.ports;
+
+/**
+ * VELMORA_PORT_OFFSET shifts every port, so a second stack (a test run beside
+ * a developer's stack on a shared machine) does not collide. The web export
+ * bakes the ports in, so it is rebuilt for each offset.
+ */
+export const portOffset = Number(process.env.VELMORA_PORT_OFFSET ?? 0);
+if (!Number.isInteger(portOffset) || portOffset < 0 || portOffset > 20_000) {
+  throw new Error(`VELMORA_PORT_OFFSET must be a whole number from 0 to 20000, not "${process.env.VELMORA_PORT_OFFSET}"`);
+}
+/** Per stack instance, so two stacks (different offsets) never write the same log. */
+const instance = portOffset === 0 ? '' : `-${portOffset}`;
+export const logDir = path.join(localDir, `logs${instance}`);
+export const pidFile = path.join(localDir, `stack${instance}.pid`);
+
+export const ports = Object.fromEntries(
+  Object.entries(stack.ports).map(([name, port]) => [name, port + portOffset]),
+) as typeof stack.ports;
 
 export const urlOf = (port: PortName, pathname = ''): string => `http://${host}:${ports[port]}${pathname}`;
 

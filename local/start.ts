@@ -3,10 +3,11 @@ import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 
 import { type Progress, buildWeb, distDir, ensureInstalled } from './build';
+import { isRunning } from './lib/processes';
 import { portInUse } from './lib/probe';
 import type { RunningService, ServiceDefinition } from './lib/service';
 import { services } from './services';
-import { host, localDir, logDir, ports, urls } from './stackConfig';
+import { host, logDir, pidFile, ports, urls } from './stackConfig';
 
 export interface StackOptions {
   /** Names of the services to start (default: all), in stack order whatever the order given. */
@@ -20,6 +21,9 @@ export interface StackOptions {
   progress?: Progress;
   /** Aborting stops what has started and rejects. */
   signal?: AbortSignal;
+  /** The service list to start from (default: the stack's own). */
+  services?: ServiceDefinition[];
+  logDir?: string;
 }
 
 export interface Stack {
@@ -30,37 +34,36 @@ export interface Stack {
   stop(): Promise<void>;
 }
 
-const pidFile = path.join(localDir, 'stack.pid');
 
 interface PidRecord {
   pid: number;
   children: { name: string; pid: number }[];
 }
 
-const alive = (pid: number): boolean => {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch {
-    return false;
-  }
-};
 
 /** Says which earlier run probably holds a busy port; stops nothing. */
 function leftoverHint(): string {
   if (!existsSync(pidFile)) return '';
   try {
     const record = JSON.parse(readFileSync(pidFile, 'utf8')) as PidRecord;
-    if (record.pid !== process.pid && alive(record.pid)) {
+    if (record.pid !== process.pid && isRunning(record.pid)) {
       return `\n  a stack started by pid ${record.pid} is still running: stop it (Ctrl-C in its terminal, or kill ${record.pid})`;
     }
-    const orphans = record.children.filter((child) => alive(child.pid));
+    const orphans = record.children.filter((child) => isRunning(child.pid));
     return orphans
       .map((child) => `\n  ${child.name} (pid ${child.pid}) is left from a stack that did not stop: kill -- -${child.pid}`)
       .join('');
   } catch {
     return '';
   }
+}
+
+function writePidRecord(file: string, running: { name: string; service: RunningService }[]): void {
+  const record: PidRecord = {
+    pid: process.pid,
+    children: running.flatMap(({ name, service }) => (service.pid ? [{ name, pid: service.pid }] : [])),
+  };
+  writeFileSync(file, JSON.stringify(record, null, 2));
 }
 
 async function assertPortsFree(selected: ServiceDefinition[]): Promise<void> {
@@ -73,23 +76,26 @@ async function assertPortsFree(selected: ServiceDefinition[]): Promise<void> {
   if (busy.length > 0) throw new Error(`ports already in use: ${busy.join(', ')}${leftoverHint()}`);
 }
 
-function selectServices(only?: string[]): ServiceDefinition[] {
-  if (!only) return services;
-  const unknown = only.filter((name) => !services.some((service) => service.name === name));
+function selectServices(all: ServiceDefinition[], only?: string[]): ServiceDefinition[] {
+  if (!only) return all;
+  const unknown = only.filter((name) => !all.some((service) => service.name === name));
   if (unknown.length > 0) {
-    throw new Error(`unknown service ${unknown.join(', ')}; known: ${services.map((s) => s.name).join(', ')}`);
+    throw new Error(`unknown service ${unknown.join(', ')}; known: ${all.map((s) => s.name).join(', ')}`);
   }
-  return services.filter((service) => only.includes(service.name));
+  return all.filter((service) => only.includes(service.name));
 }
 
 export async function startStack(options: StackOptions = {}): Promise<Stack> {
   const progress = options.progress ?? ((line) => console.log(`[stack] ${line}`));
   const { signal } = options;
-  const selected = selectServices(options.only);
+  const selected = selectServices(options.services ?? services, options.only);
   const webRoot = path.resolve(options.webRoot ?? distDir);
   const started = Date.now();
 
-  await mkdir(logDir, { recursive: true });
+  const logs = options.logDir ?? logDir;
+  // A custom service list is not "the stack": leave its pid record alone.
+  const pidRecord = options.services ? undefined : pidFile;
+  await mkdir(logs, { recursive: true });
   await assertPortsFree(selected);
   if (options.install !== false) await ensureInstalled(progress, signal);
   const servesWeb = selected.some((service) => service.name === 'web');
@@ -107,15 +113,18 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
       for (const { name, service } of running.reverse()) {
         await service.stop().catch((error: unknown) => progress(`${name} did not stop cleanly: ${String(error)}`));
       }
-      rmSync(pidFile, { force: true });
+      if (pidRecord) rmSync(pidRecord, { force: true });
     })());
 
   for (const definition of selected) {
     const since = Date.now();
     try {
       if (signal?.aborted) throw new Error('interrupted');
-      const service = await definition.start({ logFile: path.join(logDir, `${definition.name}.log`), webRoot, signal });
+      const logFile = path.join(logs, `${definition.name}.log`);
+      const service = await definition.start({ logFile, webRoot, signal });
       running.push({ name: definition.name, service });
+      // Written as we go, so a run killed mid-start still names what it left.
+      if (pidRecord) writePidRecord(pidRecord, running);
     } catch (error) {
       await stop();
       throw new Error(`${definition.name} did not start: ${(error as Error).message}`);
@@ -123,12 +132,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     progress(`${definition.name} ready (${Date.now() - since} ms)`);
   }
 
-  const record: PidRecord = {
-    pid: process.pid,
-    children: running.flatMap(({ name, service }) => (service.pid ? [{ name, pid: service.pid }] : [])),
-  };
-  writeFileSync(pidFile, JSON.stringify(record, null, 2));
-  progress(`stack up in ${((Date.now() - started) / 1000).toFixed(1)} s; logs in ${path.relative(process.cwd(), logDir) || logDir}`);
+  progress(`stack up in ${((Date.now() - started) / 1000).toFixed(1)} s; logs in ${path.relative(process.cwd(), logs) || logs}`);
 
   const ended = Promise.race(
     running.flatMap(({ name, service }) => (service.ended ? [service.ended.then((why) => `${name} ${why}`)] : [])),

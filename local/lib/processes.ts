@@ -1,5 +1,5 @@
 import { type ChildProcess, spawn } from 'node:child_process';
-import { appendFileSync, closeSync, mkdirSync, openSync, readFileSync } from 'node:fs';
+import { appendFileSync, closeSync, mkdirSync, openSync, readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 
 /**
@@ -39,7 +39,44 @@ function signalGroup(pid: number, signal: NodeJS.Signals): boolean {
   }
 }
 
-const groupAlive = (pid: number): boolean => signalGroup(pid, 0 as unknown as NodeJS.Signals);
+const stateOf = (stat: string) => stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+
+/** Whether the process runs (a zombie does not). */
+export function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+  } catch {
+    return false;
+  }
+  if (process.platform !== 'linux') return true;
+  try {
+    return stateOf(readFileSync(`/proc/${pid}/stat`, 'utf8'))[0] !== 'Z';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Whether the group still has a running member. Zombies do not count: in a
+ * container the init process may take a second or more to reap orphans.
+ */
+function groupAlive(pgid: number): boolean {
+  if (!signalGroup(pgid, 0 as unknown as NodeJS.Signals)) return false;
+  if (process.platform !== 'linux') return true;
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    let stat: string;
+    try {
+      stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
+    } catch {
+      continue; // ended while we looked
+    }
+    // "pid (comm) state ppid pgrp …"; comm may hold spaces and parentheses.
+    const [state, , pgrp] = stateOf(stat);
+    if (Number(pgrp) === pgid && state !== 'Z') return true;
+  }
+  return false;
+}
 
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 

@@ -35,7 +35,8 @@ export interface ProcessServiceOptions {
   name: string;
   ports: PortName[];
   command: string;
-  args: string[];
+  /** A function is called at each start, for arguments that depend on files written then. */
+  args: string[] | (() => string[]);
   env?: Record<string, string>;
   ready: Probe;
   readyTimeoutMs?: number;
@@ -51,7 +52,7 @@ export function processService(options: ProcessServiceOptions): ServiceDefinitio
       const child = spawnLogged({
         name: options.name,
         command: options.command,
-        args: options.args,
+        args: typeof options.args === 'function' ? options.args() : options.args,
         cwd: repoRoot,
         env: options.env,
         logFile,

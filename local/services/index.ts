@@ -1,10 +1,11 @@
 import path from 'node:path';
 
 import { httpProbe } from '../lib/probe';
-import { type ServiceDefinition, processService, serverService } from '../lib/service';
-import { projectId, repoRoot, toolEnv, urlOf, urls } from '../stackConfig';
+import { type ServiceDefinition, serverService } from '../lib/service';
+import { repoRoot, urlOf, urls } from '../stackConfig';
 import { createCollector } from './collector';
 import { createConfigServer } from './configServer';
+import { firebaseEmulators } from './firebaseEmulators';
 import { createStaticServer } from './staticServer';
 
 /**
@@ -12,26 +13,7 @@ import { createStaticServer } from './staticServer';
  * ports in stack.json).
  */
 export const services: ServiceDefinition[] = [
-  processService({
-    name: 'auth',
-    ports: ['auth', 'hub', 'logging'],
-    command: process.execPath,
-    args: [
-      path.join(repoRoot, 'node_modules/firebase-tools/lib/bin/firebase.js'),
-      'emulators:start',
-      '--only',
-      'auth',
-      '--project',
-      projectId,
-    ],
-    env: {
-      ...toolEnv(),
-      CI: 'true',
-      METADATA_SERVER_DETECTION: 'none',
-      FIREBASE_FUNCTIONS_DISCOVERY_OUTPUT_PATH: 'true',
-    },
-    ready: httpProbe(urls.auth, (body) => JSON.parse(body)?.authEmulator?.ready === true),
-  }),
+  firebaseEmulators('firebase', ['auth']),
   serverService({
     name: 'config',
     port: 'config',

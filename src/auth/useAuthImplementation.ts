@@ -14,7 +14,7 @@ import type { AuthContextValue, AuthState } from './types';
 
 const waiting: AuthState = { isSignedIn: false, isReady: false };
 
-export const stateForUser = (user: AuthUser | null): AuthState =>
+const stateForUser = (user: AuthUser | null): AuthState =>
   user
     ? { isSignedIn: true, isAnonymous: user.isAnonymous, userId: user.uid, isReady: true, userEmail: user.email || undefined }
     : { isSignedIn: false, isAnonymous: undefined, userId: undefined, isReady: true, userEmail: undefined };

@@ -28,7 +28,7 @@ export function BackButton({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       hitSlop={BACK_BUTTON_HIT_SLOP}
       disabled={disabled}
       onPress={() => onPress?.()}

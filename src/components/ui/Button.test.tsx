@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { ActivityIndicator, StyleSheet, Text as NativeText } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { ActivityIndicator, StyleSheet, Text as NativeText, type StyleProp, type TextStyle } from 'react-native';
 
 import { lightTap } from '@/platform/haptics';
 
@@ -10,9 +11,16 @@ import { colors } from './theme';
 jest.mock('@/platform/haptics', () => ({ lightTap: jest.fn() }));
 
 const button = (name = 'Go') => screen.getByRole('button', { name });
-const styleOf = (element: { props: { style?: unknown } }) => StyleSheet.flatten(element.props.style as never) ?? {};
+const styleOf = (element: ReactTestInstance): TextStyle => StyleSheet.flatten(element.props.style as StyleProp<TextStyle>) ?? {};
 
 beforeEach(() => jest.mocked(lightTap).mockClear());
+
+function hostParent(element: ReactTestInstance): ReactTestInstance {
+  let parent = element.parent;
+  while (parent && typeof parent.type !== 'string') parent = parent.parent;
+  if (!parent) throw new Error('no host parent');
+  return parent;
+}
 
 type State = 'normal' | 'pressed' | 'disabled';
 
@@ -125,8 +133,10 @@ describe('Button content and caller inputs', () => {
 
   it('draws renderLeft before the text, in one row', () => {
     renderWithTheme(<Button text="Go" renderLeft={() => <NativeText>logo</NativeText>} />);
-    const row = screen.getByText('logo').parent!;
-    expect(row.children.map((child) => (typeof child === 'string' ? child : child.props.children))).toEqual(['logo', 'Go']);
+    expect(screen.getAllByText(/^(logo|Go)$/).map((text) => text.props.children)).toEqual(['logo', 'Go']);
+    const row = hostParent(screen.getByText('logo'));
+    expect(hostParent(screen.getByText('Go'))).toBe(row);
+    expect(row).toHaveStyle({ flexDirection: 'row', alignItems: 'center', justifyContent: 'center' });
   });
 
   it('ignores the caller’s inner spacing, colours and radius but applies margins and size', () => {

@@ -59,7 +59,8 @@ export function Button({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? text}
-      accessibilityState={{ disabled: ignoresTouches, busy: isLoading }}
+      aria-disabled={ignoresTouches}
+      aria-busy={isLoading}
       disabled={ignoresTouches}
       onPressIn={() => {
         lightTap();

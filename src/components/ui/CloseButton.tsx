@@ -37,7 +37,7 @@ export function CloseButton({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       hitSlop={CLOSE_BUTTON_HIT_SLOP}
       disabled={disabled}
       onPressIn={lightTap}

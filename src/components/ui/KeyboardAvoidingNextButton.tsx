@@ -9,14 +9,13 @@ export type KeyboardAvoidingNextButtonProps = NextButtonProps & {
   beforeNextButton?: ReactNode;
 };
 
-// Android resizes the window for the keyboard itself; iOS needs the padding.
-const behavior = Platform.OS === 'ios' ? 'padding' : undefined;
-
 export function KeyboardAvoidingNextButton({
   keyboardVerticalOffset = 0,
   beforeNextButton,
   ...nextButtonProps
 }: KeyboardAvoidingNextButtonProps) {
+  // Android resizes the window for the keyboard itself; iOS needs the padding.
+  const behavior = Platform.OS === 'ios' ? 'padding' : undefined;
   return (
     <KeyboardAvoidingView enabled behavior={behavior} keyboardVerticalOffset={keyboardVerticalOffset}>
       {beforeNextButton}

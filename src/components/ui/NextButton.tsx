@@ -38,7 +38,7 @@ export function NextButton({
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}
-        accessibilityState={{ disabled }}
+        aria-disabled={disabled}
         hitSlop={NEXT_BUTTON_HIT_SLOP}
         disabled={disabled}
         onPress={() => onPress?.()}

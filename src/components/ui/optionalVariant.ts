@@ -1,17 +1,38 @@
-import { createVariant, type RestyleFunctionContainer, type VariantProps } from '@shopify/restyle';
+import {
+  all,
+  composeRestyleFunctions,
+  createRestyleFunction,
+  type RestyleFunctionContainer,
+  type VariantProps,
+} from '@shopify/restyle';
+import { StyleSheet } from 'react-native';
 
 import type { Theme } from './theme';
 
 // Restyle asks for the variant "defaults" when a view names none, and throws if the
-// group lacks it. The theme has no default styles by design, so that lookup means "none".
+// group lacks it. The theme has no default styles by design, so that name means "none".
 const NO_VARIANT = 'defaults';
 
+const styleInputs = composeRestyleFunctions(all as RestyleFunctionContainer<Record<string, unknown>, Theme>[]);
+
+/**
+ * Restyle's `createVariant` for a group without `defaults`. Entries that are not style
+ * inputs (`cardVariants.primary` holds `border`) are skipped instead of crashing the view.
+ */
 export function optionalVariant<K extends 'textVariants' | 'cardVariants'>(
   themeKey: K,
 ): RestyleFunctionContainer<VariantProps<Theme, K>, Theme, 'variant', K> {
-  const variant = createVariant<Theme, K>({ themeKey });
+  const lookUp = createRestyleFunction<Theme, VariantProps<Theme, K>, 'variant', K>({ property: 'variant', themeKey });
   return {
-    ...variant,
-    func: (props, context) => (props.variant === NO_VARIANT ? {} : variant.func(props, context)),
+    property: 'variant',
+    themeKey,
+    variant: true,
+    func: (props, context) => {
+      if (props.variant === NO_VARIANT) return {};
+      const entry: Record<string, unknown> | undefined = lookUp.func(props, context).variant;
+      if (!entry) return {};
+      const known = Object.fromEntries(Object.entries(entry).filter(([key]) => styleInputs.propertiesMap[key]));
+      return StyleSheet.flatten(styleInputs.buildStyle(known, context));
+    },
   };
 }

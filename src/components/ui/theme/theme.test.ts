@@ -30,7 +30,7 @@ describe('theme tokens', () => {
 
   it('has the spacing, radii and breakpoints of the design', () => {
     expect(theme.spacing).toEqual({ xxs: 4, xs: 8, s: 12, m: 16, l: 24, xl: 32, xxl: 48, xxxl: 56 });
-    expect(theme.borderRadii).toEqual({ 0: 0, xs: 6, s: 10, m: 16, l: 24, xl: 40, 100: 100 });
+    expect(theme.borderRadii).toEqual({ '0': 0, xs: 6, s: 10, m: 16, l: 24, xl: 40, '100': 100 });
     expect(theme.breakpoints).toEqual({ phone: 0, tablet: 768 });
   });
 

@@ -9,14 +9,15 @@ export const spacing = {
   xxxl: 56,
 } as const;
 
+// Token names "0" and "100" are strings, like every other token name.
 export const borderRadii = {
-  0: 0,
+  '0': 0,
   xs: 6,
   s: 10,
   m: 16,
   l: 24,
   xl: 40,
-  100: 100,
+  '100': 100,
 } as const;
 
 /** Window widths in points from which each breakpoint applies. */

@@ -16,15 +16,16 @@ let auth: Auth | undefined;
 export function getWebAuth(): Auth {
   if (auth) return auth;
   const app = getWebFirebaseApp();
+  let instance: Auth;
   try {
     // Kept in the browser so a reload stays signed in; the SDK falls back to memory where neither exists.
-    auth = initializeAuth(app, { persistence: [indexedDBLocalPersistence, browserLocalPersistence] });
+    instance = initializeAuth(app, { persistence: [indexedDBLocalPersistence, browserLocalPersistence] });
   } catch {
-    // Already initialised elsewhere (hot reload): reuse it as it is.
-    return (auth = getAuth(app));
+    // Already created, by a hot reload or by another SDK that needed it first: reuse it.
+    instance = getAuth(app);
   }
-  if (settings.isLocalStack) {
-    connectAuthEmulator(auth, settings.local.authEmulatorUrl, { disableWarnings: true });
+  if (settings.isLocalStack && !instance.emulatorConfig) {
+    connectAuthEmulator(instance, settings.local.authEmulatorUrl, { disableWarnings: true });
   }
-  return auth;
+  return (auth = instance);
 }

@@ -1,0 +1,75 @@
+import { spawn } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { type Stack, startStack } from '../local/start';
+import { repoRoot } from '../local/stackConfig';
+
+/**
+ * Runs the journeys: exports the web app when its sources changed, starts the
+ * stack once, runs every spec file (one process each, one at a time, since
+ * they share the stack's state), then stops the stack.
+ *
+ *   npx tsx e2e/run.ts [--reuse] [spec files…]
+ *
+ * --reuse (or E2E_REUSE_STACK=1) runs against a stack that is already up.
+ */
+
+const e2eDir = path.join(repoRoot, 'e2e');
+
+function specFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) return entry.name === 'support' ? [] : specFiles(full);
+    return entry.name.endsWith('.spec.ts') ? [full] : [];
+  });
+}
+
+async function main(): Promise<number> {
+  const args = process.argv.slice(2);
+  const reuse = args.includes('--reuse') || process.env.E2E_REUSE_STACK === '1';
+  const unknown = args.filter((arg) => arg.startsWith('--') && arg !== '--reuse');
+  if (unknown.length > 0) {
+    console.error(`unknown option ${unknown.join(' ')}; usage: tsx e2e/run.ts [--reuse] [spec files…]`);
+    return 2;
+  }
+  const chosen = args.filter((arg) => !arg.startsWith('--'));
+  const files = chosen.length > 0 ? chosen.map((file) => path.resolve(file)) : specFiles(e2eDir).sort();
+
+  const aborter = new AbortController();
+  let stack: Stack | undefined;
+  let interrupted = false;
+  const onSignal = () => {
+    interrupted = true;
+    aborter.abort();
+  };
+  process.on('SIGINT', onSignal);
+  process.on('SIGTERM', onSignal);
+
+  try {
+    if (!reuse) stack = await startStack({ signal: aborter.signal });
+    if (interrupted) return 130;
+    const code = await new Promise<number>((resolve) => {
+      const child = spawn(
+        process.execPath,
+        ['--import', 'tsx', '--test', '--test-concurrency=1', ...files],
+        { cwd: repoRoot, stdio: ['ignore', 'inherit', 'inherit'] },
+      );
+      aborter.signal.addEventListener('abort', () => child.kill('SIGTERM'), { once: true });
+      child.on('exit', (exitCode, signal) => resolve(exitCode ?? (signal ? 1 : 0)));
+    });
+    if (!interrupted && stack) {
+      // A service that died under the journeys explains their failures better than they do.
+      const ended = await Promise.race([stack.ended, Promise.resolve(undefined)]);
+      if (ended) console.error(`[e2e] during the run, ${ended}`);
+    }
+    return interrupted ? 130 : code;
+  } catch (error) {
+    console.error(`[e2e] ${(error as Error).message}`);
+    return interrupted ? 130 : 1;
+  } finally {
+    await stack?.stop();
+  }
+}
+
+void main().then((code) => process.exit(code));

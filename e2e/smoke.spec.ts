@@ -1,0 +1,8 @@
+import { journey } from './support/journey';
+
+journey('the app opens on its first screen without errors', async ({ page, open }) => {
+  await open('/');
+  await page.getByText('Intro').first().waitFor({ timeout: 20_000 });
+  // Give late start-up work (config fetch, analytics) the chance to fail loudly.
+  await page.waitForLoadState('networkidle');
+});

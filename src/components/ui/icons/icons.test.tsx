@@ -1,0 +1,107 @@
+import { render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import Svg, { Circle, Path } from 'react-native-svg';
+
+import {
+  BackButtonIcon,
+  BackButtonIconWithBackground,
+  CloseButtonIcon,
+  CloseButtonIconWhite,
+  CloseButtonIconWithBackground,
+  InsightsTabIcon,
+  MyChatsTabIcon,
+  NextButtonIconDark,
+  NextButtonIconLight,
+  PeopleTabIcon,
+} from '.';
+
+const GOLD = '#A38109';
+const WHITE = '#FFFFFFFF';
+
+interface Drawing {
+  size: number;
+  discs: { r: number; fill: string; stroke?: string; strokeWidth?: number }[];
+  path: { d: string; stroke: string; strokeWidth: number };
+}
+
+const table: [string, ComponentType, Drawing][] = [
+  ['BackButtonIcon', BackButtonIcon, { size: 48, discs: [], path: { d: 'M27 33L18 24L27 15', stroke: GOLD, strokeWidth: 2 } }],
+  [
+    'BackButtonIconWithBackground',
+    BackButtonIconWithBackground,
+    { size: 48, discs: [{ r: 24, fill: WHITE }], path: { d: 'M27 33L18 24L27 15', stroke: GOLD, strokeWidth: 2 } },
+  ],
+  [
+    'NextButtonIconDark',
+    NextButtonIconDark,
+    {
+      size: 40,
+      discs: [{ r: 19.729, fill: GOLD, stroke: GOLD, strokeWidth: 0.542 }],
+      path: { d: 'M17.5 27.5L25 20L17.5 12.5', stroke: WHITE, strokeWidth: 1.639 },
+    },
+  ],
+  [
+    'NextButtonIconLight',
+    NextButtonIconLight,
+    { size: 48, discs: [{ r: 24, fill: WHITE }], path: { d: 'M21 33L30 24L21 15', stroke: GOLD, strokeWidth: 2 } },
+  ],
+  ['CloseButtonIcon', CloseButtonIcon, { size: 24, discs: [], path: { d: 'M4 4L20 20M4 20L20 4', stroke: GOLD, strokeWidth: 2 } }],
+  [
+    'CloseButtonIconWhite',
+    CloseButtonIconWhite,
+    { size: 24, discs: [], path: { d: 'M4 4L20 20M4 20L20 4', stroke: WHITE, strokeWidth: 2 } },
+  ],
+  [
+    'CloseButtonIconWithBackground',
+    CloseButtonIconWithBackground,
+    {
+      size: 40,
+      discs: [{ r: 20, fill: WHITE }],
+      path: { d: 'M14.167 14.167L26.834 26.833M14.167 26.833L26.834 14.167', stroke: GOLD, strokeWidth: 1.583 },
+    },
+  ],
+];
+
+describe('control icons', () => {
+  it.each(table)('%s is drawn as the design gives it', (_name, Icon, drawing) => {
+    render(<Icon />);
+    const svg = screen.UNSAFE_getByType(Svg);
+    expect(svg.props).toMatchObject({ width: drawing.size, height: drawing.size, viewBox: `0 0 ${drawing.size} ${drawing.size}` });
+
+    const discs = screen.UNSAFE_queryAllByType(Circle);
+    expect(discs.map((disc) => disc.props)).toEqual(
+      drawing.discs.map((disc) => expect.objectContaining({ cx: drawing.size / 2, cy: drawing.size / 2, ...disc })),
+    );
+
+    const [path, ...others] = screen.UNSAFE_getAllByType(Path);
+    expect(others).toHaveLength(0);
+    expect(path.props).toMatchObject({ ...drawing.path, strokeLinecap: 'round', strokeLinejoin: 'round' });
+  });
+});
+
+describe('tab icons', () => {
+  it.each([
+    ['MyChatsTabIcon', MyChatsTabIcon],
+    ['PeopleTabIcon', PeopleTabIcon],
+    ['InsightsTabIcon', InsightsTabIcon],
+  ] as const)('%s is 32 by 32 in one flat colour', (_name, Icon) => {
+    render(<Icon color="#D6CCB1" />);
+    const svg = screen.UNSAFE_getByType(Svg);
+    expect(svg.props).toMatchObject({
+      width: 32,
+      height: 32,
+      viewBox: '0 0 32 32',
+      fill: 'none',
+      stroke: '#D6CCB1',
+      strokeLinecap: 'round',
+      strokeLinejoin: 'round',
+    });
+    const shapes = [...screen.UNSAFE_queryAllByType(Path), ...screen.UNSAFE_queryAllByType(Circle)];
+    expect(shapes.length).toBeGreaterThan(0);
+    for (const shape of shapes) {
+      // Every shape inherits the one colour from the canvas.
+      expect(shape.props.stroke).toBeUndefined();
+      expect(shape.props.fill).toBeUndefined();
+    }
+  });
+});

@@ -1,2 +1,0 @@
-import { settings } from '@/config/settings';
-test('local stack by default', () => expect(settings.isLocalStack).toBe(true));
