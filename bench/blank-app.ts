@@ -23,8 +23,7 @@ function readJson<T>(file: string): T {
 }
 
 function sdkMajor(): number {
-  const { version } = readJson<{ version: string }>(join(ROOT, 'node_modules', 'expo', 'package.json'));
-  return Number(version.split('.')[0]);
+  return Number(installedExpo().split('.')[0]);
 }
 
 function newestTemplateFor(major: number): string {
@@ -50,8 +49,16 @@ function markerFrom(appSource: string): string {
   return m[1].trim();
 }
 
+function installedExpo(): string {
+  return readJson<{ version: string }>(join(ROOT, 'node_modules', 'expo', 'package.json')).version;
+}
+
 export async function ensureBlankApp(rebuild = false): Promise<BlankApp> {
-  if (!rebuild && existsSync(INFO) && existsSync(join(DIST_DIR, 'index.html'))) return readJson<BlankApp>(INFO);
+  if (!rebuild && existsSync(INFO) && existsSync(join(DIST_DIR, 'index.html'))) {
+    const cached = readJson<BlankApp>(INFO);
+    // A cached baseline on another expo than the app's no longer compares like with like.
+    if (cached.expoVersion === installedExpo()) return cached;
+  }
 
   rmSync(BLANK_DIR, { recursive: true, force: true });
   mkdirSync(BLANK_DIR, { recursive: true });
@@ -71,7 +78,7 @@ export async function ensureBlankApp(rebuild = false): Promise<BlankApp> {
   if (existsSync(join(APP_DIR, 'gitignore'))) renameSync(join(APP_DIR, 'gitignore'), join(APP_DIR, '.gitignore'));
 
   // Same expo as the app and the web peers Expo pins for this SDK, so only the app code differs.
-  const expoVersion = readJson<{ version: string }>(join(ROOT, 'node_modules', 'expo', 'package.json')).version;
+  const expoVersion = installedExpo();
   const bundled = readJson<Record<string, string>>(join(ROOT, 'node_modules', 'expo', 'bundledNativeModules.json'));
   const pkgFile = join(APP_DIR, 'package.json');
   const pkg = readJson<{ name: string; version: string; dependencies: Record<string, string> }>(pkgFile);

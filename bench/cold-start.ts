@@ -5,6 +5,7 @@ import { request } from 'node:http';
 import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 import { ensureBlankApp } from './blank-app';
+import { describeMarker, type Marker, parseMarker, probeScript } from './first-screen-probe';
 import { serveDir } from './static-server';
 import { buildVelmora, flagValue, hasFlag, percentile, ROOT, velmoraDist } from './util';
 
@@ -18,25 +19,11 @@ const CHROMIUM_FLAGS = [
   '--disable-sync',
 ];
 
-interface Marker {
-  kind: 'text' | 'css';
-  value: string;
-}
-
 interface Target {
   name: string;
   url: string;
   marker: Marker;
   samples: Sample[];
-}
-
-function parseMarker(spec: string): Marker {
-  if (spec.startsWith('css=')) return { kind: 'css', value: spec.slice(4) };
-  return { kind: 'text', value: spec.startsWith('text=') ? spec.slice(5) : spec };
-}
-
-function describe(m: Marker): string {
-  return m.kind === 'css' ? `selector ${m.value}` : `text "${m.value}"`;
 }
 
 function findChromium(): string {
@@ -81,61 +68,6 @@ async function checkLocalStack(): Promise<string[]> {
   return down;
 }
 
-// Runs in the page before its scripts: records performance.now() (ms since navigation start)
-// when the marker is first in the DOM and visible. Kept as plain source: tsx would wrap a
-// serialised function in helpers the page does not have.
-function probeScript(marker: Marker): string {
-  return `(() => {
-  const marker = ${JSON.stringify(marker)};
-  if (window.top !== window || window.__coldStart) return;
-  const state = { at: null, painted: null, frame: null };
-  window.__coldStart = state;
-  // Element Timing gives the paint time of the marker once it carries the attribute.
-  try {
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) {
-        if (e.identifier === 'cold-start-marker' && state.painted === null) state.painted = e.renderTime || e.loadTime;
-      }
-    }).observe({ type: 'element', buffered: true });
-  } catch {}
-  const visible = (el) => {
-    const r = el.getBoundingClientRect();
-    if (r.width === 0 || r.height === 0) return false;
-    return el.checkVisibility ? el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) : true;
-  };
-  const found = () => {
-    if (marker.kind === 'css') {
-      for (const el of document.querySelectorAll(marker.value)) if (visible(el)) return el;
-      return null;
-    }
-    if (!document.body) return null;
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-      if (n.nodeValue.includes(marker.value) && n.parentElement && visible(n.parentElement)) return n.parentElement;
-    }
-    return null;
-  };
-  const check = () => {
-    if (state.at !== null) return;
-    const el = found();
-    if (!el) return;
-    state.at = performance.now();
-    observer.disconnect();
-    el.setAttribute('elementtiming', 'cold-start-marker');
-    // Fallback for the paint time: the frame after detection.
-    requestAnimationFrame(() => setTimeout(() => { state.frame = performance.now(); }, 0));
-  };
-  const observer = new MutationObserver(check);
-  observer.observe(document, { childList: true, subtree: true, characterData: true });
-  // Visibility can change without a DOM mutation (layout, fade-in): also look once a frame.
-  const tick = () => {
-    check();
-    if (state.at === null) requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-})();`;
-}
-
 interface Sample {
   dom: number; // marker in the DOM and visible
   painted: number; // marker painted (Element Timing, else the frame after)
@@ -152,6 +84,10 @@ async function measureOnce(browser: Browser, target: Target, timeoutMs: number):
     page.on('console', (m) => {
       if (m.type() === 'error') errors.push(m.text());
     });
+    page.on('response', (r) => {
+      if (r.status() >= 400) errors.push(`HTTP ${r.status()} ${r.url()}`);
+    });
+    page.on('requestfailed', (r) => errors.push(`request failed ${r.url()}`));
     await page.goto(target.url, { waitUntil: 'commit', timeout: timeoutMs });
     try {
       await page.waitForFunction('window.__coldStart && window.__coldStart.at !== null', undefined, {
@@ -160,7 +96,7 @@ async function measureOnce(browser: Browser, target: Target, timeoutMs: number):
       });
     } catch {
       const detail = errors.length ? `; page errors: ${errors.slice(0, 3).join(' | ')}` : '';
-      throw new Error(`${target.name}: ${describe(target.marker)} not visible within ${timeoutMs} ms${detail}`);
+      throw new Error(`${target.name}: ${describeMarker(target.marker)} not visible within ${timeoutMs} ms${detail}`);
     }
     await page
       .waitForFunction('window.__coldStart.painted !== null', undefined, { timeout: 2000, polling: 20 })
@@ -183,16 +119,16 @@ async function main(): Promise<number> {
 
   const dist = velmoraDist();
   if (withVelmora) {
+    const down = await checkLocalStack();
+    if (down.length) {
+      console.error(`the local stack is not up (${down.join(', ')}): the first screen cannot load without it.`);
+      console.error('start the local stack (npx tsx local/start.ts), then run this again.');
+      return 3;
+    }
     if (hasFlag('--build')) await buildVelmora(dist);
     if (!existsSync(join(dist, 'index.html'))) {
       console.error(`no web export at ${dist}: build it with "npx expo export --platform web" or pass --build`);
       return 2;
-    }
-    const down = await checkLocalStack();
-    if (down.length) {
-      console.error(`the local stack is not up (${down.join(', ')}): the first screen cannot load without it.`);
-      console.error('start the local stack, then run this again.');
-      return 3;
     }
   }
 
@@ -229,7 +165,7 @@ async function main(): Promise<number> {
       console.log(
         `${t.name.padEnd(8)} painted p50 ${ms(p50s[t.name])}  p90 ${ms(percentile(painted, 90))}  ` +
           `min ${ms(painted[0])}  max ${ms(painted.at(-1)!)}  | in DOM p50 ${ms(percentile(dom, 50))}  ` +
-          `p90 ${ms(percentile(dom, 90))}  (${describe(t.marker)}${fallbacks ? `; ${fallbacks} paint times from rAF` : ''})`,
+          `p90 ${ms(percentile(dom, 90))}  (${describeMarker(t.marker)}${fallbacks ? `; ${fallbacks} paint times from rAF` : ''})`,
       );
     }
     if (withVelmora) {

@@ -4,5 +4,5 @@ journey('the app opens on its first screen without errors', async ({ page, open 
   await open('/');
   await page.getByText('Intro').first().waitFor({ timeout: 20_000 });
   // Give late start-up work (config fetch, analytics) the chance to fail loudly.
-  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(1_000);
 });

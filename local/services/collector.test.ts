@@ -19,7 +19,7 @@ describe('collector', () => {
     const before = Date.now();
     await fetch(server.url('/events'), json({ eventName: 'A', payload: { figureId: '7' } }));
     const batch = await fetch(server.url('/events'), json([{ eventName: 'B' }, 'odd record', { eventName: 'C' }]));
-    assert.deepEqual(await batch.json(), { accepted: 3 });
+    assert.equal(batch.status, 204);
     // sendBeacon posts its string as text/plain.
     await fetch(server.url('/events'), json({ eventName: 'D' }, 'POST', 'text/plain;charset=UTF-8'));
 

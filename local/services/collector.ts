@@ -27,7 +27,9 @@ export function createCollector({ log }: { log?: Log } = {}): http.Server {
         const records = Array.isArray(body) ? body : [body];
         const receivedAt = new Date().toISOString();
         for (const record of records) events.push({ seq: ++seq, receivedAt, record });
-        return sendJson(res, 200, { accepted: records.length });
+        // No body: senders do not read one, and an unread body keeps the request open in the browser.
+        res.writeHead(204).end();
+        return;
       }
       case 'GET':
         return sendJson(res, 200, events);

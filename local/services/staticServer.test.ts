@@ -54,17 +54,18 @@ describe('static web server', () => {
     }
   });
 
-  test('routes get the app shell; missing assets stay 404', async () => {
-    const cases: [string, Record<string, string>, number, string?][] = [
-      ['/email-link-login?apiKey=x&oobCode=y', {}, 200, files['index.html']],
-      ['/insights/some-category', {}, 200, files['index.html']],
-      ['/figure/Dr.Who', { accept: 'text/html,application/xhtml+xml' }, 200, files['index.html']],
-      ['/docs/', {}, 200, files['docs/index.html']],
-      ['/_expo/static/js/web/missing-123.js', {}, 404],
-      ['/assets/missing.png', { accept: 'image/avif,image/webp,*/*' }, 404],
+  test('other paths get the app shell, except missing build output', async () => {
+    const cases: [string, number, string?][] = [
+      ['/email-link-login?apiKey=x&oobCode=y', 200, files['index.html']],
+      ['/insights/some-category', 200, files['index.html']],
+      ['/figure/Dr.Who', 200, files['index.html']],
+      ['/apple-touch-icon.png', 200, files['index.html']],
+      ['/docs/', 200, files['docs/index.html']],
+      ['/_expo/static/js/web/missing-123.js', 404],
+      ['/assets/missing.png', 404],
     ];
-    for (const [url, headers, status, body] of cases) {
-      const response = await fetch(server.url(url), { headers });
+    for (const [url, status, body] of cases) {
+      const response = await fetch(server.url(url));
       assert.equal(response.status, status, url);
       if (body !== undefined) assert.equal(await response.text(), body, url);
     }
@@ -74,8 +75,7 @@ describe('static web server', () => {
     // fetch() normalises "..", so send the raw paths.
     for (const rawPath of ['/../secret.txt', '/%2e%2e/secret.txt', '/assets/..%2f..%2fsecret.txt']) {
       const { status, body } = await rawGet(server.url(rawPath));
-      assert.notEqual(body, 'outside the root', rawPath);
-      assert.ok(status === 403 || status === 404, `${rawPath} → ${status}`);
+      assert.notEqual(body, 'outside the root', `${rawPath} → ${status}`);
     }
   });
 

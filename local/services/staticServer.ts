@@ -46,12 +46,12 @@ async function fileAt(file: string): Promise<{ file: string; size: number } | un
 }
 
 /**
- * A path that names no file gets index.html when it looks like a route (no
- * extension, or a browser asking for a page); a missing script or image stays
- * a 404 so a broken asset is not hidden behind HTML.
+ * Like hosting's "**" rewrite, a path that names no file gets index.html, so
+ * routes load and the browser's own probes (favicon.ico) fail quietly there as
+ * they do in production. Build output is the exception: a missing chunk or
+ * asset is a broken export, and a 404 says so better than HTML would.
  */
-const wantsAppShell = (req: http.IncomingMessage, pathname: string): boolean =>
-  path.extname(pathname) === '' || (req.headers.accept ?? '').includes('text/html');
+const buildOutput = /^\/(_expo|assets)\//;
 
 export function createStaticServer({ root, log = () => {} }: { root: string; log?: Log }): http.Server {
   const base = path.resolve(root);
@@ -73,7 +73,7 @@ export function createStaticServer({ root, log = () => {} }: { root: string; log
       res.writeHead(403).end();
       return;
     }
-    const found = (await fileAt(target)) ?? (wantsAppShell(req, pathname) ? await fileAt(path.join(base, 'index.html')) : undefined);
+    const found = (await fileAt(target)) ?? (buildOutput.test(pathname) ? undefined : await fileAt(path.join(base, 'index.html')));
     if (!found) {
       res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('not found');
       return;
