@@ -1,9 +1,9 @@
 import { spawn } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { mkdirSync, readdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
 import { type Stack, startStack } from '../local/start';
-import { repoRoot } from '../local/stackConfig';
+import { e2eResultsDir, repoRoot, toolEnv } from '../local/stackConfig';
 
 /**
  * Runs the journeys: exports the web app when its sources changed, starts the
@@ -46,23 +46,26 @@ async function main(): Promise<number> {
   process.on('SIGINT', onSignal);
   process.on('SIGTERM', onSignal);
 
+  // Only this run's failures should be found there.
+  rmSync(e2eResultsDir, { recursive: true, force: true });
+  mkdirSync(toolEnv().TMPDIR, { recursive: true });
   try {
     if (!reuse) stack = await startStack({ signal: aborter.signal });
     if (interrupted) return 130;
+    let serviceEnded: string | undefined;
+    void stack?.ended.then((why) => (serviceEnded = why));
     const code = await new Promise<number>((resolve) => {
       const child = spawn(
         process.execPath,
         ['--import', 'tsx', '--test', '--test-concurrency=1', ...files],
-        { cwd: repoRoot, stdio: ['ignore', 'inherit', 'inherit'] },
+        // TMPDIR: tsx's transform cache and Playwright's profiles stay in the repo.
+        { cwd: repoRoot, stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, TMPDIR: toolEnv().TMPDIR } },
       );
       aborter.signal.addEventListener('abort', () => child.kill('SIGTERM'), { once: true });
       child.on('exit', (exitCode, signal) => resolve(exitCode ?? (signal ? 1 : 0)));
     });
-    if (!interrupted && stack) {
-      // A service that died under the journeys explains their failures better than they do.
-      const ended = await Promise.race([stack.ended, Promise.resolve(undefined)]);
-      if (ended) console.error(`[e2e] during the run, ${ended}`);
-    }
+    // A service that died under the journeys explains their failures better than they do.
+    if (serviceEnded) console.error(`[e2e] during the run, ${serviceEnded}`);
     return interrupted ? 130 : code;
   } catch (error) {
     console.error(`[e2e] ${(error as Error).message}`);

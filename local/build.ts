@@ -1,10 +1,10 @@
 import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
-import { mkdir, readFile, readdir, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, readdir, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { runLogged } from './lib/processes';
-import { localBuildEnv, localDir, logDir, repoRoot, toolEnv } from './stackConfig';
+import { distDir, localBuildEnv, logDir, repoRoot, toolEnv, webStampFile } from './stackConfig';
 
 export type Progress = (line: string) => void;
 
@@ -25,8 +25,6 @@ export async function ensureInstalled(progress: Progress, signal?: AbortSignal):
   }
 }
 
-export const distDir = path.join(repoRoot, 'dist');
-const stampFile = path.join(localDir, 'build', 'web-export.json');
 
 // What the web bundle does not depend on; everything else in the repo counts.
 const skippedDirs = new Set([
@@ -80,7 +78,7 @@ export async function buildWeb({ force = false, progress, signal }: BuildWebOpti
   const env = webBuildEnv();
   const hash = await webSourceHash(env);
   if (!force && existsSync(path.join(distDir, 'index.html'))) {
-    const stamp = await readFile(stampFile, 'utf8').then(JSON.parse, () => undefined);
+    const stamp = await readFile(webStampFile, 'utf8').then(JSON.parse, () => undefined);
     if (stamp?.hash === hash) {
       progress('web export is up to date');
       return false;
@@ -88,13 +86,15 @@ export async function buildWeb({ force = false, progress, signal }: BuildWebOpti
   }
   const started = Date.now();
   progress('exporting the web app (local profile)…');
-  await mkdir(path.join(localDir, 'tmp'), { recursive: true });
+  // An export that does not finish leaves dist/ half-written: it must not count as current.
+  await rm(webStampFile, { force: true });
+  await mkdir(toolEnv().TMPDIR, { recursive: true });
   await runLogged(
     {
       name: 'web export',
       command: process.execPath,
       // -c: Metro's cache does not see EXPO_PUBLIC_* changes.
-      args: [path.join(repoRoot, 'node_modules/expo/bin/cli'), 'export', '--platform', 'web', '-c'],
+      args: [path.join(repoRoot, 'node_modules/expo/bin/cli'), 'export', '--platform', 'web', '-c', '--output-dir', distDir],
       cwd: repoRoot,
       env: { ...toolEnv(), ...env, CI: '1' },
       logFile: path.join(logDir, 'web-export.log'),
@@ -102,8 +102,8 @@ export async function buildWeb({ force = false, progress, signal }: BuildWebOpti
     signal,
   );
   const ms = Date.now() - started;
-  await mkdir(path.dirname(stampFile), { recursive: true });
-  await writeFile(stampFile, JSON.stringify({ hash, builtAt: new Date().toISOString(), ms }, null, 2));
+  await mkdir(path.dirname(webStampFile), { recursive: true });
+  await writeFile(webStampFile, JSON.stringify({ hash, builtAt: new Date().toISOString(), ms }, null, 2));
   progress(`web export done in ${(ms / 1000).toFixed(1)} s`);
   return true;
 }

@@ -25,6 +25,11 @@ if (!Number.isInteger(portOffset) || portOffset < 0 || portOffset > 20_000) {
 const instance = portOffset === 0 ? '' : `-${portOffset}`;
 export const logDir = path.join(localDir, `logs${instance}`);
 export const pidFile = path.join(localDir, `stack${instance}.pid`);
+/** The web export; another instance's ports are baked into its own copy. */
+export const distDir = portOffset === 0 ? path.join(repoRoot, 'dist') : path.join(localDir, `dist${instance}`);
+export const webStampFile = path.join(localDir, 'build', `web-export${instance}.json`);
+/** Screenshots and console logs of failed journeys. */
+export const e2eResultsDir = path.join(localDir, `e2e-results${instance}`);
 
 export const ports = Object.fromEntries(
   Object.entries(stack.ports).map(([name, port]) => [name, port + portOffset]),
@@ -60,7 +65,8 @@ export function localBuildEnv(): Record<string, string> {
  */
 export function toolEnv(): Record<string, string> {
   return {
-    TMPDIR: path.join(localDir, 'tmp'),
+    // Per instance: Metro keeps its cache under TMPDIR and `export -c` wipes it.
+    TMPDIR: path.join(localDir, `tmp${instance}`),
     XDG_CONFIG_HOME: path.join(localDir, 'config'),
     XDG_CACHE_HOME: path.join(localDir, 'cache'),
     FIREBASE_EMULATORS_PATH: path.join(localDir, 'cache', 'firebase-emulators'),

@@ -1,13 +1,13 @@
-import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, rmSync } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 
-import { type Progress, buildWeb, distDir, ensureInstalled } from './build';
-import { isRunning } from './lib/processes';
+import { type Progress, buildWeb, ensureInstalled } from './build';
+import { leftoverHint, writePidRecord } from './lib/pidRecord';
 import { portInUse } from './lib/probe';
 import type { RunningService, ServiceDefinition } from './lib/service';
 import { services } from './services';
-import { host, logDir, pidFile, ports, urls } from './stackConfig';
+import { distDir, host, logDir, pidFile, portOffset, ports, urls } from './stackConfig';
 
 export interface StackOptions {
   /** Names of the services to start (default: all), in stack order whatever the order given. */
@@ -34,38 +34,6 @@ export interface Stack {
   stop(): Promise<void>;
 }
 
-
-interface PidRecord {
-  pid: number;
-  children: { name: string; pid: number }[];
-}
-
-
-/** Says which earlier run probably holds a busy port; stops nothing. */
-function leftoverHint(): string {
-  if (!existsSync(pidFile)) return '';
-  try {
-    const record = JSON.parse(readFileSync(pidFile, 'utf8')) as PidRecord;
-    if (record.pid !== process.pid && isRunning(record.pid)) {
-      return `\n  a stack started by pid ${record.pid} is still running: stop it (Ctrl-C in its terminal, or kill ${record.pid})`;
-    }
-    const orphans = record.children.filter((child) => isRunning(child.pid));
-    return orphans
-      .map((child) => `\n  ${child.name} (pid ${child.pid}) is left from a stack that did not stop: kill -- -${child.pid}`)
-      .join('');
-  } catch {
-    return '';
-  }
-}
-
-function writePidRecord(file: string, running: { name: string; service: RunningService }[]): void {
-  const record: PidRecord = {
-    pid: process.pid,
-    children: running.flatMap(({ name, service }) => (service.pid ? [{ name, pid: service.pid }] : [])),
-  };
-  writeFileSync(file, JSON.stringify(record, null, 2));
-}
-
 async function assertPortsFree(selected: ServiceDefinition[]): Promise<void> {
   const busy: string[] = [];
   for (const service of selected) {
@@ -73,7 +41,12 @@ async function assertPortsFree(selected: ServiceDefinition[]): Promise<void> {
       if (await portInUse(ports[name], host)) busy.push(`${name} ${host}:${ports[name]} (${service.name})`);
     }
   }
-  if (busy.length > 0) throw new Error(`ports already in use: ${busy.join(', ')}${leftoverHint()}`);
+  if (busy.length > 0) {
+    throw new Error(
+      `ports already in use: ${busy.join(', ')}${leftoverHint(pidFile)}\n` +
+        `  (a second stack beside it can run with VELMORA_PORT_OFFSET=${portOffset + 1000})`,
+    );
+  }
 }
 
 function selectServices(all: ServiceDefinition[], only?: string[]): ServiceDefinition[] {

@@ -1,7 +1,9 @@
-import { accessSync, constants } from 'node:fs';
+import { accessSync, constants, mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { type Browser, chromium } from 'playwright-core';
+
+import { localDir } from '../../local/stackConfig';
 
 /** The system Chromium: CHROMIUM_PATH, else the first one on PATH. Never a downloaded one. */
 export function findChromium(): string {
@@ -31,8 +33,21 @@ const flags = [
   '--disable-sync',
 ];
 
+const browserDir = path.join(localDir, 'browser');
+
 export function launchBrowser(): Promise<Browser> {
+  // Playwright puts the throw-away profile under os.tmpdir(), Chromium its crash
+  // settings and NSS database under the home folder: keep both in the repo.
+  mkdirSync(path.join(browserDir, 'tmp'), { recursive: true });
+  process.env.TMPDIR = path.join(browserDir, 'tmp');
+  const home = path.join(browserDir, 'home');
   // Chromium refuses to sandbox as root; elsewhere keep the sandbox on.
   const isRoot = process.getuid?.() === 0;
-  return chromium.launch({ executablePath: findChromium(), headless: true, args: flags, chromiumSandbox: !isRoot });
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: flags,
+    chromiumSandbox: !isRoot,
+    env: { ...process.env, HOME: home, XDG_CONFIG_HOME: path.join(home, '.config'), XDG_CACHE_HOME: path.join(home, '.cache') },
+  });
 }

@@ -4,7 +4,7 @@ import { after, test } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { localDir, urlOf } from '../../local/stackConfig';
+import { e2eResultsDir, urlOf } from '../../local/stackConfig';
 import { launchBrowser } from './browser';
 import { resetState } from './stack';
 
@@ -30,7 +30,6 @@ export interface JourneyOptions {
   timeoutMs?: number;
 }
 
-const resultsDir = path.join(localDir, 'e2e-results');
 const slug = (name: string) => name.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '');
 
 /**
@@ -76,7 +75,7 @@ export function journey(
       await run(journeyContext);
       if (errors.length > 0) throw new Error(`the page reported errors:\n  ${errors.join('\n  ')}`);
     } catch (error) {
-      const dir = path.join(resultsDir, slug(name));
+      const dir = path.join(e2eResultsDir, slug(name));
       await mkdir(dir, { recursive: true });
       await page.screenshot({ path: path.join(dir, 'failure.png'), fullPage: true }).catch(() => {});
       await writeFile(path.join(dir, 'console.log'), consoleLines.join('\n') + '\n');
