@@ -1,13 +1,14 @@
 // Web cold start to the first screen: blank Expo app vs this app, side by side in one browser.
+import { host, ports } from '../local/stackConfig';
 import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { request } from 'node:http';
 import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 import { ensureBlankApp } from './blank-app';
 import { describeMarker, type Marker, parseMarker, probeScript } from './first-screen-probe';
 import { serveDir } from './static-server';
-import { buildVelmora, flagValue, hasFlag, percentile, ROOT, velmoraDist } from './util';
+import { buildVelmora, flagValue, hasFlag, percentile, velmoraDist } from './util';
 
 const CHROMIUM_FLAGS = [
   '--headless',
@@ -54,14 +55,9 @@ function reachable(host: string, port: number): Promise<boolean> {
 }
 
 async function checkLocalStack(): Promise<string[]> {
-  const settingsFile = join(ROOT, 'local', 'stack.json');
-  const settings = existsSync(settingsFile)
-    ? (JSON.parse(readFileSync(settingsFile, 'utf8')) as { host?: string; ports?: Record<string, number> })
-    : {};
-  const host = settings.host ?? '127.0.0.1';
   const services: [string, number][] = [
-    ['auth emulator', settings.ports?.auth ?? 9099],
-    ['config server', settings.ports?.config ?? 9410],
+    ['auth emulator', ports.auth],
+    ['config server', ports.config],
   ];
   const down: string[] = [];
   for (const [name, port] of services) if (!(await reachable(host, port))) down.push(`${name} on ${host}:${port}`);

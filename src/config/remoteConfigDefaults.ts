@@ -12,6 +12,8 @@ export const remoteConfigVariablesDefault = {
   ENABLE_FACEBOOK_SDK: true,
   INSIGHTS_TAB_ENABLED: true,
   USE_CLOUD_CHAT_IMPLEMENTATION: true,
+  /** Model of the direct path; a setting-free default so a retired name is one config change away. */
+  OPEN_AI_MODEL: 'gpt-4.1-mini',
   INVITE_FRIENDS_URL: settings.remoteDefaults.INVITE_FRIENDS_URL,
   INVITE_FRIENDS_MESSAGE: 'Invite friends to Velmora',
   REQUEST_NEW_FIGURE: settings.remoteDefaults.REQUEST_NEW_FIGURE,
