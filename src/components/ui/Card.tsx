@@ -1,6 +1,5 @@
 import {
   boxRestyleFunctions,
-  createRestyleComponent,
   type BoxProps as RestyleBoxProps,
   type RestyleFunctionContainer,
   type VariantProps,
@@ -9,6 +8,7 @@ import type { ComponentProps } from 'react';
 import { View, type ViewProps } from 'react-native';
 
 import { optionalVariant } from './optionalVariant';
+import { createKitComponent } from './createKitComponent';
 import type { Theme } from './theme';
 
 type OwnProps = VariantProps<Theme, 'cardVariants'> & RestyleBoxProps<Theme> & ViewProps;
@@ -17,6 +17,6 @@ type OwnProps = VariantProps<Theme, 'cardVariants'> & RestyleBoxProps<Theme> & V
 const boxFunctions = boxRestyleFunctions as unknown as RestyleFunctionContainer<OwnProps, Theme>[];
 
 /** A `Box` whose `variant` (from `cardVariants`) is applied before its own style inputs. */
-export const Card = createRestyleComponent<OwnProps, Theme>([...boxFunctions, optionalVariant('cardVariants')], View);
+export const Card = createKitComponent<OwnProps, Theme>([...boxFunctions, optionalVariant('cardVariants')], View);
 
 export type CardProps = ComponentProps<typeof Card>;

@@ -1,11 +1,11 @@
-import { createBox } from '@shopify/restyle';
 import type { ComponentProps } from 'react';
 import { Pressable, type PressableProps, type PressableStateCallbackType } from 'react-native';
 
+import { createKitBox } from './createKitComponent';
 import type { Theme } from './theme';
 
 /** A `Box` that is itself the touch area, so a hit slop extends around the visible view. */
-export const PressableBox = createBox<Theme, PressableProps>(Pressable);
+export const PressableBox = createKitBox<Theme, PressableProps>(Pressable);
 
 export type PressableBoxProps = ComponentProps<typeof PressableBox>;
 

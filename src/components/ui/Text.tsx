@@ -1,6 +1,5 @@
 import {
   color,
-  createRestyleComponent,
   layout,
   opacity,
   spacing,
@@ -14,6 +13,7 @@ import type { ComponentProps, ReactNode } from 'react';
 import { Text as NativeText, type TextProps as NativeTextProps } from 'react-native';
 
 import { optionalVariant } from './optionalVariant';
+import { createKitComponent } from './createKitComponent';
 import type { Theme } from './theme';
 
 type OwnProps = RestyleTextProps<Theme> & NativeTextProps & { children?: ReactNode };
@@ -23,7 +23,7 @@ type OwnProps = RestyleTextProps<Theme> & NativeTextProps & { children?: ReactNo
  * style of its own instead of a lookup of the (absent) default variant.
  * The variant is applied first, so `color` and other inputs override it.
  */
-export const Text = createRestyleComponent<OwnProps, Theme>(
+export const Text = createKitComponent<OwnProps, Theme>(
   [color, opacity, visible, typography, spacing, spacingShorthand, textShadow, layout, optionalVariant('textVariants')],
   NativeText,
 );

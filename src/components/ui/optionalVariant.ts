@@ -1,19 +1,19 @@
 import {
   all,
-  composeRestyleFunctions,
   createRestyleFunction,
   type RestyleFunctionContainer,
   type VariantProps,
 } from '@shopify/restyle';
 import { StyleSheet } from 'react-native';
 
+import { composeStyleFunctions } from './createKitComponent';
 import type { Theme } from './theme';
 
 // Restyle asks for the variant "defaults" when a view names none, and throws if the
 // group lacks it. The theme has no default styles by design, so that name means "none".
 const NO_VARIANT = 'defaults';
 
-const styleInputs = composeRestyleFunctions(all as RestyleFunctionContainer<Record<string, unknown>, Theme>[]);
+const styleInputs = composeStyleFunctions(all);
 
 /**
  * Restyle's `createVariant` for a group without `defaults`. Entries that are not style
