@@ -1,24 +1,16 @@
 // Web cold start to the first screen: blank Expo app vs this app, side by side in one browser.
 import { host, ports } from '../local/stackConfig';
-import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { request } from 'node:http';
 import { join } from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser } from 'playwright-core';
+
+import { launchBrowser } from '../e2e/support/browser';
 import { ensureBlankApp } from './blank-app';
 import { describeMarker, type Marker, parseMarker, probeScript } from './first-screen-probe';
 import { serveDir } from './static-server';
 import { buildVelmora, flagValue, hasFlag, percentile, velmoraDist } from './util';
 
-const CHROMIUM_FLAGS = [
-  '--headless',
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 interface Target {
   name: string;
@@ -27,19 +19,6 @@ interface Target {
   samples: Sample[];
 }
 
-function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return fromEnv;
-  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('no Chromium found: install Debian chromium (apt-get install -y chromium) or set CHROMIUM_PATH');
-}
 
 // Any HTTP answer means the service is listening.
 function reachable(host: string, port: number): Promise<boolean> {
@@ -138,8 +117,7 @@ async function main(): Promise<number> {
     targets.push({ name: 'velmora', url: `${servers[1].url}/`, marker: velmoraMarker, samples: [] });
   }
 
-  const executablePath = findChromium();
-  const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_FLAGS });
+  const browser = await launchBrowser();
   try {
     for (let i = 0; i < warmup; i++) for (const t of targets) await measureOnce(browser, t, timeoutMs);
     for (let i = 0; i < rounds; i++) {
