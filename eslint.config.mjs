@@ -22,7 +22,7 @@ const restricted = (extra) => ({
 });
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'dist/', '.expo/', '.local/', 'bench/out/', 'functions/lib/', 'coverage/', '**/*.config.js', 'babel.config.js', 'jest.config.js'] },
+  { ignores: ['node_modules/', 'dist/', '.expo/', '.local/', 'bench/out/', 'functions/lib/', 'functions/node_modules/', 'coverage/', '**/*.config.js', 'babel.config.js', 'jest.config.js'] },
   ...tseslint.configs.recommended,
   {
     plugins: { 'react-hooks': reactHooks },
@@ -34,6 +34,15 @@ export default tseslint.config(
   },
   { files: ['src/**/*.{ts,tsx}'], rules: restricted([]) },
   ...Object.entries(above).map(([files, extra]) => ({ files: [`${files}/*.{ts,tsx}`], rules: restricted(extra) })),
+  // The chat engine is shared with the cloud function: plain TypeScript, no app or device imports.
+  {
+    files: ['src/chat/engine/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [sdkRule, { regex: '^(@/|react|react-native)', message: 'The chat engine imports only its own files.' }] }] },
+  },
+  {
+    files: ['functions/src/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ regex: '^@/|/src/(platform|config|storage|auth|navigation|components|app)/', message: 'The function shares only the pure chat engine.' }] }] },
+  },
   // The platform layer is where outside services are imported.
   { files: ['src/platform/**/*.{ts,tsx}'], rules: { 'no-restricted-imports': ['error', { patterns: [{ group: above['src/platform/**'], message: 'This import points up the layers.' }] }] } },
   { files: ['**/*.test.{ts,tsx}', 'jest.setup.ts', 'e2e/**', 'local/**', 'bench/**', 'scripts/**'], rules: { 'no-restricted-imports': 'off', '@typescript-eslint/no-require-imports': 'off' } },
