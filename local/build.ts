@@ -25,6 +25,11 @@ export async function ensureInstalled(progress: Progress, signal?: AbortSignal):
   }
 }
 
+/** Bundles the cloud functions (the engine from src/chat included) into functions/lib, which the emulator loads. */
+export async function buildFunctions(logFile: string, signal?: AbortSignal): Promise<void> {
+  const cwd = path.join(repoRoot, 'functions');
+  await runLogged({ name: 'functions build', command: 'npm', args: ['run', 'build'], cwd, env: toolEnv(), logFile }, signal);
+}
 
 // What the web bundle does not depend on; everything else in the repo counts.
 const skippedDirs = new Set([

@@ -22,7 +22,7 @@ if (!Number.isInteger(portOffset) || portOffset < 0 || portOffset > 20_000) {
   throw new Error(`VELMORA_PORT_OFFSET must be a whole number from 0 to 20000, not "${process.env.VELMORA_PORT_OFFSET}"`);
 }
 /** Per stack instance, so two stacks (different offsets) never write the same log. */
-const instance = portOffset === 0 ? '' : `-${portOffset}`;
+export const instance = portOffset === 0 ? '' : `-${portOffset}`;
 export const logDir = path.join(localDir, `logs${instance}`);
 export const pidFile = path.join(localDir, `stack${instance}.pid`);
 /** The web export; another instance's ports are baked into its own copy. */
@@ -44,6 +44,10 @@ export const urls = {
   remoteConfig: urlOf('config', '/remoteconfig'),
   collectorBase: urlOf('collector'),
   events: urlOf('collector', '/events'),
+  model: urlOf('model'),
+  functions: urlOf('functions'),
+  /** The callable as the Functions emulator serves it. */
+  completeConversation: urlOf('functions', `/${stack.projectId}/europe-west1/completeConversationV2`),
 };
 
 /** Build-time settings of the web app's local profile. */
@@ -51,6 +55,7 @@ export function localBuildEnv(): Record<string, string> {
   return {
     EXPO_PUBLIC_FIREBASE_PROJECT_ID: projectId,
     EXPO_PUBLIC_AUTH_EMULATOR_URL: urls.auth,
+    EXPO_PUBLIC_FUNCTIONS_EMULATOR_URL: urls.functions,
     EXPO_PUBLIC_LOCAL_CONFIG_URL: urls.remoteConfig,
     EXPO_PUBLIC_LOCAL_ANALYTICS_URL: urls.events,
     EXPO_PUBLIC_EMAIL_LINK_CONTINUE_URL: urlOf('web', '/email-link-login'),

@@ -1,14 +1,29 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { buildFunctions } from '../build';
 import { httpProbe } from '../lib/probe';
 import { type ServiceDefinition, processService } from '../lib/service';
-import { type PortName, host, localDir, portOffset, ports, projectId, repoRoot, toolEnv } from '../stackConfig';
+import { type PortName, host, instance, localDir, portOffset, ports, projectId, repoRoot, toolEnv, urls } from '../stackConfig';
+import {
+  functionsDir,
+  functionsSettings,
+  localModelKey,
+  stageFunctionsSource,
+  writeFunctionsSettings,
+} from './functionsSettings';
 
-const firebaseBin = path.join(repoRoot, 'node_modules/firebase-tools/lib/bin/firebase.js');
+export const firebaseBin = path.join(repoRoot, 'node_modules/firebase-tools/lib/bin/firebase.js');
 
 // Emulators firebase-tools starts beside the ones asked for.
 const companions: PortName[] = ['hub', 'logging'];
+
+/** What firebase-tools needs to start quickly, offline, on loopback only. */
+export const emulatorEnv = {
+  CI: 'true',
+  METADATA_SERVER_DETECTION: 'none',
+  FIREBASE_FUNCTIONS_DISCOVERY_OUTPUT_PATH: 'true',
+};
 
 type FirebaseJson = {
   emulators?: Record<string, { host?: string; port?: number } | unknown>;
@@ -18,12 +33,11 @@ type FirebaseJson = {
 };
 
 /**
- * With a port offset the repo's firebase.json no longer fits: write a copy with
- * the shifted ports (and absolute paths, since firebase-tools resolves them
- * from the config file's folder).
+ * A copy of the repo's firebase.json with this instance's ports and absolute
+ * paths (firebase-tools resolves them from the config file's folder), and the
+ * functions source moved when it is given.
  */
-function configArgs(): string[] {
-  if (portOffset === 0) return [];
+export function writeFirebaseConfig(file: string, functionsSource?: string): string {
   const config = JSON.parse(readFileSync(path.join(repoRoot, 'firebase.json'), 'utf8')) as FirebaseJson;
   for (const [name, entry] of Object.entries(config.emulators ?? {})) {
     if (name in ports && typeof entry === 'object' && entry !== null) {
@@ -31,32 +45,77 @@ function configArgs(): string[] {
     }
   }
   const absolute = (relative?: string) => relative && path.resolve(repoRoot, relative);
-  for (const codebase of [config.functions ?? []].flat()) codebase.source = absolute(codebase.source);
+  for (const codebase of [config.functions ?? []].flat()) {
+    codebase.source = functionsSource ?? absolute(codebase.source);
+  }
   if (config.remoteconfig) config.remoteconfig.template = absolute(config.remoteconfig.template);
   if (config.hosting) config.hosting.public = absolute(config.hosting.public);
-  const file = path.join(localDir, 'firebase', 'firebase.json');
   mkdirSync(path.dirname(file), { recursive: true });
   writeFileSync(file, JSON.stringify(config, null, 2));
-  return ['--config', file];
+  return file;
+}
+
+/** With a port offset, this instance gets its own config and functions folder, so two stacks never share settings. */
+const shifted = portOffset !== 0;
+const stagedFunctions = path.join(localDir, `functions${instance}`);
+const configFile = path.join(localDir, `firebase${instance}`, 'firebase.json');
+
+/** The callable answers (unauthenticated, here) once the emulator has loaded it; before that it is a 404. */
+export function functionLoaded(url = urls.completeConversation) {
+  return async (): Promise<boolean> => {
+    try {
+      const response = await fetch(url, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ data: {} }),
+        signal: AbortSignal.timeout(5_000),
+      });
+      await response.arrayBuffer();
+      return response.status !== 404 && response.status < 500;
+    } catch {
+      return false;
+    }
+  };
 }
 
 /** The Firebase emulators as one service (they share one firebase-tools process). */
 export function firebaseEmulators(name: string, only: PortName[]): ServiceDefinition {
-  return processService({
+  const withFunctions = only.includes('functions');
+  const hubReady = httpProbe(`http://${host}:${ports.hub}/emulators`, (body) => {
+    const running = JSON.parse(body) as Record<string, unknown>;
+    return only.every((emulator) => emulator in running);
+  });
+  const loaded = functionLoaded();
+  const emulators = processService({
     name,
     ports: [...only, ...companions],
     command: process.execPath,
-    args: () => [firebaseBin, 'emulators:start', '--only', only.join(','), '--project', projectId, ...configArgs()],
-    env: {
-      ...toolEnv(),
-      CI: 'true',
-      METADATA_SERVER_DETECTION: 'none',
-      FIREBASE_FUNCTIONS_DISCOVERY_OUTPUT_PATH: 'true',
-    },
-    // The hub lists an emulator once it has started.
-    ready: httpProbe(`http://${host}:${ports.hub}/emulators`, (body) => {
-      const running = JSON.parse(body) as Record<string, unknown>;
-      return only.every((emulator) => emulator in running);
-    }),
+    args: () => [
+      firebaseBin,
+      'emulators:start',
+      '--only',
+      only.join(','),
+      '--project',
+      projectId,
+      ...(shifted ? ['--config', writeFirebaseConfig(configFile, withFunctions ? stagedFunctions : undefined)] : []),
+    ],
+    env: { ...toolEnv(), ...emulatorEnv },
+    // The hub lists an emulator once it has started; the function loads after that.
+    ready: async () => (await hubReady()) && (!withFunctions || (await loaded())),
+    readyTimeoutMs: 90_000,
   });
+  return {
+    ...emulators,
+    async start(context) {
+      // firebase-tools writes its hub locator there and fails without it.
+      mkdirSync(toolEnv().TMPDIR, { recursive: true });
+      if (withFunctions) {
+        await buildFunctions(path.join(path.dirname(context.logFile), 'functions-build.log'), context.signal);
+        const source = shifted ? stageFunctionsSource(stagedFunctions) : functionsDir;
+        // A param or secret without a value keeps the function from loading, with no word why.
+        writeFunctionsSettings(source, functionsSettings(process.env, { base: urls.model, key: localModelKey() }));
+      }
+      return emulators.start(context);
+    },
+  };
 }

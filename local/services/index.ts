@@ -2,10 +2,12 @@ import path from 'node:path';
 
 import { httpProbe } from '../lib/probe';
 import { type ServiceDefinition, serverService } from '../lib/service';
+import { createModelServer } from '../model';
 import { repoRoot, urlOf, urls } from '../stackConfig';
 import { createCollector } from './collector';
 import { createConfigServer } from './configServer';
 import { firebaseEmulators } from './firebaseEmulators';
+import { localModelKey } from './functionsSettings';
 import { createStaticServer } from './staticServer';
 
 /**
@@ -13,7 +15,13 @@ import { createStaticServer } from './staticServer';
  * ports in stack.json).
  */
 export const services: ServiceDefinition[] = [
-  firebaseEmulators('firebase', ['auth']),
+  // Before the emulators: the function talks to it (unless the environment names a real API).
+  serverService({
+    name: 'model',
+    port: 'model',
+    create: ({ log }) => createModelServer({ apiKey: localModelKey(), log }),
+  }),
+  firebaseEmulators('firebase', ['auth', 'functions']),
   serverService({
     name: 'config',
     port: 'config',

@@ -2,8 +2,7 @@ import { settings } from '@/config/settings';
 import type { EmailLinkSettings } from '@/platform/firebase/auth/types';
 import type { StoredValueSchema } from '@/storage/useStoredState';
 
-/** Device storage key of the address the last sign-in link went to. */
-export const EMAIL_LINK_STORAGE_KEY = 'email-link';
+export { EMAIL_LINK_STORAGE_KEY } from '@/storage/keys';
 
 export const storedEmailSchema: StoredValueSchema<string> = {
   parse: (value) => {

@@ -7,6 +7,7 @@ const env = {
   FIREBASE_APP_ID: process.env.EXPO_PUBLIC_FIREBASE_APP_ID,
   FIREBASE_MEASUREMENT_ID: process.env.EXPO_PUBLIC_FIREBASE_MEASUREMENT_ID,
   AUTH_EMULATOR_URL: process.env.EXPO_PUBLIC_AUTH_EMULATOR_URL,
+  FUNCTIONS_EMULATOR_URL: process.env.EXPO_PUBLIC_FUNCTIONS_EMULATOR_URL,
   LOCAL_CONFIG_URL: process.env.EXPO_PUBLIC_LOCAL_CONFIG_URL,
   LOCAL_ANALYTICS_URL: process.env.EXPO_PUBLIC_LOCAL_ANALYTICS_URL,
   SENTRY_DSN: process.env.EXPO_PUBLIC_SENTRY_DSN,
@@ -46,6 +47,7 @@ export const settings = {
   isLocalStack: projectId.startsWith('demo-'),
   local: {
     authEmulatorUrl: read(env.AUTH_EMULATOR_URL, 'http://127.0.0.1:9099'),
+    functionsEmulatorUrl: read(env.FUNCTIONS_EMULATOR_URL, 'http://127.0.0.1:5001'),
     configUrl: read(env.LOCAL_CONFIG_URL, 'http://127.0.0.1:9410/remoteconfig'),
     analyticsUrl: read(env.LOCAL_ANALYTICS_URL, 'http://127.0.0.1:9411/events'),
   },

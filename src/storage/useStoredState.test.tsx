@@ -2,6 +2,8 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { kvStore } from '@/platform/kvStore';
 
+import { conversationKey } from './keys';
+import { CHAT_FIGURE, CHAT_PROMPT, CHAT_USER, type Conversation, conversationSchema } from './types';
 import { useStoredState } from './useStoredState';
 
 jest.mock('@/platform/kvStore', () => {
@@ -131,6 +133,36 @@ describe('useStoredState', () => {
     expect(warn).toHaveBeenCalled();
   });
 
+  test('writes land in the order of the sets even when the first is slow', async () => {
+    const slow = deferred<void>();
+    const { result } = renderHook(() => useStoredState('count', 0));
+    await waitFor(() => expect(result.current[2]).toBe(true));
+    set.mockImplementationOnce(async (key: string, value: string) => {
+      await slow.promise;
+      store.data.set(key, value);
+    });
+
+    let first!: Promise<void>;
+    let second!: Promise<void>;
+    act(() => {
+      first = result.current[1](1);
+      second = result.current[1](2);
+    });
+    await act(async () => slow.resolve());
+    await act(() => Promise.all([first, second]));
+    expect(store.data.get('count')).toBe('2');
+    expect(result.current[0]).toBe(2);
+  });
+
+  test('a new key is read again', async () => {
+    store.data.set('a', '"from a"');
+    store.data.set('b', '"from b"');
+    const { result, rerender } = renderHook(({ key }: { key: string }) => useStoredState(key, ''), { initialProps: { key: 'a' } });
+    await waitFor(() => expect(result.current[0]).toBe('from a'));
+    rerender({ key: 'b' });
+    await waitFor(() => expect(result.current[0]).toBe('from b'));
+  });
+
   test('refresh picks up what another cell wrote', async () => {
     const first = renderHook(() => useStoredState('count', 0));
     const second = renderHook(() => useStoredState('count', 0));
@@ -140,5 +172,40 @@ describe('useStoredState', () => {
     expect(second.result.current[0]).toBe(0);
     await act(() => second.result.current[3]());
     expect(second.result.current[0]).toBe(2);
+  });
+});
+
+describe('a stored conversation', () => {
+  const key = conversationKey('12');
+  const createdAt = new Date('2024-05-01T10:00:00.000Z');
+  const conversation: Conversation = [
+    { _id: 4821.5, text: ' hello ', createdAt, user: CHAT_USER },
+    { _id: 93.25, text: 'Greetings.', createdAt, user: CHAT_FIGURE },
+    { _id: 7.125, text: 'Ask me why', createdAt, user: CHAT_PROMPT, promptMessage: true, system: true, insightName: 'Why?' },
+  ];
+
+  test('reads back with the date as its ISO text and every field kept', async () => {
+    const writer = renderHook(() => useStoredState<Conversation>(key, [], conversationSchema));
+    await act(() => writer.result.current[1](conversation));
+    const reader = renderHook(() => useStoredState<Conversation>(key, [], conversationSchema));
+    await waitFor(() => expect(reader.result.current[2]).toBe(true));
+
+    expect(reader.result.current[0]).toEqual(conversation.map((message) => ({ ...message, createdAt: '2024-05-01T10:00:00.000Z' })));
+  });
+
+  test.each([
+    ['not a list', { secret: 'words' }],
+    ['a message without text', [{ _id: 1, createdAt: 'x', user: { _id: 1 }, secret: 'words' }]],
+    ['a message without author', [{ _id: 1, text: 'secret words', createdAt: 'x' }]],
+  ])('%s falls back to an empty conversation, kept in the store, with a warning that quotes nothing', async (_case, value) => {
+    store.data.set(key, JSON.stringify(value));
+    const { result } = renderHook(() => useStoredState<Conversation>(key, [], conversationSchema));
+    await waitFor(() => expect(result.current[2]).toBe(true));
+
+    expect(result.current[0]).toEqual([]);
+    expect(store.data.get(key)).toBe(JSON.stringify(value));
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(JSON.stringify(warn.mock.calls)).toContain(key);
+    expect(JSON.stringify(warn.mock.calls)).not.toMatch(/secret|words/);
   });
 });

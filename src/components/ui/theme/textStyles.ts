@@ -1,6 +1,6 @@
 import type { FigmaTextStyle } from './FigmaTexts';
 
-/** The registered font names (Part 1.1) that text variants draw in. */
+/** The registered font names that text variants draw in. */
 export type FontFamilyName =
   | 'Montserrat_100Thin'
   | 'Montserrat_300Light'

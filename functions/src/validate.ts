@@ -1,0 +1,116 @@
+import { z } from 'zod';
+
+import type { CompletionOptions, ConversationRequest, PreferredModel } from '../../src/chat/engine';
+
+/**
+ * What one call may carry. The prompt reads the header and the last four
+ * messages, moderation the newest one, so these bound what a caller can make
+ * the operators pay for.
+ */
+export const limits = {
+  /** JSON size of the whole call data. */
+  payloadBytes: 1_000_000,
+  /** Newest entries read; older ones (the app sends the whole conversation) are dropped unread. */
+  messagesRead: 50,
+  messageChars: 4_000,
+  headerPromptChars: 8_000,
+  authorNameChars: 100,
+  stopSequences: 4,
+  stopChars: 32,
+} as const;
+
+export const preferredModels = ['gpt-35', 'gpt-4'] as const satisfies readonly PreferredModel[];
+
+/** "is missing" reads better than a type complaint when the field is not there at all. */
+const expected = (what: string) => (issue: { input?: unknown }) => (issue.input === undefined ? 'is missing' : `must be ${what}`);
+
+const text = (max: number) =>
+  z.string({ error: expected('text') }).max(max, { error: `is longer than ${max} characters` });
+
+const entrySchema = z.object({
+  authorName: text(limits.authorNameChars),
+  message: text(limits.messageChars),
+  promptMessage: z.boolean({ error: expected('true or false') }).optional(),
+});
+
+const requestSchema = z.object(
+  {
+    headerPrompt: text(limits.headerPromptChars),
+    messages: z.array(z.unknown(), { error: expected('a list') }),
+    nextAuthorName: text(limits.authorNameChars),
+    preferredModel: z.enum(preferredModels, { error: expected(`one of ${preferredModels.join(', ')}`) }),
+  },
+  { error: expected('an object') },
+);
+
+const stopSchema = z
+  .union([z.string(), z.array(z.string({ error: 'must hold text only' }), { error: 'must be text or a list of text' })], {
+    error: 'must be text or a list of text',
+  })
+  .transform((stop) => [stop].flat().filter((sequence) => sequence !== ''))
+  .pipe(
+    z
+      .array(z.string().max(limits.stopChars, { error: `is longer than ${limits.stopChars} characters` }))
+      .max(limits.stopSequences, { error: `holds more than ${limits.stopSequences} sequences` }),
+  );
+
+// Unknown fields are stripped: this is the allow-list of completion options.
+const optionsSchema = z.object(
+  {
+    max_tokens: z
+      .number({ error: 'must be a number' })
+      .int({ error: 'must be a whole number' })
+      .min(1, { error: 'must be at least 1' })
+      .optional(),
+    stop: stopSchema.optional(),
+  },
+  { error: 'must be an object' },
+);
+
+export class InvalidCall extends Error {}
+
+const describe = (prefix: (string | number)[], error: z.ZodError): string => {
+  const [issue] = error.issues;
+  const path = [...prefix, ...issue.path]
+    .map((part, index) => (typeof part === 'number' ? `[${part}]` : `${index === 0 ? '' : '.'}${String(part)}`))
+    .join('');
+  return `${path} ${issue.message}`;
+};
+
+function parse<T>(schema: z.ZodType<T>, value: unknown, path: (string | number)[]): T {
+  const result = schema.safeParse(value);
+  if (!result.success) throw new InvalidCall(describe(path, result.error));
+  return result.data;
+}
+
+export interface ValidCall {
+  options: CompletionOptions & { max_tokens: number };
+  request: ConversationRequest;
+  /** Entries in the list as sent, before the older ones were dropped. */
+  messagesSent: number;
+}
+
+/** Checks the call data; throws InvalidCall with a message naming the field. */
+export function parseCall(data: unknown, maxTokensCap: number): ValidCall {
+  const size = Buffer.byteLength(JSON.stringify(data ?? null) ?? '');
+  if (size > limits.payloadBytes) throw new InvalidCall(`the call data is larger than ${limits.payloadBytes} bytes`);
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) {
+    throw new InvalidCall('the call data must be an object with params and request');
+  }
+  const { params, request } = data as Record<string, unknown>;
+
+  const checked = parse(requestSchema, request, ['request']);
+  const skipped = Math.max(checked.messages.length - limits.messagesRead, 0);
+  const messages = checked.messages
+    .slice(skipped)
+    .map((entry, index) => parse(entrySchema, entry, ['request', 'messages', skipped + index]));
+
+  const { max_tokens, stop } = parse(optionsSchema, params ?? {}, ['params']);
+  const options = {
+    // Absent means the cap: the model's own default may be far larger.
+    max_tokens: Math.min(max_tokens ?? maxTokensCap, maxTokensCap),
+    ...(stop && stop.length > 0 ? { stop } : {}),
+  };
+
+  return { options, request: { ...checked, messages }, messagesSent: checked.messages.length };
+}

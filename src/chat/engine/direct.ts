@@ -1,0 +1,73 @@
+import { processResponse } from './cleanup';
+import { createClassifyResponse } from './moderation';
+import { isRecord, type OpenAiHttpDeps, postJson } from './openAiHttp';
+import { constructChat } from './prompt';
+import type { CompleteConversation, CompletionOptions, CompletionResult, ConversationRequest, OpenAiUsage } from './types';
+
+export interface DirectCompletionDeps extends OpenAiHttpDeps {
+  /** Model name sent on the direct path; wins over a `model` in the options. */
+  model(): string;
+  wait(ms: number): Promise<void>;
+  /** Uniform in [0, 1). */
+  random(): number;
+  /** Read at the start of every attempt, repeats included. */
+  useCloud(): boolean;
+  cloud(options: CompletionOptions, request: ConversationRequest): Promise<CompletionResult>;
+}
+
+export const RATE_LIMIT_ERROR = 'OpenAI rate limit reached';
+export const DEFAULT_RETRY_LIMIT = 5;
+
+const refusal = (request: ConversationRequest): CompletionResult => ({
+  openAiUsage: { prompt_tokens: 0, completion_tokens: 0, total_tokens: 0 },
+  isSafe: false,
+  nextMessage: { authorName: request.nextAuthorName, message: '' },
+});
+
+const errorOf = (body: unknown): Record<string, unknown> | undefined =>
+  isRecord(body) && isRecord(body.error) ? body.error : undefined;
+
+function replyText(body: unknown): string {
+  const choices = isRecord(body) && Array.isArray(body.choices) ? (body.choices as unknown[]) : [];
+  const [first] = choices;
+  const content = isRecord(first) && isRecord(first.message) ? first.message.content : undefined;
+  if (typeof content !== 'string') throw new Error('OpenAI answered without a reply');
+  return content.trim();
+}
+
+export function createDirectCompletion(deps: DirectCompletionDeps): CompleteConversation {
+  const classifyResponse = createClassifyResponse(deps);
+
+  return (options) => {
+    const complete = async (request: ConversationRequest, retries = 0, limit = DEFAULT_RETRY_LIMIT): Promise<CompletionResult> => {
+      if (deps.useCloud()) return deps.cloud(options, request);
+
+      const newest = request.messages[request.messages.length - 1];
+      if (newest && !(await classifyResponse(newest.message))) return refusal(request);
+
+      // Taken out so the configured model is both the winner and the last field.
+      const { model: _ignored, ...fields } = options;
+      const { status, body } = await postJson(deps, '/v1/chat/completions', {
+        messages: constructChat(request),
+        ...fields,
+        model: deps.model(),
+      });
+
+      const error = errorOf(body);
+      if (status === 429 || error?.type === 'server_error') {
+        if (retries >= limit) throw new Error(RATE_LIMIT_ERROR);
+        await deps.wait(500 + deps.random() * 1500);
+        return complete(request, retries + 1, limit);
+      }
+      if (typeof error?.message === 'string') throw new Error(error.message);
+
+      const raw = replyText(body);
+      const message = processResponse(raw);
+      const isSafe = await classifyResponse(raw);
+      // Passed on as returned; the caller reads only the counts.
+      const openAiUsage = (isRecord(body) && isRecord(body.usage) ? body.usage : {}) as OpenAiUsage;
+      return { openAiUsage, isSafe, nextMessage: { authorName: request.nextAuthorName, message } };
+    };
+    return complete;
+  };
+}

@@ -1,0 +1,16 @@
+export * from './types';
+export { constructChat, constructChatPrompt, keepNLastElements, type PromptSource } from './prompt';
+export {
+  pipe,
+  processResponse,
+  removeHumanReplies,
+  removeIncompleteSentence,
+  removePrefix,
+  removePrefixAndSuffix,
+  removeSuffix,
+  type TextStep,
+} from './cleanup';
+export { createClassifyResponse, isResponseConsideredSafe, type ClassifyResponse } from './moderation';
+export { createDirectCompletion, DEFAULT_RETRY_LIMIT, RATE_LIMIT_ERROR, type DirectCompletionDeps } from './direct';
+export type { FetchLike, OpenAiHttpDeps } from './openAiHttp';
+export { waitMs } from './waitMs';

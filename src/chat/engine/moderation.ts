@@ -1,0 +1,18 @@
+import { isRecord, type OpenAiHttpDeps, postJson } from './openAiHttp';
+
+/** Safe only when the first result says `flagged: false`; anything else, error answers included, is not. */
+export function isResponseConsideredSafe(body: unknown): boolean {
+  if (!isRecord(body) || !Array.isArray(body.results)) return false;
+  const [first] = body.results as unknown[];
+  return isRecord(first) && first.flagged === false;
+}
+
+export type ClassifyResponse = (text: string) => Promise<boolean>;
+
+/** One moderation request, no retry; fails only when the request or its parsing fails. */
+export const createClassifyResponse =
+  (deps: OpenAiHttpDeps): ClassifyResponse =>
+  async (text) => {
+    const { body } = await postJson(deps, '/v1/moderations', { input: text });
+    return isResponseConsideredSafe(body);
+  };

@@ -1,0 +1,21 @@
+export { completeConversation } from './completeConversation';
+export { completeConversationInTheCloud } from './completeConversationInTheCloud';
+export { classifyResponse } from './moderation';
+export {
+  constructChat,
+  constructChatPrompt,
+  keepNLastElements,
+  processResponse,
+  removePrefix,
+  removePrefixAndSuffix,
+  removeSuffix,
+  waitMs,
+  type CompleteConversation,
+  type CompletionOperation,
+  type CompletionOptions,
+  type CompletionResult,
+  type ConversationRequest,
+  type OpenAiUsage,
+  type PreferredModel,
+  type PromptEntry,
+} from './engine';

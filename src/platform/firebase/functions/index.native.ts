@@ -1,0 +1,32 @@
+import { getApp } from '@react-native-firebase/app';
+import { connectFunctionsEmulator, type Functions, getFunctions, httpsCallable } from '@react-native-firebase/functions';
+
+import { settings } from '@/config/settings';
+
+import { functionsEmulatorAddress } from './emulator';
+import type { FunctionsService } from './types';
+
+export type * from './types';
+
+const byRegion = new Map<string, Functions>();
+
+function functionsFor(region: string): Functions {
+  let instance = byRegion.get(region);
+  if (!instance) {
+    instance = getFunctions(getApp(), region);
+    if (settings.isLocalStack) {
+      // On the Android emulator the SDK maps 127.0.0.1 to the host machine.
+      const { host, port } = functionsEmulatorAddress();
+      connectFunctionsEmulator(instance, host, port);
+    }
+    byRegion.set(region, instance);
+  }
+  return instance;
+}
+
+export const functionsService: FunctionsService = {
+  async call<Data, Result>(region: string, name: string, data: Data) {
+    const answer = await httpsCallable<Data, Result>(functionsFor(region), name)(data);
+    return answer.data;
+  },
+};

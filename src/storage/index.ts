@@ -1,0 +1,29 @@
+export { hasSomeMessages, mergeHistories } from './history';
+export {
+  conversationKey,
+  CONVERSATION_KEY_PREFIX,
+  EMAIL_LINK_STORAGE_KEY,
+  figureIdOfConversationKey,
+  HISTORY_KEY,
+  PREFERRED_MODEL_KEY,
+  SENT_MESSAGE_COUNT_KEY,
+} from './keys';
+export { type CellSnapshot, StoredCell } from './StoredCell';
+export { readStoredValue, removeStoredValue, type StoredValueSchema, writeStoredValue } from './storedValue';
+export {
+  CHAT_FIGURE,
+  CHAT_PROMPT,
+  CHAT_USER,
+  type ChatMessage,
+  chatMessageSchema,
+  type ChatUser,
+  type Conversation,
+  conversationSchema,
+  emptyHistory,
+  type HistoryEntry,
+  historyEntrySchema,
+  type HistoryRecord,
+  historyRecordSchema,
+} from './types';
+export { type StartedConversations, type TrackMessage, useStartedConversations, useTrackMessage } from './useHistory';
+export { type StoredState, useStoredCell, useStoredState } from './useStoredState';

@@ -1,0 +1,18 @@
+/** Every key under which the app keeps a value on the device. Each value is JSON text. */
+
+/** Conversation of one figure (list of chat messages, newest first); followed by the figure's id. */
+export const CONVERSATION_KEY_PREFIX = 'messages - ';
+/** History record: the figures talked to, most recent first. */
+export const HISTORY_KEY = 'conversations-history';
+/** AI model type string. */
+export const PREFERRED_MODEL_KEY = 'preferred_model';
+/** Integer: how many messages the user has sent, in all chats together. */
+export const SENT_MESSAGE_COUNT_KEY = 'nerin_number_of_messages';
+/** String: the address to which a sign-in link was last sent. */
+export const EMAIL_LINK_STORAGE_KEY = 'email-link';
+
+export const conversationKey = (figureId: string): string => `${CONVERSATION_KEY_PREFIX}${figureId}`;
+
+/** The figure id of a conversation key, or undefined for any other key. */
+export const figureIdOfConversationKey = (key: string): string | undefined =>
+  key.startsWith(CONVERSATION_KEY_PREFIX) ? key.slice(CONVERSATION_KEY_PREFIX.length) : undefined;
