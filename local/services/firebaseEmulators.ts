@@ -45,8 +45,9 @@ export function writeFirebaseConfig(file: string, functionsSource?: string): str
     }
   }
   const absolute = (relative?: string) => relative && path.resolve(repoRoot, relative);
+  // The functions source, unlike the other paths, must be relative to the config's folder.
   for (const codebase of [config.functions ?? []].flat()) {
-    codebase.source = functionsSource ?? absolute(codebase.source);
+    codebase.source = path.relative(path.dirname(file), functionsSource ?? path.resolve(repoRoot, codebase.source ?? 'functions'));
   }
   if (config.remoteconfig) config.remoteconfig.template = absolute(config.remoteconfig.template);
   if (config.hosting) config.hosting.public = absolute(config.hosting.public);
