@@ -30,6 +30,8 @@ export async function resetState(): Promise<void> {
     clearCollector(),
     clearConfigOverrides(),
     setConfigMode('normal'),
+    call(`${urls.model}/__requests`, { method: 'DELETE' }),
+    call(`${urls.model}/__fault`, { method: 'DELETE' }),
   ]);
 }
 

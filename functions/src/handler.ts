@@ -19,6 +19,8 @@ export interface HandlerConfig {
   maxTokensCap: number;
   /** Calls per user per minute in one instance; 0 turns the limit off. */
   rateLimitPerMinute: number;
+  /** Refuse calls that carry no valid App Check token. */
+  enforceAppCheck: boolean;
 }
 
 type Fields = Record<string, unknown>;
@@ -38,12 +40,18 @@ export interface HandlerDeps {
   random?: () => number;
   now?: () => number;
   limiter?: RateLimiter;
+  /** Time one call may spend on the model API, retries and waits included; under the function's timeout. */
+  budgetMs?: number;
 }
 
 /** What the handler reads of a callable request. */
 export interface CallInput {
   auth?: { uid: string } | null;
+  /** Set by the functions SDK only when the App Check token was valid. */
+  app?: { appId: string } | null;
   data: unknown;
+  /** The HTTP body as received, when there is one: its size is known without serialising the data again. */
+  rawRequest?: { rawBody?: Buffer };
 }
 
 /** Counts the model API calls of one completion, and keeps their statuses for the failure log. */
@@ -57,11 +65,33 @@ function tracedFetch(fetch: FetchLike) {
   return { fetch: traced, statuses };
 }
 
-type FailureKind = 'rate_limited' | 'network' | 'bad_answer' | 'refused' | 'no_reply';
+class OverBudget extends Error {
+  name = 'TimeoutError';
+}
+
+/**
+ * Ends the call at the deadline, so a slow model gives a clear error (and a
+ * log line) rather than the platform's timeout. A timer rather than an abort
+ * signal on each request, which costs more than the rest of the handler; a
+ * request still running is left to end by itself, and no retry starts after
+ * the deadline (see the wait below).
+ */
+function withinBudget<T>(work: Promise<T>, ms: number): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new OverBudget()), ms);
+  });
+  // The loser of the race may still fail later; that is no longer anyone's concern.
+  work.catch(() => {});
+  return Promise.race([work, expired]).finally(() => clearTimeout(timer));
+}
+
+type FailureKind = 'rate_limited' | 'timed_out' | 'network' | 'bad_answer' | 'refused' | 'no_reply';
 
 function classify(error: unknown): FailureKind {
   if (!(error instanceof Error)) return 'refused';
   if (error.message === RATE_LIMIT_ERROR) return 'rate_limited';
+  if (error instanceof OverBudget) return 'timed_out';
   if (error instanceof SyntaxError) return 'bad_answer';
   if (error instanceof TypeError) return 'network';
   if (error.message === 'OpenAI answered without a reply') return 'no_reply';
@@ -71,6 +101,7 @@ function classify(error: unknown): FailureKind {
 // Fixed texts: an upstream message can quote the key or the prompt.
 const failures: Record<FailureKind, [HttpsError['code'], string]> = {
   rate_limited: ['unavailable', 'The model is busy. Try again in a moment.'],
+  timed_out: ['deadline-exceeded', 'The model took too long to answer. Try again.'],
   network: ['unavailable', 'The model could not be reached. Try again in a moment.'],
   bad_answer: ['internal', 'The model gave an answer that could not be read.'],
   no_reply: ['internal', 'The model gave no reply.'],
@@ -93,6 +124,7 @@ export function createCompletionHandler(deps: HandlerDeps) {
   const fetch = deps.fetch ?? (globalThis.fetch as FetchLike);
   const wait = deps.wait ?? waitMs;
   const random = deps.random ?? Math.random;
+  const budgetMs = deps.budgetMs ?? 50_000;
   const limiter = deps.limiter ?? createRateLimiter({ limit: () => deps.config().rateLimitPerMinute, now });
 
   return async (call: CallInput): Promise<CompletionResult> => {
@@ -101,6 +133,8 @@ export function createCompletionHandler(deps: HandlerDeps) {
     if (!uid) throw new HttpsError('unauthenticated', 'Sign in to chat.');
 
     const config = deps.config();
+    // Here rather than in the onCall options, where the SDK reads the param once at load and warns on every deploy.
+    if (config.enforceAppCheck && !call.app) throw new HttpsError('unauthenticated', 'This app could not be verified.');
     if (!config.apiKey || !config.apiBase) {
       deps.log.warn('completion not configured', { apiKey: Boolean(config.apiKey), apiBase: Boolean(config.apiBase) });
       throw new HttpsError('failed-precondition', 'The chat service is not configured.');
@@ -108,7 +142,7 @@ export function createCompletionHandler(deps: HandlerDeps) {
 
     let valid;
     try {
-      valid = parseCall(call.data, config.maxTokensCap);
+      valid = parseCall(call.data, config.maxTokensCap, call.rawRequest?.rawBody?.length);
     } catch (error) {
       if (!(error instanceof InvalidCall)) throw error;
       deps.log.warn('completion refused', { reason: 'invalid' });
@@ -125,12 +159,13 @@ export function createCompletionHandler(deps: HandlerDeps) {
     const { apiKey } = config;
     const apiBase = config.apiBase.replace(/\/+$/, '');
     const traffic = tracedFetch(fetch);
+    const deadline = started + budgetMs;
     const complete = createDirectCompletion({
       fetch: traffic.fetch,
       apiBase: () => apiBase,
       apiKey: () => apiKey,
       model: () => model,
-      wait,
+      wait: (ms) => (now() + ms > deadline ? Promise.reject(new OverBudget()) : wait(ms)),
       random,
       useCloud: () => false,
       cloud: () => Promise.reject(new Error('the function is the cloud path')),
@@ -138,7 +173,7 @@ export function createCompletionHandler(deps: HandlerDeps) {
     const facts = { model, messagesSent, messagesRead: request.messages.length, maxTokens: options.max_tokens };
 
     try {
-      const result = await complete(options)(request);
+      const result = await withinBudget(complete(options)(request), deadline - now());
       deps.log.info('completion', {
         ...facts,
         usage: usageCounts(result.openAiUsage),

@@ -42,6 +42,7 @@ const handler = createCompletionHandler({
     models: { 'gpt-35': MODEL_GPT35.value(), 'gpt-4': MODEL_GPT4.value() },
     maxTokensCap: MAX_TOKENS_CAP.value(),
     rateLimitPerMinute: RATE_LIMIT_PER_MINUTE.value(),
+    enforceAppCheck: ENFORCE_APP_CHECK.value(),
   }),
   log: logger,
 });
@@ -50,9 +51,8 @@ export const completeConversationV2 = onCall(
   {
     region: 'europe-west1',
     secrets: [OPENAI_API_KEY],
-    enforceAppCheck: ENFORCE_APP_CHECK,
     maxInstances: MAX_INSTANCES,
-    // Five retry waits of up to 2 s each plus three model requests fit well inside.
+    // The handler gives the model API 50 s, retries and their waits included.
     timeoutSeconds: 60,
     memory: '256MiB',
   },

@@ -33,6 +33,8 @@ const entrySchema = z.object({
   promptMessage: z.boolean({ error: expected('true or false') }).optional(),
 });
 
+const entriesSchema = z.array(entrySchema);
+
 const requestSchema = z.object(
   {
     headerPrompt: text(limits.headerPromptChars),
@@ -69,18 +71,14 @@ const optionsSchema = z.object(
 
 export class InvalidCall extends Error {}
 
-const describe = (prefix: (string | number)[], error: z.ZodError): string => {
-  const [issue] = error.issues;
-  const path = [...prefix, ...issue.path]
-    .map((part, index) => (typeof part === 'number' ? `[${part}]` : `${index === 0 ? '' : '.'}${String(part)}`))
-    .join('');
-  return `${path} ${issue.message}`;
-};
+const describe = (path: PropertyKey[], message: string): string =>
+  `${path.map((part, index) => (typeof part === 'number' ? `[${part}]` : `${index === 0 ? '' : '.'}${String(part)}`)).join('')} ${message}`;
 
-function parse<T>(schema: z.ZodType<T>, value: unknown, path: (string | number)[]): T {
+function parse<T>(schema: z.ZodType<T>, value: unknown, prefix: PropertyKey[]): T {
   const result = schema.safeParse(value);
-  if (!result.success) throw new InvalidCall(describe(path, result.error));
-  return result.data;
+  if (result.success) return result.data;
+  const [issue] = result.error.issues;
+  throw new InvalidCall(describe([...prefix, ...issue.path], issue.message));
 }
 
 export interface ValidCall {
@@ -90,9 +88,9 @@ export interface ValidCall {
   messagesSent: number;
 }
 
-/** Checks the call data; throws InvalidCall with a message naming the field. */
-export function parseCall(data: unknown, maxTokensCap: number): ValidCall {
-  const size = Buffer.byteLength(JSON.stringify(data ?? null) ?? '');
+/** Checks the call data (of `bytes` when the caller knows); throws InvalidCall with a message naming the field. */
+export function parseCall(data: unknown, maxTokensCap: number, bytes?: number): ValidCall {
+  const size = bytes ?? Buffer.byteLength(JSON.stringify(data ?? null) ?? '');
   if (size > limits.payloadBytes) throw new InvalidCall(`the call data is larger than ${limits.payloadBytes} bytes`);
   if (typeof data !== 'object' || data === null || Array.isArray(data)) {
     throw new InvalidCall('the call data must be an object with params and request');
@@ -101,9 +99,14 @@ export function parseCall(data: unknown, maxTokensCap: number): ValidCall {
 
   const checked = parse(requestSchema, request, ['request']);
   const skipped = Math.max(checked.messages.length - limits.messagesRead, 0);
-  const messages = checked.messages
-    .slice(skipped)
-    .map((entry, index) => parse(entrySchema, entry, ['request', 'messages', skipped + index]));
+  const recent = entriesSchema.safeParse(checked.messages.slice(skipped));
+  if (!recent.success) {
+    // Named by its place in the list as sent.
+    const [issue] = recent.error.issues;
+    const [index, ...rest] = issue.path;
+    throw new InvalidCall(describe(['request', 'messages', skipped + Number(index), ...rest], issue.message));
+  }
+  const messages = recent.data;
 
   const { max_tokens, stop } = parse(optionsSchema, params ?? {}, ['params']);
   const options = {

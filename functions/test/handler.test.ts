@@ -31,7 +31,7 @@ describe('completeConversationV2 handler', () => {
     model = await startModel(key);
   });
   after(() => model.stop());
-  beforeEach(() => model.clear());
+  beforeEach(() => model.reset());
 
   const handlerWith = (config: Partial<HandlerConfig> = {}, deps: Partial<HandlerDeps> = {}) =>
     createCompletionHandler({ config: () => configFor(model.base, key, config), log, wait: async () => {}, ...deps });
@@ -58,6 +58,15 @@ describe('completeConversationV2 handler', () => {
     assert.deepEqual(await model.requests(), []);
   });
 
+  test('with App Check enforced, refuses calls without a verified app', async () => {
+    const handler = handlerWith({ enforceAppCheck: true });
+    const data = { params: chatOptions, request: conversation() };
+    await refused(handler({ auth: { uid: 'user-1' }, data }), 'unauthenticated', /app could not be verified/);
+    assert.deepEqual(await model.requests(), []);
+    const result = await handler({ auth: { uid: 'user-1' }, app: { appId: '1:123:web:abc' }, data });
+    assert.equal(result.isSafe, true);
+  });
+
   test('refuses malformed and oversized calls with a message naming the field', async () => {
     const handler = handlerWith();
     const long = (n: number) => 'x'.repeat(n);
@@ -72,6 +81,11 @@ describe('completeConversationV2 handler', () => {
       ['header too long', { request: conversation({ headerPrompt: long(limits.headerPromptChars + 1) }) }, /request\.headerPrompt is longer than 8000 characters/],
       ['message too long', withMessage(long(limits.messageChars + 1)), /request\.messages\[1\]\.message is longer than 4000 characters/],
       ['message not text', withMessage(42), /request\.messages\[1\]\.message must be text/],
+      [
+        'message too long in a long list',
+        { request: conversation({ messages: [...Array.from({ length: 54 }, () => ({ authorName: 'Human', message: 'Hi' })), { authorName: 'Human', message: long(4_001) }] }) },
+        /request\.messages\[54\]\.message is longer than 4000/,
+      ],
       ['author name too long', { request: conversation({ nextAuthorName: long(limits.authorNameChars + 1) }) }, /request\.nextAuthorName is longer than 100/],
       ['messages not a list', { request: { ...conversation(), messages: {} } }, /request\.messages must be a list/],
       ['unknown model choice', { request: { ...conversation(), preferredModel: 'gpt-5' } }, /request\.preferredModel must be one of gpt-35, gpt-4/],
@@ -129,14 +143,14 @@ describe('completeConversationV2 handler', () => {
       assert.equal(chats[0].body.model, models[preferredModel]);
       const logged = (await model.requests()).filter((request) => request.path === '/v1/chat/completions');
       assert.deepEqual(logged.map((request) => request.model), [models[preferredModel]]);
-      await model.clear();
+      await model.reset();
     }
   });
 
   test('caps max_tokens, and a call without it gets the cap', async () => {
     const cap = configFor('', '').maxTokensCap;
     for (const [asked, sent] of [[undefined, cap], [40, 40], [cap, cap], [100_000, cap]] as const) {
-      await model.clear();
+      await model.reset();
       const params = asked === undefined ? { stop: chatOptions.stop } : { ...chatOptions, max_tokens: asked };
       await handlerWith()(signedIn({ params, request: conversation() }));
       const chat = (await model.requests()).find((request) => request.path === '/v1/chat/completions');
@@ -199,20 +213,25 @@ describe('completeConversationV2 handler', () => {
 
   test('turns model failures into fixed errors', async () => {
     const ask = (message: string) => conversation({ messages: [{ authorName: 'Human', message }] });
-    const cases: [string, Partial<HandlerConfig>, ReturnType<typeof conversation>, HttpsError['code'], RegExp][] = [
+    const cases: [string, Partial<HandlerConfig>, ReturnType<typeof conversation>, HttpsError['code'], RegExp, Partial<HandlerDeps>?][] = [
       ['rate limited on every try', {}, ask('Hi [[fault:429]]'), 'unavailable', /busy/],
       ['server_error with status 200', {}, ask('Hi [[fault:server_error]]'), 'unavailable', /busy/],
       ['not JSON', {}, ask('Hi [[fault:garbage]]'), 'internal', /could not be read/],
       ['no choices', {}, ask('Hi [[fault:empty]]'), 'internal', /no reply/],
       ['wrong key', { apiKey: 'sk-wrong' }, conversation({ messages: [] }), 'internal', /refused/],
       ['unreachable', { apiBase: 'http://127.0.0.1:1' }, ask('Hi'), 'unavailable', /could not be reached/],
+      ['slower than the budget', {}, ask('Hi [[fault:slow:1000]]'), 'deadline-exceeded', /took too long/, { budgetMs: 300 }],
+      // A retry that would end past the deadline is not started.
+      ['retries past the budget', {}, ask('Hi [[fault:429]]'), 'deadline-exceeded', /took too long/, { budgetMs: 400, random: () => 0 }],
     ];
-    for (const [name, config, request, code, message] of cases) {
-      await refused(handlerWith(config)(signedIn({ params: chatOptions, request })), code, message).catch((error: Error) => {
+    const from = log.lines.length;
+    for (const [name, config, request, code, message, deps] of cases) {
+      const handler = handlerWith(config, deps);
+      await refused(handler(signedIn({ params: chatOptions, request })), code, message).catch((error: Error) => {
         throw new Error(`${name}: ${error.message}`);
       });
     }
-    const storm = log.lines.filter((line) => line.message === 'completion failed')[0];
+    const storm = log.lines.slice(from).filter((line) => line.message === 'completion failed')[0];
     assert.equal(storm.fields.kind, 'rate_limited');
     // The first try and five repeats, each screening the input again first.
     assert.deepEqual(storm.fields.upstreamStatuses, Array.from({ length: 6 }, () => [200, 429]).flat());

@@ -1,33 +1,15 @@
 import { randomBytes } from 'node:crypto';
-import type http from 'node:http';
 
 import { type ConversationRequest, type FetchLike } from '../../src/chat/engine';
 import { createModelServer } from '../../local/model';
-import type { LoggedRequest } from '../../local/model';
-import { close, listen } from '../../local/services/http';
+import { startModelServer } from '../../local/model/testKit';
 import type { HandlerConfig, Log } from '../src/handler';
 
 export const newKey = () => `sk-test-${randomBytes(16).toString('hex')}`;
 
-export interface RunningModel {
-  base: string;
-  requests(): Promise<LoggedRequest[]>;
-  clear(): Promise<void>;
-  stop(): Promise<void>;
-}
-
-/** The offline model server on a free loopback port. */
-export async function startModel(apiKey: string): Promise<RunningModel> {
-  const server: http.Server = createModelServer({ apiKey });
-  const port = await listen(server, 0, '127.0.0.1');
-  const base = `http://127.0.0.1:${port}`;
-  return {
-    base,
-    requests: async () => (await fetch(`${base}/__requests`)).json() as Promise<LoggedRequest[]>,
-    clear: async () => void (await fetch(`${base}/__requests`, { method: 'DELETE' })).arrayBuffer(),
-    stop: () => close(server),
-  };
-}
+/** The offline model server on a free loopback port, checking the given key. */
+export const startModel = (apiKey: string) => startModelServer(createModelServer({ apiKey }));
+export type RunningModel = Awaited<ReturnType<typeof startModel>>;
 
 export const models = { 'gpt-35': 'small-model-test', 'gpt-4': 'large-model-test' };
 
@@ -37,6 +19,7 @@ export const configFor = (apiBase: string, apiKey: string, overrides: Partial<Ha
   models,
   maxTokensCap: 150,
   rateLimitPerMinute: 0,
+  enforceAppCheck: false,
   ...overrides,
 });
 

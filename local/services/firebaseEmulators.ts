@@ -15,8 +15,9 @@ import {
 
 export const firebaseBin = path.join(repoRoot, 'node_modules/firebase-tools/lib/bin/firebase.js');
 
-// Emulators firebase-tools starts beside the ones asked for.
+// Emulators firebase-tools starts beside the ones asked for (the functions emulator brings two of its own).
 const companions: PortName[] = ['hub', 'logging'];
+const functionsCompanions: PortName[] = ['eventarc', 'tasks'];
 
 /** What firebase-tools needs to start quickly, offline, on loopback only. */
 export const emulatorEnv = {
@@ -89,7 +90,7 @@ export function firebaseEmulators(name: string, only: PortName[]): ServiceDefini
   const loaded = functionLoaded();
   const emulators = processService({
     name,
-    ports: [...only, ...companions],
+    ports: [...only, ...companions, ...(withFunctions ? functionsCompanions : [])],
     command: process.execPath,
     args: () => [
       firebaseBin,

@@ -22,7 +22,7 @@ export interface FunctionsSettings {
  * The local model server unless the environment names a real API with both
  * its key and its base (a key alone would send a real key to the local server).
  */
-export function functionsSettings(env: NodeJS.ProcessEnv, local: { base: string; key: string }): FunctionsSettings {
+export function functionsSettings(env: Record<string, string | undefined>, local: { base: string; key: string }): FunctionsSettings {
   const real = Boolean(env.OPENAI_API_KEY && env.OPENAI_API_BASE);
   const passed = Object.fromEntries(passedParams.flatMap((name) => (env[name] ? [[name, env[name]]] : [])));
   return {

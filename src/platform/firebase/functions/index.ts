@@ -1,4 +1,4 @@
-import { connectFunctionsEmulator, type Functions, getFunctions, httpsCallable } from 'firebase/functions';
+import type { Functions } from 'firebase/functions';
 
 import { settings } from '@/config/settings';
 import { getWebFirebaseApp } from '@/platform/firebase/app/webApp';
@@ -8,15 +8,19 @@ import type { FunctionsService } from './types';
 
 export type * from './types';
 
+type Sdk = typeof import('firebase/functions');
+
+// The SDK is loaded on the first call, so it stays out of the first screen's code.
+let sdk: Promise<Sdk> | undefined;
 const byRegion = new Map<string, Functions>();
 
-function functionsFor(region: string): Functions {
+function functionsFor(loaded: Sdk, region: string): Functions {
   let instance = byRegion.get(region);
   if (!instance) {
-    instance = getFunctions(getWebFirebaseApp(), region);
+    instance = loaded.getFunctions(getWebFirebaseApp(), region);
     if (settings.isLocalStack) {
       const { host, port } = functionsEmulatorAddress();
-      connectFunctionsEmulator(instance, host, port);
+      loaded.connectFunctionsEmulator(instance, host, port);
     }
     byRegion.set(region, instance);
   }
@@ -25,7 +29,8 @@ function functionsFor(region: string): Functions {
 
 export const functionsService: FunctionsService = {
   async call<Data, Result>(region: string, name: string, data: Data) {
-    const answer = await httpsCallable<Data, Result>(functionsFor(region), name)(data);
+    const loaded = await (sdk ??= import('firebase/functions'));
+    const answer = await loaded.httpsCallable<Data, Result>(functionsFor(loaded, region), name)(data);
     return answer.data;
   },
 };

@@ -1,0 +1,24 @@
+import path from 'node:path';
+
+import { build } from 'esbuild';
+
+import { localBuildEnv, repoRoot } from '../../local/stackConfig';
+
+/** Bundles an entry of the app's web code for injection into a page, with the local profile's settings. */
+export async function bundleForPage(entry: string): Promise<string> {
+  const define = Object.fromEntries(
+    Object.entries(localBuildEnv()).map(([name, value]) => [`process.env.${name}`, JSON.stringify(value)]),
+  );
+  const result = await build({
+    entryPoints: [path.resolve(repoRoot, entry)],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    platform: 'browser',
+    target: 'es2020',
+    tsconfig: path.join(repoRoot, 'tsconfig.json'),
+    define: { ...define, 'process.env.NODE_ENV': '"production"' },
+    logLevel: 'silent',
+  });
+  return result.outputFiles[0].text;
+}
