@@ -61,6 +61,8 @@ export function localBuildEnv(): Record<string, string> {
     EXPO_PUBLIC_EMAIL_LINK_CONTINUE_URL: urlOf('web', '/email-link-login'),
     EXPO_PUBLIC_WEBSITE_ORIGIN: urlOf('web'),
     EXPO_PUBLIC_LINK_DOMAIN_ORIGIN: urlOf('web'),
+    EXPO_PUBLIC_CMS_URL: urlOf('cms', '/graphql'),
+    EXPO_PUBLIC_CMS_URL_ASSETS: urlOf('cms', '/assets'),
   };
 }
 

@@ -1,0 +1,51 @@
+import { useCallback, useState } from 'react';
+import { Image as RemoteImage } from 'react-native';
+
+import { getBestWidth, getImageSVG, getMidQualityJpgUrlWithWidth, isSvgImage, type Image } from '@/cms';
+import { Box, type BoxProps } from '@/components/ui';
+
+import { ErrorPlaceholder } from './ErrorPlaceholder';
+import { SvgUriFixed } from './SvgUriFixed';
+
+export type CMSIconProps = Omit<BoxProps, 'width' | 'height' | 'children'> & {
+  icon?: Image | null;
+  width: number;
+  height: number;
+  /** How a raster picture fits the view; the SVG path ignores it. */
+  resizeMode?: 'contain' | 'cover';
+  /** Called each time a raster picture has loaded. */
+  onLoad?: () => void;
+};
+
+/** Shows a CMS file at a given size: SVG files as vectors, everything else as a JPEG at one of three widths. */
+export function CMSIcon({ icon, width, height, resizeMode = 'contain', onLoad, ...boxProps }: CMSIconProps) {
+  // Only a successful raster load clears the mark, so a failed SVG keeps its placeholder.
+  const [failure, setFailure] = useState<unknown>(undefined);
+  const onSvgError = useCallback((error: unknown) => setFailure(error ?? new Error('SVG failed')), []);
+  const placeholder = failure === undefined ? null : <ErrorPlaceholder width={width} height={height} />;
+
+  if (icon && isSvgImage(icon)) {
+    return (
+      <Box width={width} height={height} alignItems="center" justifyContent="center" {...boxProps}>
+        <SvgUriFixed uri={getImageSVG(icon.id)} onError={onSvgError} width={width} height={height} />
+        {placeholder}
+      </Box>
+    );
+  }
+
+  return (
+    <Box width={width} height={height} overflow="hidden" {...boxProps}>
+      <RemoteImage
+        source={{ uri: getMidQualityJpgUrlWithWidth(icon?.id ?? '', getBestWidth(width)) }}
+        style={{ width, height }}
+        resizeMode={resizeMode}
+        onLoad={() => {
+          onLoad?.();
+          setFailure(undefined);
+        }}
+        onError={() => setFailure(new Error('Failed to load'))}
+      />
+      {placeholder}
+    </Box>
+  );
+}

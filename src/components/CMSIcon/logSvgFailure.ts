@@ -1,0 +1,1 @@
+export const logSvgFailure = (error: unknown) => console.warn('SVG could not be drawn', error);
