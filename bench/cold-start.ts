@@ -89,7 +89,7 @@ async function main(): Promise<number> {
   const warmup = Number(flagValue('--warmup') ?? 1);
   const timeoutMs = Number(flagValue('--timeout') ?? 30_000);
   const only = flagValue('--only'); // "blank" measures the baseline alone (no ratio)
-  const velmoraMarker = parseMarker(flagValue('--marker') ?? 'Intro');
+  const velmoraMarker = parseMarker(flagValue('--marker') ?? 'Chat With Historical Figures');
   const withVelmora = only !== 'blank';
 
   const dist = velmoraDist();

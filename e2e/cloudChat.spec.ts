@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 
 import { journey } from './support/journey';
+import { introScreen } from './support/screens';
 import { bundleForPage } from './support/pageBundle';
 import { signInThroughEmulator } from './support/session';
 
@@ -8,7 +9,7 @@ const bundle = bundleForPage('e2e/support/cloudChatEntry.ts');
 
 journey('a signed-in web page gets an in-character reply from the cloud function', async ({ page, open }) => {
   await open('/');
-  await page.getByText('Intro').first().waitFor();
+  await introScreen(page).waitFor();
   await signInThroughEmulator(page);
   await page.addScriptTag({ content: await bundle });
   const result = await page.evaluate(() =>

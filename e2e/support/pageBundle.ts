@@ -17,6 +17,8 @@ export async function bundleForPage(entry: string): Promise<string> {
     platform: 'browser',
     target: 'es2020',
     tsconfig: path.join(repoRoot, 'tsconfig.json'),
+    alias: { 'react-native': 'react-native-web' },
+    resolveExtensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.web.js', '.js'],
     define: { ...define, 'process.env.NODE_ENV': '"production"' },
     logLevel: 'silent',
   });

@@ -1,5 +1,6 @@
 import path from 'node:path';
 
+import { cms } from '../cms/service';
 import { httpProbe } from '../lib/probe';
 import { type ServiceDefinition, serverService } from '../lib/service';
 import { createModelServer } from '../model';
@@ -33,6 +34,7 @@ export const services: ServiceDefinition[] = [
     port: 'collector',
     create: ({ log }) => createCollector({ log }),
   }),
+  cms,
   serverService({
     name: 'web',
     port: 'web',

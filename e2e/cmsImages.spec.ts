@@ -1,0 +1,35 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { readJpeg } from '../local/cms/jpeg';
+import { repoRoot } from '../local/stackConfig';
+import { journey } from './support/journey';
+import { introScreen } from './support/screens';
+import { bundleForPage } from './support/pageBundle';
+
+const bundle = bundleForPage('e2e/support/cmsImagesEntry.ts');
+const seed = JSON.parse(readFileSync(path.join(repoRoot, 'local/cms/seed/data.json'), 'utf8')) as {
+  figures: { photo: string }[];
+  files: { id: string; filename: string }[];
+};
+
+journey('CMS pictures: a 60 × 60 portrait at ratio 2 is a 256 px JPEG; an SVG file comes as SVG', async ({ page, open }) => {
+  await open('/');
+  await introScreen(page).waitFor();
+  await page.addScriptTag({ content: await bundle });
+  const svgFile = seed.files.find((file) => file.filename.endsWith('.svg'))!;
+  const addresses = await page.evaluate(([raster, svg]) => window.velmoraImageAddresses!(raster, svg), [seed.figures[0].photo, svgFile.id]);
+  assert.match(addresses.raster, /\?fm=jpg&q=80&w=256$/);
+
+  // Fetched by the page, as the app's image views do.
+  const raster = await page.evaluate(async (url) => {
+    const response = await fetch(url);
+    return { type: response.headers.get('content-type'), bytes: Array.from(new Uint8Array(await response.arrayBuffer())) };
+  }, addresses.raster);
+  assert.equal(raster.type, 'image/jpeg');
+  assert.equal(readJpeg(Uint8Array.from(raster.bytes)).width, 256);
+
+  const svg = await page.evaluate(async (url) => (await fetch(url)).text(), addresses.svg);
+  assert.match(svg.trimStart(), /^(<\?xml[^>]*>\s*)?<svg/);
+});
