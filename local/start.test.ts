@@ -91,8 +91,9 @@ describe('stack orchestration', () => {
     const aborter = new AbortController();
     const waiting = processService({
       ...{ name: 'waiting', ports: [], command: process.execPath, args: ['-e', fixture, dir, 'waiting', ''] },
+      // Abort once the process is really up (its pids are written), so there is something to stop.
       ready: async () => {
-        aborter.abort();
+        if (existsSync(path.join(dir, 'waiting.pids'))) aborter.abort();
         return false;
       },
     });
