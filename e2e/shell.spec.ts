@@ -4,14 +4,16 @@ import type { Page } from 'playwright-core';
 
 import { urlOf } from '../local/stackConfig';
 import { journey } from './support/journey';
+import { introScreen } from './support/screens';
 import { signInThroughEmulator } from './support/session';
 import { blackholeConfig, collectorEvents, eventually, setConfigOverride } from './support/stack';
 
 const tab = (page: Page, label: string) => page.getByRole('tab', { name: label });
+const myChatsHeading = (page: Page) => page.getByRole('heading', { name: 'Chats', exact: true });
 
 async function openSignedIn(page: Page, open: (path?: string) => Promise<void>, path = '/') {
   await open('/');
-  await page.getByText('Intro').first().waitFor();
+  await introScreen(page).waitFor();
   await signInThroughEmulator(page);
   await open(path);
 }
@@ -20,7 +22,7 @@ type Entry = { kind: string; name?: string; message?: string; category?: string;
 
 journey('signed out the app opens on Intro; after a sign-in and a reload, on the tabs', async ({ page, open }) => {
   await openSignedIn(page, open);
-  await page.getByText('MyChatsScreen').first().waitFor();
+  await myChatsHeading(page).waitFor();
   for (const label of ['My Chats', 'People', 'Insights']) await tab(page, label).waitFor();
 });
 
@@ -34,7 +36,7 @@ journey('with the Insights tab switched off in the template, two tabs', async ({
 
 journey('the "insights" address selects the Insights tab only while signed in', async ({ page, open }) => {
   await open('/insights');
-  await page.getByText('Intro').first().waitFor();
+  await introScreen(page).waitFor();
   // An address that reaches the running app while signed out opens nothing either.
   await page.evaluate(() => {
     window.history.pushState({}, '', '/insights');
@@ -42,7 +44,7 @@ journey('the "insights" address selects the Insights tab only while signed in', 
   });
   await page.waitForTimeout(500);
   assert.equal(await page.getByText('InsightsCategories').count(), 0);
-  await page.getByText('Intro').first().waitFor();
+  await introScreen(page).waitFor();
 
   await signInThroughEmulator(page);
   await open('/insights');
@@ -52,7 +54,7 @@ journey('the "insights" address selects the Insights tab only while signed in', 
 
 journey('tab switches are screen views, each after its breadcrumb; the first screen sends none', async ({ page, open }) => {
   await openSignedIn(page, open);
-  await page.getByText('MyChatsScreen').first().waitFor();
+  await myChatsHeading(page).waitFor();
   await tab(page, 'People').click();
   await page.getByText('FiguresScreen').first().waitFor();
   await tab(page, 'My Chats').click();
@@ -76,7 +78,7 @@ journey('with the config server black-holed, the first screen still comes within
   await blackholeConfig();
   const started = Date.now();
   await page.goto(urlOf('web', '/'));
-  await page.getByText('Intro').first().waitFor({ timeout: 10_000 });
+  await introScreen(page).waitFor({ timeout: 10_000 });
   const elapsed = Date.now() - started;
   // 3 s of waiting for the configuration, plus loading the page, fonts and auth on loopback.
   assert.ok(elapsed < 4_500, `first screen after ${elapsed} ms`);

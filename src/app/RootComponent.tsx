@@ -2,13 +2,16 @@ import { ThemeProvider } from '@shopify/restyle';
 
 import { AnalyticsContextProvider } from '@/analytics';
 import { AuthContextProvider } from '@/auth';
+import { useHandleDynamicLinks } from '@/auth/useHandleDynamicLinks';
 import { theme } from '@/components/ui';
+import { navigationRef } from '@/navigation/navigationRef';
 import { GestureRoot } from '@/platform/gestures';
 
 import { InnerComponent } from './InnerComponent';
 import { Loader } from './Loader';
 
 export function RootComponent() {
+  useHandleDynamicLinks(navigationRef);
   return (
     <AuthContextProvider>
       <ThemeProvider theme={theme}>

@@ -1,28 +1,37 @@
 import type { ComponentType } from 'react';
 
+import { AccountScreen } from './AccountScreen';
+import { ContinueWithEmail } from './ContinueWithEmail';
+import { Disclaimer } from './Disclaimer';
+import { EmailVerification } from './EmailVerification';
+import { GetStartedScreen } from './GetStartedScreen';
+import { IntroScreen } from './IntroScreen';
+import { MyChatsScreen } from './MyChatsScreen/MyChatsScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
+import { ProfileScreen } from './ProfileScreen';
 import type { RootRouteName } from './routes';
+import { TermsOfUsage } from './TermsOfUsage';
 
 // Screens not built yet show their route name.
 type StackScreenName = Exclude<RootRouteName, 'MainMenu'>;
 
 export const stackScreens: Record<StackScreenName, ComponentType> = {
-  Intro: PlaceholderScreen,
+  Intro: IntroScreen,
   FigureChat: PlaceholderScreen,
   FigureBio: PlaceholderScreen,
-  Disclaimer: PlaceholderScreen,
-  GetStarted: PlaceholderScreen,
-  ContinueWithEmail: PlaceholderScreen,
-  EmailVerification: PlaceholderScreen,
-  TermsOfUsage: PlaceholderScreen,
-  AccountScreen: PlaceholderScreen,
-  ProfileScreen: PlaceholderScreen,
+  Disclaimer,
+  GetStarted: GetStartedScreen,
+  ContinueWithEmail,
+  EmailVerification,
+  TermsOfUsage,
+  AccountScreen,
+  ProfileScreen,
   SearchScreen: PlaceholderScreen,
   Insights: PlaceholderScreen,
 };
 
 export const tabScreens = {
-  MyChatsScreen: PlaceholderScreen,
+  MyChatsScreen,
   FiguresCategoriesScreen: PlaceholderScreen,
   FiguresScreen: PlaceholderScreen,
   InsightsCategories: PlaceholderScreen,

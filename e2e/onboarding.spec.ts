@@ -1,0 +1,100 @@
+import assert from 'node:assert/strict';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { after, before } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { journey } from './support/journey';
+import { collectorEvents, eventually, readOobLinks, setConfigOverride } from './support/stack';
+
+// A terms page of our own on loopback, and a port on which nothing listens.
+let termsUrl = '';
+let unreachableUrl = '';
+let termsServer: http.Server | undefined;
+
+before(async () => {
+  termsServer = http.createServer((_req, res) => {
+    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+    res.end('<!doctype html><title>Terms</title><h1>Velmora terms for the journeys</h1>');
+  });
+  await new Promise<void>((resolve) => termsServer!.listen(0, '127.0.0.1', resolve));
+  termsUrl = `http://127.0.0.1:${(termsServer.address() as AddressInfo).port}/terms`;
+
+  const closed = http.createServer();
+  await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+  unreachableUrl = `http://127.0.0.1:${(closed.address() as AddressInfo).port}/terms`;
+  await new Promise((resolve) => closed.close(resolve));
+});
+after(() => termsServer?.close());
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const termsLink = (page: Page) => page.getByRole('link', { name: 'Terms of Service and Privacy Policy' });
+
+async function toDisclaimer(page: Page, open: (path?: string) => Promise<void>) {
+  await open('/');
+  await page.getByText('Chat With Historical Figures').waitFor();
+  await button(page, 'Next').click();
+  await page.getByText('Things to Remember').waitFor();
+}
+
+journey('a new user walks from Intro through the terms and the e-mail link to the main menu', async ({ page, open }) => {
+  await setConfigOverride({ TERMS_OF_USAGE_URL: termsUrl });
+  await toDisclaimer(page, open);
+  for (const text of ['01', '02', '03', 'You can try to chat in any language, but English gives best results.']) {
+    await page.getByText(text, { exact: true }).waitFor();
+  }
+
+  await termsLink(page).click();
+  await page.getByText('Terms of usage').waitFor();
+  await page.frameLocator('iframe').getByText('Velmora terms for the journeys').waitFor();
+  await page.getByRole('link', { name: 'Disclaimer, back' }).first().click();
+  await page.getByText('Terms of usage').waitFor({ state: 'detached' });
+  await page.getByText('Things to Remember').waitFor();
+
+  await button(page, 'Next').click();
+  await page.getByText('Get Started').waitFor();
+  // Web has no Apple sign-in: Google and e-mail only.
+  await button(page, 'Continue with Google').waitFor();
+  assert.equal(await button(page, 'Continue with Apple').count(), 0);
+  // Each onboarding step replaced the one before.
+  assert.equal(await page.getByText('Chat With Historical Figures').count(), 0);
+  assert.equal(await page.getByText('Things to Remember').count(), 0);
+
+  await button(page, 'Continue with Email').click();
+  await page.getByRole('heading', { name: 'Continue with email' }).waitFor();
+  const address = `new.user.${Date.now()}@example.com`;
+  await page.getByLabel('Email', { exact: true }).fill(`   ${address}  `);
+  await button(page, 'Verify email').click();
+  await page.getByText('Verification email sent to:').waitFor();
+  assert.equal(await page.getByTestId('sent-to-address').textContent(), address);
+  assert.equal(await page.evaluate(() => window.localStorage.getItem('email-link')), JSON.stringify(address));
+
+  const [link] = await eventually(() => readOobLinks(address), (codes) => codes.length === 1);
+  // The mail's link goes through the emulator, which sends the browser on to the app's page.
+  await page.goto(link!.oobLink);
+  await page.getByRole('tab', { name: 'My Chats' }).waitFor({ timeout: 15_000 });
+  assert.match(page.url(), /\/email-link-login\?/);
+  assert.equal(await page.getByText('Chat With Historical Figures').count(), 0);
+
+  const names = ((await collectorEvents()) as { kind: string; name?: string }[]).filter((e) => e.kind === 'event').map((e) => e.name);
+  assert.ok(!names.some((name) => name?.startsWith('SOCIAL_LOGIN')), `no social events expected, got ${names.join(', ')}`);
+});
+
+journey(
+  'a terms address that cannot be reached, or is no web page, shows a plain message',
+  { allowConsoleErrors: [/ERR_CONNECTION_REFUSED/] },
+  async ({ page, open }) => {
+    const message = 'The terms could not be loaded. Please check your connection and try again later.';
+    await setConfigOverride({ TERMS_OF_USAGE_URL: unreachableUrl });
+    await toDisclaimer(page, open);
+    await termsLink(page).click();
+    await page.getByText(message).waitFor({ timeout: 12_000 });
+
+    await setConfigOverride({ TERMS_OF_USAGE_URL: 'javascript:alert(1)' });
+    await toDisclaimer(page, open);
+    await termsLink(page).click();
+    await page.getByText(message).waitFor();
+    assert.equal(await page.locator('iframe').count(), 0);
+  },
+);

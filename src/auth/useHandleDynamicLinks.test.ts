@@ -1,0 +1,150 @@
+import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
+import { act, renderHook } from '@testing-library/react-native';
+
+import { deferred, fakeData, fakeKvStore } from '@/storage/testing/fakeKvStore';
+
+import { fakeAuth, resetFakes } from './testing/fakes';
+import { completeSignInFromLink, useHandleDynamicLinks } from './useHandleDynamicLinks';
+
+let mockLaunchUrl: string | null = null;
+let mockUrlListener: ((url: string) => void) | undefined;
+
+jest.mock('@/platform/firebase/auth', () => ({ authService: require('./testing/fakes').fakeAuth.service }));
+jest.mock('@/platform/kvStore', () => ({ kvStore: require('@/storage/testing/fakeKvStore').fakeKvStore }));
+jest.mock('@/platform/linking', () => ({
+  linking: {
+    getInitialURL: async () => mockLaunchUrl,
+    addUrlListener: (listener: (url: string) => void) => {
+      mockUrlListener = listener;
+      return () => (mockUrlListener = undefined);
+    },
+  },
+}));
+
+const LINK = 'https://velmora.example/email-link-login?mode=signIn&oobCode=abc';
+const OTHER = 'https://velmora.example/insights';
+const { isSignInWithEmailLink, signInWithEmailLink } = fakeAuth.service;
+
+const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));
+
+function fakeNavigator(ready = true) {
+  const navigator = {
+    isReady: jest.fn(() => ready),
+    dispatch: jest.fn(),
+    getRootState: jest.fn(() => ({ key: 'root-stack' })),
+  };
+  return {
+    navigator,
+    ref: navigator as unknown as NavigationContainerRef<ParamListBase>,
+    setReady: (value: boolean) => navigator.isReady.mockReturnValue(value),
+  };
+}
+const toMainMenu = { type: 'REPLACE', payload: { name: 'MainMenu' }, target: 'root-stack' };
+
+beforeEach(() => {
+  resetFakes();
+  fakeData.clear();
+  jest.clearAllMocks();
+  mockLaunchUrl = null;
+  mockUrlListener = undefined;
+  (isSignInWithEmailLink as jest.Mock).mockImplementation((url: string) => url === LINK);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('completeSignInFromLink', () => {
+  test.each<[string, string, string | undefined, boolean, string | undefined]>([
+    ['a sign-in link with a stored address', LINK, '"reader@example.com"', true, 'reader@example.com'],
+    ['not a sign-in link', OTHER, '"reader@example.com"', false, undefined],
+    ['no stored entry', LINK, undefined, false, undefined],
+    ['an empty stored address', LINK, '""', false, undefined],
+    ['stored text that is not JSON', LINK, 'reader@example.com', false, undefined],
+    ['a stored value that is no string', LINK, '{"email":"reader@example.com"}', false, undefined],
+  ])('%s', async (_case, url, stored, signedIn, address) => {
+    if (stored !== undefined) fakeData.set('email-link', stored);
+    await expect(completeSignInFromLink(url)).resolves.toBe(signedIn);
+    if (address) expect(signInWithEmailLink).toHaveBeenCalledWith(address, url);
+    else expect(signInWithEmailLink).not.toHaveBeenCalled();
+  });
+
+  test('the store is read straight, at the moment the link comes', async () => {
+    fakeData.set('email-link', '"first@example.com"');
+    await completeSignInFromLink(LINK);
+    fakeData.set('email-link', '"second@example.com"');
+    await completeSignInFromLink(LINK);
+    expect((signInWithEmailLink.mock.calls as unknown as [string, string][]).map(([email]) => email)).toEqual(['first@example.com', 'second@example.com']);
+    expect(fakeKvStore.get).toHaveBeenCalledWith('email-link');
+  });
+});
+
+describe('useHandleDynamicLinks', () => {
+  test('the link that opened the app signs in and replaces the current route of the root stack with MainMenu', async () => {
+    fakeData.set('email-link', '"reader@example.com"');
+    mockLaunchUrl = LINK;
+    const { navigator, ref } = fakeNavigator();
+    renderHook(() => useHandleDynamicLinks(ref));
+    await flush();
+    expect(signInWithEmailLink).toHaveBeenCalledWith('reader@example.com', LINK);
+    expect(navigator.dispatch).toHaveBeenCalledTimes(1);
+    expect(navigator.dispatch).toHaveBeenCalledWith(toMainMenu);
+  });
+
+  test('a later link is handled the same way, and each completed sign-in moves once', async () => {
+    fakeData.set('email-link', '"reader@example.com"');
+    const { navigator, ref } = fakeNavigator();
+    renderHook(() => useHandleDynamicLinks(ref));
+    await flush();
+    expect(navigator.dispatch).not.toHaveBeenCalled();
+
+    mockUrlListener!(OTHER);
+    await flush();
+    expect(navigator.dispatch).not.toHaveBeenCalled();
+
+    mockUrlListener!(LINK);
+    await flush();
+    mockUrlListener!(LINK);
+    await flush();
+    expect(navigator.dispatch).toHaveBeenCalledTimes(2);
+  });
+
+  test('a sign-in that fails is dropped: no move, nothing thrown', async () => {
+    fakeData.set('email-link', '"reader@example.com"');
+    signInWithEmailLink.mockRejectedValueOnce(new Error('auth/invalid-action-code'));
+    mockLaunchUrl = LINK;
+    const { navigator, ref } = fakeNavigator();
+    renderHook(() => useHandleDynamicLinks(ref));
+    await flush();
+    expect(signInWithEmailLink).toHaveBeenCalledTimes(1);
+    expect(navigator.dispatch).not.toHaveBeenCalled();
+  });
+
+  test('a navigator that is not ready when the sign-in completes gets no move, then or later', async () => {
+    fakeData.set('email-link', '"reader@example.com"');
+    mockLaunchUrl = LINK;
+    const { navigator, ref, setReady } = fakeNavigator(false);
+    const { rerender } = renderHook(() => useHandleDynamicLinks(ref));
+    await flush();
+    expect(signInWithEmailLink).toHaveBeenCalledTimes(1);
+
+    setReady(true);
+    rerender({});
+    await flush();
+    expect(navigator.dispatch).not.toHaveBeenCalled();
+  });
+
+  test('the listener goes with the root; a sign-in finishing after that moves nothing', async () => {
+    fakeData.set('email-link', '"reader@example.com"');
+    const signIn = deferred<{ user: { uid: string; email: string; isAnonymous: boolean } }>();
+    signInWithEmailLink.mockReturnValueOnce(signIn.promise);
+    mockLaunchUrl = LINK;
+    const { navigator, ref } = fakeNavigator();
+    const { unmount } = renderHook(() => useHandleDynamicLinks(ref));
+    await flush();
+    expect(mockUrlListener).toBeDefined();
+    unmount();
+    expect(mockUrlListener).toBeUndefined();
+    signIn.resolve({ user: { uid: 'u1', email: 'reader@example.com', isAnonymous: false } });
+    await flush();
+    expect(navigator.dispatch).not.toHaveBeenCalled();
+  });
+});

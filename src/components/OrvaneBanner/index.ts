@@ -1,0 +1,2 @@
+export { OrvaneBanner } from './OrvaneBanner';
+export { OrvaneLogo } from './OrvaneLogo';

@@ -1,0 +1,206 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { AuthContext, defaultAuthContextValue } from '@/auth';
+import type { AuthContextValue } from '@/auth';
+import { renderWithTheme } from '@/components/ui/renderWithTheme';
+import { korvelAlert } from '@/platform/alert';
+import type { AlertButton } from '@/platform/alert';
+import type { PlatformOS } from '@/platform/device';
+import { shareLink } from '@/platform/share';
+
+import { AccountScreen } from './AccountScreen';
+
+const mockNavigation = { reset: jest.fn(), goBack: jest.fn(), canGoBack: jest.fn(() => true) };
+const mockDevice: { os: PlatformOS } = { os: 'ios' };
+
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => mockNavigation,
+}));
+jest.mock('@/platform/device', () => ({
+  get platformOS() {
+    return mockDevice.os;
+  },
+}));
+// The real auth service is not needed: the screen reads the context, which the test provides.
+jest.mock('@/platform/firebase/auth', () => ({ authService: {} }));
+jest.mock('@/platform/googleSignIn', () => ({ ...jest.requireActual('@/platform/googleSignIn/types'), googleSignIn: {} }));
+jest.mock('@/platform/alert', () => ({ korvelAlert: jest.fn() }));
+jest.mock('@/platform/share', () => ({ shareLink: jest.fn(async () => 'shared') }));
+jest.mock('@/platform/haptics', () => ({ lightTap: jest.fn() }));
+
+const alert = jest.mocked(korvelAlert);
+
+function renderAccount(auth: Partial<AuthContextValue> = {}) {
+  const value: AuthContextValue = {
+    ...defaultAuthContextValue,
+    isSignedIn: true,
+    isReady: true,
+    userId: 'uid-123',
+    userEmail: 'reader@example.com',
+    logout: jest.fn(async () => undefined),
+    deleteAccountIOS: jest.fn(async () => undefined),
+    ...auth,
+  };
+  renderWithTheme(
+    <AuthContext.Provider value={value}>
+      <AccountScreen />
+    </AuthContext.Provider>,
+  );
+  return value;
+}
+
+/** The buttons of the last dialog, by text. */
+function lastDialog() {
+  const [title, message, buttons = []] = alert.mock.calls.at(-1)!;
+  const press = async (text: string) => {
+    await act(async () => buttons.find((b: AlertButton) => b.text === text)!.onPress?.());
+  };
+  return { title, message, buttons: buttons.map((b) => [b.text, b.style]), press };
+}
+
+function deferred() {
+  let resolve!: () => void;
+  let reject!: (error: Error) => void;
+  const promise = new Promise<void>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const flush = () => act(async () => undefined);
+
+const resetToIntro = [{ index: 0, routes: [{ name: 'Intro' }] }];
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockDevice.os = 'ios';
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('who is signed in', () => {
+  test.each([
+    ['a user with an e-mail address', { userId: 'uid-1', userEmail: 'a@example.com' }, ['uid-1', 'a@example.com']],
+    ['a user without one', { userId: 'uid-2', userEmail: undefined }, ['uid-2']],
+    ['a user whose address is empty', { userId: 'uid-3', userEmail: '' }, ['uid-3']],
+    ['nobody', { userId: undefined, userEmail: undefined }, []],
+  ])('%s', (_case, auth, shown) => {
+    renderAccount(auth);
+    expect(screen.queryByText('User ID') !== null).toBe(shown.length > 0);
+    expect(screen.queryByText('My email') !== null).toBe(shown.length > 1);
+    for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Log out' })).toBeTruthy();
+  });
+
+  test('"Copy ID" shares the user id as text', () => {
+    renderAccount({ userId: 'uid-9' });
+    fireEvent.press(screen.getByRole('button', { name: 'Copy ID' }));
+    expect(shareLink).toHaveBeenCalledWith({ message: 'uid-9' });
+  });
+});
+
+describe('"Log out"', () => {
+  test('asks first; "Back" does nothing; "Log out" signs out, then resets to Intro alone', async () => {
+    const auth = renderAccount();
+    fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
+
+    const dialog = lastDialog();
+    expect([dialog.title, dialog.message, dialog.buttons]).toEqual([
+      'Log out from account?',
+      'You can always sign in again',
+      [
+        ['Back', 'cancel'],
+        ['Log out', undefined],
+      ],
+    ]);
+    await dialog.press('Back');
+    expect(auth.logout).not.toHaveBeenCalled();
+
+    await dialog.press('Log out');
+    expect(auth.logout).toHaveBeenCalledTimes(1);
+    expect(mockNavigation.reset.mock.calls).toEqual([resetToIntro]);
+  });
+
+  test('resets only once signing out has completed; a failure leaves the page as it is, silently', async () => {
+    const signOut = deferred();
+    renderAccount({ logout: jest.fn(() => signOut.promise) });
+    fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
+    const dialog = lastDialog();
+    await dialog.press('Log out');
+    expect(mockNavigation.reset).not.toHaveBeenCalled();
+
+    signOut.reject(new Error('network'));
+    await flush();
+    expect(mockNavigation.reset).not.toHaveBeenCalled();
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('User ID')).toBeTruthy();
+  });
+});
+
+describe('"Delete account"', () => {
+  test.each<[PlatformOS, boolean]>([
+    ['ios', true],
+    ['android', false],
+    ['web', false],
+  ])('on %s offered: %s', (os, offered) => {
+    mockDevice.os = os;
+    renderAccount();
+    expect(screen.queryByRole('button', { name: 'Delete account' }) !== null).toBe(offered);
+  });
+
+  const deleteButton = () => screen.getByRole('button', { name: 'Delete account' });
+  const isBusy = () => screen.queryByRole('button', { name: 'Delete account', busy: true }) !== null;
+
+  test('asks first; "Back" does nothing', async () => {
+    const auth = renderAccount();
+    fireEvent.press(deleteButton());
+    const dialog = lastDialog();
+    expect([dialog.title, dialog.message, dialog.buttons]).toEqual([
+      'Delete account?',
+      'Your account and data will be permanently deleted.\nYou have to confirm your identity before deleting account.',
+      [
+        ['Back', 'cancel'],
+        ['Delete', 'destructive'],
+      ],
+    ]);
+    await dialog.press('Back');
+    expect(auth.deleteAccountIOS).not.toHaveBeenCalled();
+    expect(isBusy()).toBe(false);
+  });
+
+  test('"Delete" is busy while deleting, then tells the user and resets to Intro alone', async () => {
+    const deletion = deferred();
+    renderAccount({ deleteAccountIOS: jest.fn(() => deletion.promise) });
+    fireEvent.press(deleteButton());
+    await lastDialog().press('Delete');
+
+    await flush();
+    expect(isBusy()).toBe(true);
+    expect(screen.queryByText('Delete account')).toBeNull();
+    expect(mockNavigation.reset).not.toHaveBeenCalled();
+
+    deletion.resolve();
+    await flush();
+    expect(alert.mock.calls.at(-1)).toEqual(['Your account was deleted']);
+    expect(mockNavigation.reset.mock.calls).toEqual([resetToIntro]);
+    expect(isBusy()).toBe(false);
+  });
+
+  test('a refused deletion ends busy with no message and no navigation', async () => {
+    const deletion = deferred();
+    renderAccount({ deleteAccountIOS: jest.fn(() => deletion.promise) });
+    fireEvent.press(deleteButton());
+    await lastDialog().press('Delete');
+    await flush();
+    expect(isBusy()).toBe(true);
+
+    deletion.reject(Object.assign(new Error('recent login required'), { code: 'auth/requires-recent-login' }));
+    await flush();
+    expect(isBusy()).toBe(false);
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(mockNavigation.reset).not.toHaveBeenCalled();
+    expect(screen.getByText('Delete account')).toBeTruthy();
+  });
+});

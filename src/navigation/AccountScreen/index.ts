@@ -1,0 +1,2 @@
+export { AccountScreen } from './AccountScreen';
+export { DeleteAccountButton } from './DeleteAccountButton';

@@ -1,0 +1,90 @@
+import { useNavigation } from '@react-navigation/native';
+import { useRef, useState } from 'react';
+import { Keyboard, KeyboardAvoidingView, Pressable, StyleSheet, type TextInput } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAuth } from '@/auth';
+import { Box, Button, Text, theme } from '@/components/ui';
+import { useInitEffect } from '@/lib/useInitEffect';
+import { platformOS } from '@/platform/device';
+
+import { checkEmail } from './emailRule';
+import { FormTextInput } from './FormTextInput';
+import { NavigationHeader } from './NavigationHeader';
+
+/** Long enough for the screen's entry animation to end before the keyboard opens. */
+export const FOCUS_DELAY_MS = 550;
+
+export function ContinueWithEmail() {
+  const navigation = useNavigation();
+  const { loginWithEmailLink } = useAuth();
+  const inputRef = useRef<TextInput>(null);
+  const [text, setText] = useState('');
+  const [errorText, setErrorText] = useState<string | undefined>(undefined);
+  const [busy, setBusy] = useState(false);
+  // A second press may come before the busy look is drawn.
+  const running = useRef(false);
+
+  useInitEffect(() => {
+    setTimeout(() => inputRef.current?.focus(), FOCUS_DELAY_MS);
+  });
+
+  const onChangeText = (next: string) => {
+    if (errorText) setErrorText(undefined);
+    setText(next);
+  };
+
+  const verify = async () => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      const check = checkEmail(text.trim());
+      if (!check.success) {
+        setErrorText(check.message);
+        return;
+      }
+      await loginWithEmailLink(check.email);
+      navigation.navigate('EmailVerification', { email: check.email });
+    } catch {
+      // Sending failed: the screen stays as it was, with no message.
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  };
+
+  return (
+    <SafeAreaView style={{ flex: 1, backgroundColor: theme.colors.background }}>
+      <KeyboardAvoidingView style={{ flex: 1 }} behavior={platformOS === 'ios' ? 'padding' : 'height'}>
+        {/* Behind the content: a tap that reaches it fell outside the field. */}
+        <Pressable style={StyleSheet.absoluteFill} onPress={Keyboard.dismiss} accessible={false} />
+        <Box flex={1} style={{ pointerEvents: 'box-none' }}>
+          <NavigationHeader
+            onBackButtonPress={() => navigation.goBack()}
+            middleItem={
+              <Text variant="heading/S-Bold" accessibilityRole="header">
+                Continue with email
+              </Text>
+            }
+          />
+          <FormTextInput
+            inputRef={inputRef}
+            headerText="Email"
+            errorText={errorText}
+            value={text}
+            onChangeText={onChangeText}
+            keyboardType="email-address"
+            placeholder="Ex: reader@example.com"
+            autoCapitalize="none"
+            marginHorizontal="l"
+            marginTop="l"
+          />
+        </Box>
+        <Box paddingHorizontal="l" paddingBottom="l" style={{ pointerEvents: 'box-none' }}>
+          <Button text="Verify email" isLoading={busy} onPress={() => void verify()} />
+        </Box>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}

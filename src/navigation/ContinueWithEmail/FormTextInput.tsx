@@ -1,0 +1,59 @@
+import type { Ref } from 'react';
+import { TextInput, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
+
+import { Box, type BoxStyleProps, Text, theme } from '@/components/ui';
+
+type Props = BoxStyleProps & {
+  inputRef?: Ref<TextInput>;
+  headerText: string;
+  errorText?: string;
+  onChangeText: (text: string) => void;
+  value: string;
+  keyboardType?: KeyboardTypeOptions;
+  placeholder?: string;
+  autoCapitalize?: TextInputProps['autoCapitalize'];
+};
+
+const INPUT_TEXT_COLOR = '#392D01';
+
+export function FormTextInput({
+  inputRef,
+  headerText,
+  errorText,
+  onChangeText,
+  value,
+  keyboardType,
+  placeholder,
+  autoCapitalize,
+  ...boxProps
+}: Props) {
+  return (
+    <Box {...boxProps}>
+      <Text variant="button/regular-semiBold" color="secondaryText" marginBottom="xs">
+        {headerText}
+      </Text>
+      <Box backgroundColor="trueWhite" borderRadius="xs" borderWidth={1} borderColor="Ui-on-surface" paddingHorizontal="s">
+        <TextInput
+          ref={inputRef}
+          value={value}
+          onChangeText={onChangeText}
+          placeholder={placeholder}
+          placeholderTextColor={theme.colors.secondaryText}
+          keyboardType={keyboardType}
+          autoCapitalize={autoCapitalize}
+          autoCorrect={false}
+          multiline={false}
+          numberOfLines={1}
+          accessibilityLabel={headerText}
+          accessibilityHint={errorText || undefined}
+          style={{ color: INPUT_TEXT_COLOR, fontFamily: 'Montserrat_500Medium', fontSize: 16, paddingVertical: 12 }}
+        />
+      </Box>
+      {!!errorText && (
+        <Text variant="button/regular-semiBold" color="error" marginTop="xs" accessibilityRole="alert">
+          {errorText}
+        </Text>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,1 @@
+export { ContinueWithEmail } from './ContinueWithEmail';

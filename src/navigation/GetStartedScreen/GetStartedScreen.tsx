@@ -1,0 +1,32 @@
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Box, Text, theme } from '@/components/ui';
+import { platformOS } from '@/platform/device';
+
+import { ShrinkingPicture } from '../IntroScreen/ShrinkingPicture';
+import { AppleSocialLoginButton } from './AppleSocialLoginButton';
+import { EmailButton } from './EmailButton';
+import { GetStartedPicture, GET_STARTED_PICTURE_RATIO } from './GetStartedPicture';
+import { GoogleButton } from './GoogleButton';
+
+export function GetStartedScreen() {
+  return (
+    <SafeAreaView style={{ flex: 1, backgroundColor: theme.colors.background }}>
+      <Box flex={1}>
+        <ShrinkingPicture ratio={GET_STARTED_PICTURE_RATIO} accessibilityLabel="An open book with a speech bubble">
+          <GetStartedPicture />
+        </ShrinkingPicture>
+        <Box flexShrink={0} alignItems="center" paddingHorizontal="l" paddingTop="l" paddingBottom="l">
+          <Text variant="heading/Xxl-Bold" textAlign="center" marginBottom="l" accessibilityRole="header">
+            Get Started
+          </Text>
+          <Box gap="s" alignItems="center">
+            <GoogleButton />
+            {platformOS === 'ios' && <AppleSocialLoginButton />}
+            <EmailButton />
+          </Box>
+        </Box>
+      </Box>
+    </SafeAreaView>
+  );
+}

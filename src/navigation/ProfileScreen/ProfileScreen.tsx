@@ -1,0 +1,54 @@
+import { useNavigation } from '@react-navigation/native';
+import { ScrollView } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { OrvaneBanner } from '@/components/OrvaneBanner';
+import { Box, theme } from '@/components/ui';
+import { getString, remoteConfigVariablesDefault } from '@/config';
+import { shareLink } from '@/platform/share';
+
+import { openConfiguredAddress, readOpenableAddress } from './openConfiguredAddress';
+import { ProfileItem } from './ProfileItem';
+import { ScreenHeader } from './ScreenHeader';
+
+const INVITE_DIALOG_TITLE = 'Download Velmora app';
+const TEACHERS_TITLE = 'Velmora for teachers \u{1F9D1}\u{1F3EB}';
+
+async function inviteFriends(): Promise<void> {
+  const url = readOpenableAddress('INVITE_FRIENDS_URL');
+  if (url) await shareLink({ title: INVITE_DIALOG_TITLE, url });
+}
+
+export function ProfileScreen() {
+  const navigation = useNavigation();
+  // A blank title would leave the row without a label.
+  const inviteTitle = getString('INVITE_FRIENDS_MESSAGE').trim() || remoteConfigVariablesDefault.INVITE_FRIENDS_MESSAGE;
+
+  const rows = [
+    { id: 'account', title: 'Account', onPress: () => navigation.navigate('AccountScreen') },
+    { id: 'invite', title: inviteTitle, onPress: () => void inviteFriends() },
+    {
+      id: 'request',
+      title: 'Request new figure',
+      onPress: () => void openConfiguredAddress('REQUEST_NEW_FIGURE', { allowMailto: true }),
+    },
+    { id: 'feedback', title: 'Share feedback', onPress: () => void openConfiguredAddress('FEEDBACK_URL') },
+    { id: 'teachers', title: TEACHERS_TITLE, onPress: () => void openConfiguredAddress('VELMORA_FOR_SCHOOLS_URL') },
+  ];
+
+  return (
+    <SafeAreaView edges={['top', 'left', 'right']} style={{ flex: 1, backgroundColor: theme.colors.background }}>
+      <ScrollView>
+        <ScreenHeader title="Profile" />
+        <Box backgroundColor="white" borderRadius="m" marginHorizontal="m" overflow="hidden">
+          {rows.map(({ id, title, onPress }) => (
+            <ProfileItem key={id} title={title} onPress={onPress} showForwardIcon showBottomBorder />
+          ))}
+        </Box>
+        <Box height={theme.spacing.xs} />
+      </ScrollView>
+      {/* The banner keeps itself clear of the bottom edge. */}
+      <OrvaneBanner />
+    </SafeAreaView>
+  );
+}

@@ -1,0 +1,3 @@
+export { ProfileScreen } from './ProfileScreen';
+export { ProfileItem, type ProfileItemProps } from './ProfileItem';
+export { ScreenHeader } from './ScreenHeader';

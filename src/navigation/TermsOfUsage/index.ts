@@ -1,0 +1,1 @@
+export { TermsOfUsage } from './TermsOfUsage';
