@@ -1,21 +1,12 @@
 // Set + read back of a long conversation in the web build's store, in Chromium: the app's own cell
 // code and web kvStore (AsyncStorage on localStorage), bundled for the browser and timed in the page.
-import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
+
+import { launchBrowser } from '../e2e/support/browser';
 import { serveDir } from './static-server';
 import { flagValue, OUT, percentile, ROOT } from './util';
 
-const CHROMIUM_FLAGS = [
-  '--headless',
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 const messages = Number(flagValue('--messages') ?? 2000);
 const rounds = Number(flagValue('--rounds') ?? 50);
@@ -63,19 +54,6 @@ window.runRounds = async ({ messages, rounds, warmup }) => {
 };
 `;
 
-function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return fromEnv;
-  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('no Chromium found: install Debian chromium (apt-get install -y chromium) or set CHROMIUM_PATH');
-}
 
 async function bundle(): Promise<void> {
   if (!existsSync(join(ROOT, 'node_modules', 'esbuild'))) {
@@ -110,7 +88,7 @@ const summary = (name: string, samples: number[]): string => {
 async function main(): Promise<void> {
   await bundle();
   const server = await serveDir(dir);
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_FLAGS });
+  const browser = await launchBrowser();
   try {
     const page = await browser.newPage();
     await page.goto(`${server.url}/`);

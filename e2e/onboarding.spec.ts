@@ -74,8 +74,11 @@ journey('a new user walks from Intro through the terms and the e-mail link to th
   // The mail's link goes through the emulator, which sends the browser on to the app's page.
   await page.goto(link!.oobLink);
   await page.getByRole('tab', { name: 'My Chats' }).waitFor({ timeout: 15_000 });
-  assert.match(page.url(), /\/email-link-login\?/);
+  // The used link leaves the address bar, so a reload neither retries it nor leaves the tabs.
+  assert.equal(new URL(page.url()).pathname, '/');
   assert.equal(await page.getByText('Chat With Historical Figures').count(), 0);
+  await page.reload();
+  await page.getByRole('tab', { name: 'My Chats' }).waitFor({ timeout: 15_000 });
 
   const names = ((await collectorEvents()) as { kind: string; name?: string }[]).filter((e) => e.kind === 'event').map((e) => e.name);
   assert.ok(!names.some((name) => name?.startsWith('SOCIAL_LOGIN')), `no social events expected, got ${names.join(', ')}`);

@@ -4,10 +4,9 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { urls } from '../local/stackConfig';
 import { journey } from './support/journey';
-import { signInThroughEmulator } from './support/session';
+import { signInAnonymouslyThroughEmulator, signInThroughEmulator } from './support/session';
 import { collectorEvents, eventually, setConfigOverride } from './support/stack';
 
-const API_KEY = 'demo-api-key';
 
 // The placeholder shows the route name; the built screen shows its heading.
 const introShown = (page: Page) =>
@@ -27,35 +26,6 @@ async function openProfile(page: Page, open: (path?: string) => Promise<void>, s
 }
 
 /** An anonymous user (no e-mail address), left where the web SDK keeps its session. */
-async function signInAnonymously(page: Page): Promise<{ uid: string }> {
-  const response = await fetch(`${urls.auth}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=${API_KEY}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ returnSecureToken: true }),
-  });
-  if (!response.ok) throw new Error(`emulator anonymous sign-up answered ${response.status}: ${await response.text()}`);
-  const account = (await response.json()) as { localId: string; idToken: string; refreshToken: string; expiresIn: string };
-  const user = {
-    uid: account.localId,
-    emailVerified: false,
-    isAnonymous: true,
-    providerData: [],
-    stsTokenManager: {
-      refreshToken: account.refreshToken,
-      accessToken: account.idToken,
-      expirationTime: Date.now() + Number(account.expiresIn) * 1000,
-    },
-    createdAt: String(Date.now()),
-    lastLoginAt: String(Date.now()),
-    apiKey: API_KEY,
-    appName: '[DEFAULT]',
-  };
-  await page.evaluate(
-    ([key, value]) => window.localStorage.setItem(key, value),
-    [`firebase:authUser:${API_KEY}:[DEFAULT]`, JSON.stringify(user)] as const,
-  );
-  return { uid: account.localId };
-}
 
 type Recorded = { opened: string[]; shared: { title?: string; text?: string; url?: string }[] };
 
@@ -142,7 +112,7 @@ journey('Account shows the user id and the e-mail card; "Copy ID" without a shar
 });
 
 journey('Account of a user without an e-mail address shows only the user id card', async ({ page, open }) => {
-  const { uid } = await openProfile(page, open, () => signInAnonymously(page));
+  const { uid } = await openProfile(page, open, () => signInAnonymouslyThroughEmulator(page));
   await button(page, 'Account').click();
   await page.getByText(uid, { exact: true }).waitFor();
   assert.equal(await page.getByText('My email').count(), 0);

@@ -4,24 +4,27 @@ import { urls } from '../../local/stackConfig';
 
 const API_KEY = 'demo-api-key';
 
-/**
- * Creates a user in the Auth emulator and leaves its session where the web SDK keeps one,
- * as a sign-in in an earlier visit would have; the app picks it up on the next load.
- */
-export async function signInThroughEmulator(page: Page, email = `user${Date.now()}@example.com`): Promise<{ uid: string }> {
+type Account = { localId: string; idToken: string; refreshToken: string; expiresIn: string };
+
+async function signUp(body: object): Promise<Account> {
   const response = await fetch(`${urls.auth}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=${API_KEY}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email, password: 'local-only-password', returnSecureToken: true }),
+    body: JSON.stringify({ ...body, returnSecureToken: true }),
   });
   if (!response.ok) throw new Error(`emulator sign-up answered ${response.status}: ${await response.text()}`);
-  const account = (await response.json()) as { localId: string; idToken: string; refreshToken: string; expiresIn: string };
+  return (await response.json()) as Account;
+}
+
+/** Leaves the session where the web SDK keeps one, as a sign-in in an earlier visit would have. */
+async function storeSession(page: Page, account: Account, profile: { email?: string; isAnonymous: boolean }): Promise<{ uid: string }> {
+  const { email, isAnonymous } = profile;
   const user = {
     uid: account.localId,
-    email,
+    ...(email ? { email } : {}),
     emailVerified: false,
-    isAnonymous: false,
-    providerData: [{ providerId: 'password', uid: email, email, displayName: null, phoneNumber: null, photoURL: null }],
+    isAnonymous,
+    providerData: email ? [{ providerId: 'password', uid: email, email, displayName: null, phoneNumber: null, photoURL: null }] : [],
     stsTokenManager: {
       refreshToken: account.refreshToken,
       accessToken: account.idToken,
@@ -37,4 +40,17 @@ export async function signInThroughEmulator(page: Page, email = `user${Date.now(
     [`firebase:authUser:${API_KEY}:[DEFAULT]`, JSON.stringify(user)] as const,
   );
   return { uid: account.localId };
+}
+
+/**
+ * Creates a user with an e-mail address in the Auth emulator and leaves its session in the page;
+ * the app picks it up on the next load.
+ */
+export async function signInThroughEmulator(page: Page, email = `user${Date.now()}@example.com`): Promise<{ uid: string }> {
+  return storeSession(page, await signUp({ email, password: 'local-only-password' }), { email, isAnonymous: false });
+}
+
+/** The same for an anonymous user (no e-mail address). */
+export async function signInAnonymouslyThroughEmulator(page: Page): Promise<{ uid: string }> {
+  return storeSession(page, await signUp({}), { isAnonymous: true });
 }

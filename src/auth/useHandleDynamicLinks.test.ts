@@ -18,6 +18,7 @@ jest.mock('@/platform/linking', () => ({
       mockUrlListener = listener;
       return () => (mockUrlListener = undefined);
     },
+    forgetHandledUrl: jest.fn(),
   },
 }));
 

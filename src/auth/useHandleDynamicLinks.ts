@@ -31,6 +31,8 @@ export function useHandleDynamicLinks(navigator: NavigationContainerRef<ParamLis
     let live = true;
     const handle = (url: string | null) => {
       if (!url) return;
+      // A sign-in link works once: keep a reload from trying it again.
+      if (authService.isSignInWithEmailLink(url)) linking.forgetHandledUrl(url);
       completeSignInFromLink(url).then(
         (signedIn) => {
           if (signedIn && live) setSignedInByLink(true);

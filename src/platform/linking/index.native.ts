@@ -11,4 +11,6 @@ export const linking: LinkingService = {
   openURL: async (url) => {
     await Linking.openURL(url);
   },
+  // An app link is not kept anywhere a restart would read it again.
+  forgetHandledUrl: () => undefined,
 };

@@ -15,4 +15,7 @@ export const linking: LinkingService = {
   openURL: async (url) => {
     window.open(url, '_blank', 'noopener,noreferrer');
   },
+  forgetHandledUrl(url) {
+    if (typeof window !== 'undefined' && window.location.href === url) window.history.replaceState(window.history.state, '', '/');
+  },
 };

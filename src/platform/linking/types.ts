@@ -4,4 +4,6 @@ export interface LinkingService {
   /** Delivers each address that reaches the running app; returns the operation that stops it. */
   addUrlListener(listener: (url: string) => void): () => void;
   openURL(url: string): Promise<void>;
+  /** Drops a handled one-time address from the page, so a reload does not act on it again (web only). */
+  forgetHandledUrl(url: string): void;
 }
