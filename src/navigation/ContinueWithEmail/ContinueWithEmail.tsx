@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAuth } from '@/auth';
 import { Box, Button, Text, theme } from '@/components/ui';
 import { useInitEffect } from '@/lib/useInitEffect';
+import { useSingleFlight } from '@/lib/useSingleFlight';
 import { platformOS } from '@/platform/device';
 
 import { checkEmail } from './emailRule';
@@ -21,12 +22,11 @@ export function ContinueWithEmail() {
   const inputRef = useRef<TextInput>(null);
   const [text, setText] = useState('');
   const [errorText, setErrorText] = useState<string | undefined>(undefined);
-  const [busy, setBusy] = useState(false);
-  // A second press may come before the busy look is drawn.
-  const running = useRef(false);
+  const { busy, run } = useSingleFlight();
 
   useInitEffect(() => {
-    setTimeout(() => inputRef.current?.focus(), FOCUS_DELAY_MS);
+    const timer = setTimeout(() => inputRef.current?.focus(), FOCUS_DELAY_MS);
+    return () => clearTimeout(timer);
   });
 
   const onChangeText = (next: string) => {
@@ -34,11 +34,8 @@ export function ContinueWithEmail() {
     setText(next);
   };
 
-  const verify = async () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
+  const verify = () =>
+    run(async () => {
       const check = checkEmail(text.trim());
       if (!check.success) {
         setErrorText(check.message);
@@ -46,13 +43,7 @@ export function ContinueWithEmail() {
       }
       await loginWithEmailLink(check.email);
       navigation.navigate('EmailVerification', { email: check.email });
-    } catch {
-      // Sending failed: the screen stays as it was, with no message.
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
-  };
+    });
 
   return (
     <SafeAreaView style={{ flex: 1, backgroundColor: theme.colors.background }}>

@@ -1,9 +1,9 @@
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
-import { useRef, useState } from 'react';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/auth';
 import { Box, Button, Text, theme } from '@/components/ui';
+import { useSingleFlight } from '@/lib/useSingleFlight';
 
 import { NavigationHeader } from '../ContinueWithEmail/NavigationHeader';
 import type { RootStackParamList } from '../routes';
@@ -14,22 +14,9 @@ export function EmailVerification() {
   const navigation = useNavigation();
   const { email } = useRoute<RouteProp<RootStackParamList, 'EmailVerification'>>().params;
   const { loginWithEmailLink } = useAuth();
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const { busy, run } = useSingleFlight();
 
-  const resend = async () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await loginWithEmailLink(email);
-    } catch {
-      // Sending failed: nothing changes on the screen.
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
-  };
+  const resend = () => run(() => loginWithEmailLink(email));
 
   return (
     <SafeAreaView style={{ flex: 1, backgroundColor: theme.colors.background }}>
