@@ -1,7 +1,7 @@
 import { spawn } from 'node:child_process';
 import { createWriteStream, existsSync, mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
-import { localBuildEnv } from '../local/stackConfig';
+import { localBuildEnv, webExportFlags } from '../local/stackConfig';
 
 export const ROOT = resolve(__dirname, '..');
 export const OUT = join(ROOT, 'bench', 'out');
@@ -64,7 +64,7 @@ export async function buildVelmora(outDir: string, extra: string[] = []): Promis
   await run('npx', ['expo', 'export', '--platform', 'web', '-c', '--output-dir', outDir, ...extra], {
     cwd: ROOT,
     log,
-    env: localBuildEnv(),
+    env: { ...localBuildEnv(), ...webExportFlags },
   });
   if (!existsSync(join(outDir, 'index.html'))) throw new Error(`no index.html in ${outDir}`);
 }

@@ -4,7 +4,7 @@ import { mkdir, readFile, readdir, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { runLogged } from './lib/processes';
-import { distDir, localBuildEnv, logDir, repoRoot, toolEnv, webStampFile } from './stackConfig';
+import { distDir, localBuildEnv, logDir, repoRoot, toolEnv, webExportFlags, webStampFile } from './stackConfig';
 
 export type Progress = (line: string) => void;
 
@@ -57,7 +57,7 @@ export function webBuildEnv(): Record<string, string> {
     Object.entries(process.env).filter(([key, value]) => key.startsWith('EXPO_PUBLIC_') && value !== undefined),
   ) as Record<string, string>;
   // The stack's own addresses win: the bundle must talk to this stack.
-  return { ...inherited, ...localBuildEnv() };
+  return { ...inherited, ...localBuildEnv(), ...webExportFlags };
 }
 
 /** Fingerprint of the sources and build settings; a change means the export is stale. */

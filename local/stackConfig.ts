@@ -50,6 +50,12 @@ export const urls = {
   completeConversation: urlOf('functions', `/${stack.projectId}/europe-west1/completeConversationV2`),
 };
 
+/**
+ * Expo CLI switches for every web export: tree shaking (Metro keeps whole packages otherwise,
+ * which puts e.g. every zod locale and all of graphql into the first chunk).
+ */
+export const webExportFlags = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
+
 /** Build-time settings of the web app's local profile. */
 export function localBuildEnv(): Record<string, string> {
   return {

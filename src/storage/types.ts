@@ -1,4 +1,5 @@
-import * as z from 'zod/mini';
+// zod's v3 build: the v4 entries bring every message locale into the app's first chunk.
+import { z } from 'zod/v3';
 
 export interface ChatUser {
   _id: number | string;
@@ -40,20 +41,24 @@ export interface HistoryRecord {
 export const emptyHistory = (): HistoryRecord => ({ conversations: [] });
 
 // Loose objects keep fields this version does not know, so a rewrite does not drop them.
-const chatUserSchema = z.looseObject({
-  _id: z.union([z.number(), z.string()]),
-  name: z.optional(z.string()),
-});
+const chatUserSchema = z
+  .object({
+    _id: z.union([z.number(), z.string()]),
+    name: z.string().optional(),
+  })
+  .passthrough();
 
-export const chatMessageSchema = z.looseObject({
-  _id: z.number(),
-  text: z.string(),
-  createdAt: z.string(),
-  user: chatUserSchema,
-  promptMessage: z.optional(z.boolean()),
-  system: z.optional(z.boolean()),
-  insightName: z.optional(z.string()),
-});
+export const chatMessageSchema = z
+  .object({
+    _id: z.number(),
+    text: z.string(),
+    createdAt: z.string(),
+    user: chatUserSchema,
+    promptMessage: z.boolean().optional(),
+    system: z.boolean().optional(),
+    insightName: z.string().optional(),
+  })
+  .passthrough();
 
 export const conversationSchema = z.array(chatMessageSchema);
 

@@ -1,8 +1,9 @@
-import * as z from 'zod/mini';
+// zod's v3 build: the v4 entries bring every message locale into the app's first chunk.
+import { z } from 'zod/v3';
 
 export const INVALID_EMAIL_MESSAGE = 'Please enter a valid email address';
 
-const emailRule = z.email({ error: INVALID_EMAIL_MESSAGE });
+const emailRule = z.string({ invalid_type_error: INVALID_EMAIL_MESSAGE }).email(INVALID_EMAIL_MESSAGE);
 
 export type EmailCheck = { success: true; email: string } | { success: false; message: string };
 
