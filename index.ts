@@ -6,10 +6,12 @@ import { registerRootComponent } from 'expo';
 import { RootComponent } from '@/app/RootComponent';
 import { subscribeToBranchLinks } from '@/platform/branch';
 import { crashReporter } from '@/platform/crash';
+import { enableLayoutAnimations } from '@/platform/layoutAnimation';
 import { keepSplash } from '@/platform/splash';
 
 initGestures();
 keepSplash();
+enableLayoutAnimations();
 crashReporter.init();
 registerRootComponent(crashReporter.wrap(RootComponent));
 subscribeToBranchLinks();

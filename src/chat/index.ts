@@ -1,3 +1,4 @@
+export { AiModelType, DEFAULT_AI_MODEL } from './aiModelType';
 export { completeConversation } from './completeConversation';
 export { completeConversationInTheCloud } from './completeConversationInTheCloud';
 export { classifyResponse } from './moderation';

@@ -1,9 +1,9 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
+import type { AiModelType } from '@/chat/aiModelType';
 import type { Figure, Insight } from '@/cms/types';
 
-/** The two model choices of a chat. */
-export type AiModelType = 'gpt-35' | 'gpt-4';
+export type { AiModelType };
 
 export type TabParamList = {
   MyChatsScreen: undefined;

@@ -4,6 +4,9 @@ import { AccountScreen } from './AccountScreen';
 import { ContinueWithEmail } from './ContinueWithEmail';
 import { Disclaimer } from './Disclaimer';
 import { EmailVerification } from './EmailVerification';
+import { FigureBio } from './FigureBio';
+import { FigureChat } from './FigureChat';
+import { FiguresCategoriesScreen, FiguresScreen } from './FiguresScreen';
 import { GetStartedScreen } from './GetStartedScreen';
 import { IntroScreen } from './IntroScreen';
 import { MyChatsScreen } from './MyChatsScreen/MyChatsScreen';
@@ -17,8 +20,8 @@ type StackScreenName = Exclude<RootRouteName, 'MainMenu'>;
 
 export const stackScreens: Record<StackScreenName, ComponentType> = {
   Intro: IntroScreen,
-  FigureChat: PlaceholderScreen,
-  FigureBio: PlaceholderScreen,
+  FigureChat,
+  FigureBio,
   Disclaimer,
   GetStarted: GetStartedScreen,
   ContinueWithEmail,
@@ -32,7 +35,7 @@ export const stackScreens: Record<StackScreenName, ComponentType> = {
 
 export const tabScreens = {
   MyChatsScreen,
-  FiguresCategoriesScreen: PlaceholderScreen,
-  FiguresScreen: PlaceholderScreen,
+  FiguresCategoriesScreen,
+  FiguresScreen,
   InsightsCategories: PlaceholderScreen,
 } satisfies Record<string, ComponentType>;

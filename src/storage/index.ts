@@ -27,3 +27,4 @@ export {
 } from './types';
 export { type StartedConversations, type TrackMessage, useStartedConversations, useTrackMessage } from './useHistory';
 export { type StoredState, useStoredCell, useStoredState } from './useStoredState';
+export { type PreferredModelState, usePreferredModel } from './usePreferredModel';

@@ -1,0 +1,1 @@
+export { PlaceholderScreen as FiguresScreen, PlaceholderScreen as FiguresCategoriesScreen } from '../PlaceholderScreen';
