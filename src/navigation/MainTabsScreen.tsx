@@ -1,9 +1,10 @@
 import { type BottomTabNavigationOptions, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import type { ComponentType } from 'react';
+import { type ComponentType, useEffect } from 'react';
 
 import { InsightsTabIcon, MyChatsTabIcon, PeopleTabIcon, theme } from '@/components/ui';
 import { getBoolean, remoteConfigFeatures, useFeatureToggle } from '@/config';
 
+import { prefetchFigureChat } from './lazyFigureChat';
 import type { TabParamList } from './routes';
 import { tabScreens } from './screens';
 import { TabBarLabel } from './TabBarLabel';
@@ -39,6 +40,10 @@ const screenOptions: BottomTabNavigationOptions = {
 export function MainTabsScreen() {
   const insightsTabEnabled = useFeatureToggle({ firebaseFeatureName: remoteConfigFeatures.INSIGHTS_TAB_ENABLED });
   const grouped = getBoolean(remoteConfigFeatures.SHOW_FIGURES_GROUPED_BY_CATEGORIES);
+  useEffect(() => {
+    // Failures are reported when the chat is opened.
+    prefetchFigureChat().catch(() => undefined);
+  }, []);
   return (
     <Tab.Navigator screenOptions={screenOptions}>
       <Tab.Screen name="MyChatsScreen" component={tabScreens.MyChatsScreen} options={tabOptions('My Chats', MyChatsTabIcon)} />

@@ -5,10 +5,10 @@ import { ContinueWithEmail } from './ContinueWithEmail';
 import { Disclaimer } from './Disclaimer';
 import { EmailVerification } from './EmailVerification';
 import { FigureBio } from './FigureBio';
-import { FigureChat } from './FigureChat';
 import { FiguresCategoriesScreen, FiguresScreen } from './FiguresScreen';
 import { GetStartedScreen } from './GetStartedScreen';
 import { IntroScreen } from './IntroScreen';
+import { LazyFigureChat } from './lazyFigureChat';
 import { MyChatsScreen } from './MyChatsScreen/MyChatsScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { ProfileScreen } from './ProfileScreen';
@@ -20,7 +20,7 @@ type StackScreenName = Exclude<RootRouteName, 'MainMenu'>;
 
 export const stackScreens: Record<StackScreenName, ComponentType> = {
   Intro: IntroScreen,
-  FigureChat,
+  FigureChat: LazyFigureChat,
   FigureBio,
   Disclaimer,
   GetStarted: GetStartedScreen,
