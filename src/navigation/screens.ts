@@ -7,15 +7,17 @@ import { EmailVerification } from './EmailVerification';
 import { FigureBio } from './FigureBio';
 import { FiguresCategoriesScreen, FiguresScreen } from './FiguresScreen';
 import { GetStartedScreen } from './GetStartedScreen';
+import { Insights } from './Insights';
+import { InsightsCategories } from './InsightsCategories';
 import { IntroScreen } from './IntroScreen';
 import { LazyFigureChat } from './lazyFigureChat';
 import { MyChatsScreen } from './MyChatsScreen/MyChatsScreen';
-import { PlaceholderScreen } from './PlaceholderScreen';
 import { ProfileScreen } from './ProfileScreen';
+import { SearchScreen } from './SearchScreen';
 import type { RootRouteName } from './routes';
 import { TermsOfUsage } from './TermsOfUsage';
 
-// Screens not built yet show their route name.
+// Every route's screen.
 type StackScreenName = Exclude<RootRouteName, 'MainMenu'>;
 
 export const stackScreens: Record<StackScreenName, ComponentType> = {
@@ -29,13 +31,13 @@ export const stackScreens: Record<StackScreenName, ComponentType> = {
   TermsOfUsage,
   AccountScreen,
   ProfileScreen,
-  SearchScreen: PlaceholderScreen,
-  Insights: PlaceholderScreen,
+  SearchScreen,
+  Insights,
 };
 
 export const tabScreens = {
   MyChatsScreen,
   FiguresCategoriesScreen,
   FiguresScreen,
-  InsightsCategories: PlaceholderScreen,
+  InsightsCategories,
 } satisfies Record<string, ComponentType>;

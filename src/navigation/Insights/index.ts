@@ -1,0 +1,1 @@
+export { PlaceholderScreen as Insights } from '../PlaceholderScreen';

@@ -1,0 +1,1 @@
+export { PlaceholderScreen as InsightsCategories } from '../PlaceholderScreen';
