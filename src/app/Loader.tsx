@@ -2,11 +2,11 @@ import { type ComponentType, useEffect, useState } from 'react';
 
 import { useAnalytics } from '@/analytics';
 import { useAuth } from '@/auth';
+import { requestAppStoreReview } from '@/lib/storeReview';
 import { useInitEffect } from '@/lib/useInitEffect';
 import { addScreenshotListener } from '@/platform/screenshots';
 import { hideSplash } from '@/platform/splash';
 
-import { requestAppStoreReview } from './storeReview';
 import { useAppLoader } from './useAppLoader';
 
 export function Loader({ RenderComponent }: { RenderComponent: ComponentType<{ isSignedIn: boolean }> }) {

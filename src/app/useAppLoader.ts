@@ -1,4 +1,7 @@
 import { useInitRemoteConfig } from '@/config';
+import { CHAT_BACKGROUND } from '@/lib/chatBackground';
+import { useInitEffect } from '@/lib/useInitEffect';
+import { preloadAssets } from '@/platform/assets';
 import { useFonts } from '@/platform/fonts';
 
 import { appFonts } from './fonts';
@@ -11,6 +14,8 @@ import { appFonts } from './fonts';
 export function useAppLoader(): { isLoaded: boolean } {
   const fonts = useFonts(appFonts);
   const config = useInitRemoteConfig();
+  // Not waited for: the splash does not stay up for a picture.
+  useInitEffect(() => void preloadAssets([CHAT_BACKGROUND]));
   const fontsDone = fonts.loaded || fonts.error !== null;
   const configDone = config.isReady || config.error !== undefined;
   return { isLoaded: fontsDone && configDone };

@@ -1,1 +1,1 @@
-export { PlaceholderScreen as FigureBio } from '../PlaceholderScreen';
+export { FigureBio } from './FigureBio';

@@ -1,1 +1,1 @@
-export { PlaceholderScreen as FigureChat } from '../PlaceholderScreen';
+export { FigureChat } from './FigureChat';

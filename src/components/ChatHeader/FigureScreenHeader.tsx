@@ -1,0 +1,85 @@
+import { useNavigation } from '@react-navigation/native';
+
+import type { Figure } from '@/cms/types';
+import { CMSIcon } from '@/components/CMSIcon';
+import { BackButton, Box, MoreIcon, ShareIcon, Text } from '@/components/ui';
+import { dimWhenPressed, PressableBox } from '@/components/ui/PressableBox';
+
+export type FigureScreenHeaderProps = {
+  figure: Figure;
+  onFigurePress: () => void;
+  onSharePress: () => void;
+  onMorePress: () => void;
+  /** True while a share runs: the share button ignores presses. */
+  isSharing?: boolean;
+};
+
+const HEIGHT = 50;
+const PORTRAIT = 36;
+const SHARE_HIT_SLOP = 16;
+const BORDER_COLOR = '#DAD4C0';
+const NAME_COLOR = '#392D01';
+const DATES_COLOR = '#969181';
+
+/** The chat's top bar: back, the figure (opens its biography), share and more. */
+export function FigureScreenHeader({ figure, onFigurePress, onSharePress, onMorePress, isSharing = false }: FigureScreenHeaderProps) {
+  const navigation = useNavigation();
+  const name = figure.full_name ?? '';
+
+  return (
+    <Box
+      height={HEIGHT}
+      width="100%"
+      flexDirection="row"
+      alignItems="center"
+      borderBottomWidth={1}
+      style={{ borderBottomColor: BORDER_COLOR }}
+    >
+      <BackButton onPress={() => navigation.goBack()} />
+      <PressableBox
+        flex={1}
+        flexDirection="row"
+        alignItems="center"
+        accessibilityRole="button"
+        accessibilityLabel={name}
+        onPress={onFigurePress}
+        style={dimWhenPressed}
+      >
+        <CMSIcon icon={figure.photo} width={PORTRAIT} height={PORTRAIT} borderRadius="100" />
+        <Box flex={1} marginStart="m">
+          <Text variant="body/S-Bold" style={{ color: NAME_COLOR }} numberOfLines={1}>
+            {name}
+          </Text>
+          <Text variant="body/Xs-Medium" style={{ color: DATES_COLOR }} numberOfLines={1}>
+            {figure.date_of_birth_and_death ?? ''}
+          </Text>
+        </Box>
+      </PressableBox>
+      <PressableBox
+        alignSelf="stretch"
+        justifyContent="center"
+        marginEnd="xs"
+        hitSlop={SHARE_HIT_SLOP}
+        accessibilityRole="button"
+        accessibilityLabel="Share"
+        aria-disabled={isSharing}
+        disabled={isSharing}
+        onPress={onSharePress}
+        style={dimWhenPressed}
+      >
+        <ShareIcon />
+      </PressableBox>
+      <PressableBox
+        alignSelf="stretch"
+        justifyContent="center"
+        marginHorizontal="l"
+        accessibilityRole="button"
+        accessibilityLabel="More"
+        onPress={onMorePress}
+        style={dimWhenPressed}
+      >
+        <MoreIcon />
+      </PressableBox>
+    </Box>
+  );
+}

@@ -1,0 +1,2 @@
+export { ConversationHeader, type ConversationHeaderProps } from './ConversationHeader';
+export { FigureScreenHeader, type FigureScreenHeaderProps } from './FigureScreenHeader';

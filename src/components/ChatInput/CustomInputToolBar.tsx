@@ -1,0 +1,111 @@
+import { memo, useLayoutEffect, useRef, useState } from 'react';
+import type { NativeSyntheticEvent, TextInputContentSizeChangeEventData, TextInputProps, ViewStyle } from 'react-native';
+import { Composer, type IMessage, InputToolbar, type InputToolbarProps, type SendProps } from 'react-native-gifted-chat';
+
+import { platformOS } from '@/platform/device';
+import { animateNextLayout } from '@/platform/layoutAnimation';
+
+import { type InputSize, inputSizeForContent } from './inputSize';
+import { SendButton } from './SendButton';
+
+export const MAX_MESSAGE_LENGTH = 300;
+
+/** What the chat list hands to its input bar. */
+export type CustomInputToolBarProps = InputToolbarProps<IMessage> & {
+  text?: string;
+  onSend?: SendProps<IMessage>['onSend'];
+  textInputProps?: Partial<TextInputProps>;
+  /** Told the field's new size on iOS, where the field reports its content size. */
+  onInputSizeChanged?: (size: InputSize) => void;
+};
+
+const BAR_STYLE: ViewStyle = { borderTopWidth: 0, backgroundColor: 'transparent' };
+const ROW_STYLE: ViewStyle = { alignItems: 'center', marginEnd: 16 };
+
+const FIELD_STYLE = {
+  textAlignVertical: 'center',
+  minHeight: 50,
+  paddingHorizontal: 12,
+  borderWidth: 1,
+  borderColor: '#DAD4C0',
+  borderRadius: 25,
+  marginLeft: 10,
+  backgroundColor: '#fff',
+} as const;
+
+// A web textarea cannot centre its text vertically, so it gets the room above that Android's centring gives.
+const FIELD_TOP_ROOM = { ios: 16, web: 14, android: 0 } as const;
+
+const ANDROID_FIELD_PROPS: Partial<TextInputProps> = { autoComplete: 'off', autoCorrect: false, importantForAutofill: 'no' };
+
+/** Animates the layout change of each switch between shown and hidden, before the next draw. */
+function useAnimatedSwitch(shown: boolean) {
+  const previous = useRef(shown);
+  useLayoutEffect(() => {
+    if (previous.current === shown) return;
+    previous.current = shown;
+    animateNextLayout();
+  }, [shown]);
+}
+
+function InputBar({ text = '', onSend, textInputProps, onInputSizeChanged }: CustomInputToolBarProps) {
+  const canSend = text.trim().length > 0;
+  useAnimatedSwitch(canSend);
+  const [iosFieldHeight, setIosFieldHeight] = useState<number>();
+
+  const onContentSizeChange = (event: NativeSyntheticEvent<TextInputContentSizeChangeEventData>) => {
+    textInputProps?.onContentSizeChange?.(event);
+    animateNextLayout();
+    const size = inputSizeForContent(event.nativeEvent.contentSize);
+    setIosFieldHeight(size.height);
+    onInputSizeChanged?.(size);
+  };
+
+  const fieldProps: Partial<TextInputProps> = {
+    ...textInputProps,
+    ...(platformOS === 'android' ? ANDROID_FIELD_PROPS : null),
+    // On web the composer measures itself; a handler here would replace its own.
+    ...(platformOS === 'ios' ? { onContentSizeChange } : null),
+    maxLength: MAX_MESSAGE_LENGTH,
+    accessibilityLabel: 'Message',
+    style: [
+      FIELD_STYLE,
+      { paddingTop: FIELD_TOP_ROOM[platformOS] },
+      iosFieldHeight !== undefined && { height: iosFieldHeight },
+      textInputProps?.style,
+    ],
+  };
+
+  // The message keeps its text exactly as typed; the chat clears the field.
+  const send = () => {
+    if (text.length > 0) onSend?.({ text }, true);
+  };
+
+  return (
+    <InputToolbar
+      containerStyle={BAR_STYLE}
+      primaryStyle={ROW_STYLE}
+      renderComposer={() => <Composer text={text} textInputProps={fieldProps} />}
+      renderSend={() => (canSend ? <SendButton onPress={send} /> : null)}
+    />
+  );
+}
+
+function shallowEqual(a: object | undefined, b: object | undefined): boolean {
+  if (a === b) return true;
+  if (!a || !b) return false;
+  const keysA = Object.keys(a) as (keyof typeof a)[];
+  return keysA.length === Object.keys(b).length && keysA.every((key) => a[key] === b[key]);
+}
+
+const sameInput = (prev: CustomInputToolBarProps, next: CustomInputToolBarProps) =>
+  prev.text === next.text &&
+  prev.onSend === next.onSend &&
+  prev.onInputSizeChanged === next.onInputSizeChanged &&
+  shallowEqual(prev.textInputProps, next.textInputProps);
+
+/**
+ * The chat's input bar (GiftedChat's `renderInputToolbar`): a field of at most 300 characters
+ * and a send button that shows only when there is something besides white space.
+ */
+export const CustomInputToolBar = memo(InputBar, sameInput);

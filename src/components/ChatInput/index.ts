@@ -1,0 +1,2 @@
+export { CustomInputToolBar, type CustomInputToolBarProps, MAX_MESSAGE_LENGTH } from './CustomInputToolBar';
+export { type InputSize, inputSizeForContent } from './inputSize';

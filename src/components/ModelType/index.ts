@@ -1,0 +1,1 @@
+export { ModelType, type ModelTypeProps } from './ModelType';

@@ -1,0 +1,304 @@
+import { screen } from '@testing-library/react-native';
+import { GiftedChat } from 'react-native-gifted-chat';
+
+import { getString } from '@/config';
+import { korvelAlert } from '@/platform/alert';
+import { animateNextLayout } from '@/platform/layoutAnimation';
+import { linking } from '@/platform/linking';
+import { deferred, fakeData, fakeKvStore } from '@/storage/testing/fakeKvStore';
+
+import {
+  analytics,
+  eventNames,
+  FIGURE,
+  figureSaid,
+  KEY,
+  loggedEvents,
+  navigation,
+  openChat,
+  PARAMS,
+  pendingReplies,
+  resetChatHarness,
+  send,
+  settle,
+  storeConversation,
+  storedConversation,
+  storedHistory,
+  storedSentCount,
+  storedTexts,
+  storeSentCount,
+  userSaid,
+  wait,
+} from './chatTestHarness';
+import { REFUSAL_TEXT } from './conversationRequest';
+
+jest.mock('@/platform/kvStore', () => ({ kvStore: require('@/storage/testing/fakeKvStore').fakeKvStore }));
+jest.mock('@/chat', () => ({
+  completeConversation: (options: unknown) => (request: unknown) => require('./chatTestHarness').mockCompletion(options, request),
+}));
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => require('./chatTestHarness').navigation,
+  useRoute: () => require('./chatTestHarness').route,
+}));
+jest.mock('@/config', () => ({ ...jest.requireActual('@/config'), getString: jest.fn(() => '') }));
+jest.mock('@/platform/layoutAnimation', () => ({ animateNextLayout: jest.fn() }));
+jest.mock('@/platform/alert', () => ({ korvelAlert: jest.fn() }));
+jest.mock('@/platform/linking', () => ({ linking: { openURL: jest.fn(async () => undefined) } }));
+jest.mock('@/lib/storeReview', () => ({ requestAppStoreReview: jest.fn(async () => undefined) }));
+// A plain bar: the real one animates its send button too, which would blur the message animations counted here.
+jest.mock('@/components/ChatInput', () => {
+  const { Pressable, TextInput, View } = require('react-native');
+  return {
+    CustomInputToolBar: ({ text, onSend, textInputProps }: { text: string; onSend: (m: { text: string }, reset: boolean) => void; textInputProps: { onChangeText: (t: string) => void } }) => (
+      <View>
+        <TextInput accessibilityLabel="Message" value={text} onChangeText={textInputProps.onChangeText} />
+        <Pressable accessibilityRole="button" accessibilityLabel="Send" onPress={() => onSend({ text }, true)} />
+      </View>
+    ),
+  };
+});
+
+const isTyping = (): boolean => screen.UNSAFE_getByType(GiftedChat).props.isTyping;
+const failureButtons = () => jest.mocked(korvelAlert).mock.calls[0][2]!;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetChatHarness();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('opening', () => {
+  test('a first conversation is opened by the figure with a short reply, stored and tracked', async () => {
+    await openChat();
+    expect(pendingReplies).toHaveLength(1);
+    expect(pendingReplies[0].options).toEqual({ max_tokens: 40, stop: ['Human:', 'Caesar:', 'You:', 'Person:'] });
+    expect(pendingReplies[0].request).toEqual({
+      headerPrompt: 'You are Julius Caesar.',
+      messages: [],
+      nextAuthorName: 'Caesar',
+      preferredModel: 'gpt-4',
+    });
+
+    await pendingReplies[0].answer('Ave, friend.');
+    expect(screen.getByText('Ave, friend.')).toBeTruthy();
+    const [message] = storedConversation()!;
+    expect(message).toEqual({ _id: expect.any(Number), text: 'Ave, friend.', createdAt: expect.any(String), user: { _id: 2, name: 'Nerin' } });
+    expect(message._id).toBeGreaterThanOrEqual(0);
+    expect(message._id).toBeLessThan(10_000);
+    expect(storedHistory()).toEqual([{ figureId: '7', lastMessage: 'Ave, friend.', unixDate: expect.any(Number) }]);
+    expect(animateNextLayout).toHaveBeenCalledTimes(1);
+  });
+
+  test('a stored conversation is shown as it was left and nothing is requested; a prompt without a title is not drawn', async () => {
+    const prompt = { ...userSaid('A hidden prompt'), user: { _id: 'system' }, system: true, promptMessage: true };
+    storeConversation(figureSaid('Ave'), userSaid('Hi'), prompt);
+    await openChat();
+    await wait(1000);
+    expect(screen.getByText('Ave')).toBeTruthy();
+    expect(screen.getByText('Hi')).toBeTruthy();
+    expect(screen.queryByText('A hidden prompt')).toBeNull();
+    expect(pendingReplies).toHaveLength(0);
+  });
+
+  test('an insight puts its question after the stored messages and the figure answers it 100 ms later', async () => {
+    storeConversation(figureSaid('Ave'), userSaid('Hi'));
+    const insight = { insight_prompt: 'Why did you cross the Rubicon?', title: 'The Rubicon' };
+    await openChat({ ...PARAMS, insight });
+
+    expect(screen.getByText('INSIGHT')).toBeTruthy();
+    expect(screen.getByText('The Rubicon')).toBeTruthy();
+    expect(screen.queryByText(insight.insight_prompt)).toBeNull();
+    expect(storedConversation()![0]).toMatchObject({ text: insight.insight_prompt, insightName: 'The Rubicon', promptMessage: true, system: true, user: { _id: 'system' } });
+    expect(storedTexts()).toEqual([insight.insight_prompt, 'Ave', 'Hi']);
+
+    await wait(99);
+    expect(pendingReplies).toHaveLength(0);
+    await wait(1);
+    expect(pendingReplies).toHaveLength(1);
+    const [{ options, request }] = pendingReplies;
+    expect(options.max_tokens).toBe(120);
+    expect(request.headerPrompt).toBe('You are Julius Caesar.\nWhy did you cross the Rubicon?');
+    expect(request.messages).toEqual([
+      { authorName: 'Human', message: 'Hi', promptMessage: false },
+      { authorName: 'Caesar', message: 'Ave', promptMessage: false },
+      { authorName: '', message: insight.insight_prompt, promptMessage: true },
+    ]);
+  });
+
+  test('a chat that is not the focused screen when it opens asks for nothing', async () => {
+    navigation.focused = false;
+    await openChat();
+    expect(pendingReplies).toHaveLength(0);
+  });
+});
+
+describe('sending', () => {
+  test('a message is counted, logged, shown and stored exactly as typed, then answered from the whole conversation', async () => {
+    storeConversation(figureSaid('Ave'));
+    storeSentCount(3);
+    await openChat();
+    await send('  Hello, Caesar  ');
+
+    expect(storedSentCount()).toBe(4);
+    expect(loggedEvents()).toEqual([{ eventName: 'MESSAGE_SEND', payload: { figureId: '7', figureName: 'Julius Caesar' } }]);
+    expect(screen.getByText('  Hello, Caesar  ')).toBeTruthy();
+    const [message] = storedConversation()!;
+    expect(message).toEqual({ _id: expect.any(Number), text: '  Hello, Caesar  ', createdAt: expect.any(String), user: { _id: 1, name: 'you' } });
+    expect(message._id).toBeLessThan(100_000);
+    expect(animateNextLayout).toHaveBeenCalledTimes(1);
+    // The user's messages are not history.
+    expect(storedHistory()).toEqual([]);
+
+    expect(pendingReplies[0].options.max_tokens).toBe(120);
+    expect(pendingReplies[0].request.messages).toEqual([
+      { authorName: 'Caesar', message: 'Ave', promptMessage: false },
+      { authorName: 'Human', message: '  Hello, Caesar  ', promptMessage: false },
+    ]);
+  });
+
+  test('a message sent before the stored conversation has been read is put in front of it, not over it', async () => {
+    storeConversation(figureSaid('Ave'));
+    const read = deferred<string | null>();
+    const stored = fakeData.get(KEY)!;
+    fakeKvStore.get.mockImplementation(async (key: string) => (key === KEY ? read.promise : (fakeData.get(key) ?? null)));
+    await openChat();
+    await send('Quick');
+    expect(pendingReplies).toHaveLength(0);
+
+    await settle(() => read.resolve(stored));
+    expect(storedTexts()).toEqual(['Quick', 'Ave']);
+    expect(pendingReplies[0].request.messages.map((entry) => entry.message)).toEqual(['Ave', 'Quick']);
+  });
+
+  test('a figure without a prompt name speaks as "Ai"', async () => {
+    storeConversation(figureSaid('Salve'));
+    await openChat({ ...PARAMS, figure: { ...FIGURE, prompt_name: null } });
+    await send('Who are you?');
+    const [{ options, request }] = pendingReplies;
+    expect(request.messages.map((entry) => entry.authorName)).toEqual(['Ai', 'Human']);
+    expect(request.nextAuthorName).toBe('Ai');
+    expect(options.stop).toEqual(['Human:', 'Ai:', 'You:', 'Person:']);
+  });
+
+  test('two sends before the first reply: both shown, each request built from its own conversation, replies in arrival order', async () => {
+    storeConversation(figureSaid('Ave'));
+    await openChat();
+    await send('First');
+    await send('Second');
+    expect(screen.getByText('First')).toBeTruthy();
+    expect(screen.getByText('Second')).toBeTruthy();
+    expect(pendingReplies.map(({ request }) => request.messages.map((entry) => entry.message))).toEqual([
+      ['Ave', 'First'],
+      ['Ave', 'First', 'Second'],
+    ]);
+
+    await wait(2000);
+    expect(isTyping()).toBe(true);
+    await pendingReplies[1].answer('To the second');
+    // The first answer clears the indicator, though another reply is pending.
+    expect(isTyping()).toBe(false);
+    await pendingReplies[0].answer('To the first');
+    expect(storedTexts()).toEqual(['To the first', 'To the second', 'Second', 'First', 'Ave']);
+    expect(storedHistory().map((entry) => entry.lastMessage)).toEqual(['To the first']);
+  });
+
+  test.each([
+    ['the figure opening an empty chat', false, 199, 700],
+    ['a reply to a message', true, 499, 2000],
+  ])('typing shows only once its timer fires, for %s', async (_case, hasMessages, before, after) => {
+    if (hasMessages) storeConversation(figureSaid('Ave'));
+    await openChat();
+    if (hasMessages) await send('Hi');
+    await wait(before);
+    expect(isTyping()).toBe(false);
+    await wait(after - before);
+    expect(isTyping()).toBe(true);
+    await pendingReplies[0].answer('Here I am');
+    expect(isTyping()).toBe(false);
+  });
+});
+
+describe('results', () => {
+  const refusedInput = { isSafe: false, openAiUsage: { prompt_tokens: 0, completion_tokens: 0, total_tokens: 0 } };
+  test.each([
+    ['a safe reply', {}, 'Veni, vidi, vici.', ['OPEN_AI_TOKENS_CONSUMED']],
+    ['a refused input', refusedInput, REFUSAL_TEXT, ['CONTENT_FILTER_TRIGGERED']],
+    ['a generated reply that was refused', { isSafe: false }, REFUSAL_TEXT, ['OPEN_AI_TOKENS_CONSUMED', 'CONTENT_FILTER_TRIGGERED']],
+    ['a reply without a usage report', { openAiUsage: {} }, 'Veni, vidi, vici.', []],
+  ])('%s', async (_case, result, shown, events) => {
+    storeConversation(figureSaid('Ave'));
+    await openChat();
+    await send('Hi');
+    analytics.logEvent.mockClear();
+    await pendingReplies[0].answer('Veni, vidi, vici.', result);
+
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(storedTexts()).toEqual([shown, 'Hi', 'Ave']);
+    expect(storedHistory()[0].lastMessage).toBe(shown);
+    expect(eventNames()).toEqual(events);
+  });
+
+  test('the token event carries every usage field, then the figure id', async () => {
+    await openChat();
+    await pendingReplies[0].answer('Ave', { openAiUsage: { prompt_tokens: 5, completion_tokens: 7, total_tokens: 12 } });
+    const [event] = loggedEvents();
+    expect(event).toEqual({ eventName: 'OPEN_AI_TOKENS_CONSUMED', payload: { prompt_tokens: 5, completion_tokens: 7, total_tokens: 12, figureId: '7' } });
+    expect(Object.keys(event.payload!)).toEqual(['prompt_tokens', 'completion_tokens', 'total_tokens', 'figureId']);
+  });
+
+  test('a failure is logged and alerted while the chat is focused; "Contact us" opens the feedback page only when it is a web address', async () => {
+    storeConversation(figureSaid('Ave'));
+    await openChat();
+    await send('Hi');
+    await pendingReplies[0].fail();
+
+    expect(loggedEvents()).toContainEqual({ eventName: 'MESSAGE_RESPONSE_FAILED', payload: { figureId: '7', figureName: 'Julius Caesar' } });
+    expect(korvelAlert).toHaveBeenCalledWith(
+      'Something went wrong.',
+      'The AI model might be too busy. We are sorry about that! Please try again later or contact us',
+      [
+        { text: 'Contact us', onPress: expect.any(Function) },
+        { text: 'Cancel', style: 'cancel' },
+      ],
+    );
+    expect(storedTexts()).toEqual(['Hi', 'Ave']);
+    expect(isTyping()).toBe(false);
+
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    jest.mocked(getString).mockReturnValue('javascript:alert(1)');
+    failureButtons()[0].onPress!();
+    expect(linking.openURL).not.toHaveBeenCalled();
+    jest.mocked(getString).mockReturnValue('https://velmora.example/feedback');
+    failureButtons()[0].onPress!();
+    expect(linking.openURL).toHaveBeenCalledWith('https://velmora.example/feedback');
+    warn.mockRestore();
+  });
+
+  test('after the user has gone to another screen, a failure is logged without an alert and a reply is added without animation', async () => {
+    storeConversation(figureSaid('Ave'));
+    await openChat();
+    await send('One');
+    await send('Two');
+    navigation.focused = false;
+    jest.mocked(animateNextLayout).mockClear();
+
+    await pendingReplies[0].fail();
+    await pendingReplies[1].answer('Still here');
+    expect(eventNames()).toContain('MESSAGE_RESPONSE_FAILED');
+    expect(korvelAlert).not.toHaveBeenCalled();
+    expect(storedTexts()).toEqual(['Still here', 'Two', 'One', 'Ave']);
+    expect(storedHistory()[0].lastMessage).toBe('Still here');
+    expect(animateNextLayout).not.toHaveBeenCalled();
+  });
+
+  test('a reply that comes after the chat was closed is still stored and tracked', async () => {
+    storeConversation(figureSaid('Ave'));
+    const view = await openChat();
+    await send('Hi');
+    view.unmount();
+    await pendingReplies[0].answer('Too late?');
+    expect(storedTexts()).toEqual(['Too late?', 'Hi', 'Ave']);
+    expect(storedHistory()[0].lastMessage).toBe('Too late?');
+  });
+});

@@ -1,0 +1,53 @@
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { GiftedChat } from 'react-native-gifted-chat';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { CustomInputToolBar } from '@/components/ChatInput';
+import { CHAT_BACKGROUND } from '@/lib/chatBackground';
+import { fixInvertedListWheel } from '@/platform/invertedListWheel';
+import { CHAT_USER } from '@/storage';
+
+import { type GiftedMessage, toGiftedMessage } from './chatMessages';
+import { chatRenderers, CONVERSATION_HEADER_SLOT } from './chatRenderers';
+import { type ConversationProps, useConversation } from './useConversation';
+
+/** Stable: the wheel fix and the end-to-end journeys find the list by it. */
+export const CHAT_LIST_TEST_ID = 'chat-list';
+
+const LIST_PROPS = { keyboardShouldPersistTaps: 'handled', keyboardDismissMode: 'on-drag', testID: CHAT_LIST_TEST_ID } as const;
+const MESSAGES_CONTAINER_STYLE = { paddingBottom: 8 };
+// Without a home indicator the bar keeps some room above the screen's edge.
+const BOTTOM_SPACE = 20;
+
+/** The conversation with one figure: its messages over the chat picture, and the input bar. */
+export function AiChallenge(props: ConversationProps) {
+  const { messages, isTyping, send } = useConversation(props);
+  const insets = useSafeAreaInsets();
+  const giftedMessages = useMemo(() => messages.map(toGiftedMessage), [messages]);
+  const renderers = useMemo(() => chatRenderers(props.figure), [props.figure]);
+  const onSend = useCallback((sent: GiftedMessage[]) => void send(sent[0]?.text), [send]);
+  const area = useRef<View>(null);
+  useEffect(() => fixInvertedListWheel(area.current, CHAT_LIST_TEST_ID), []);
+
+  return (
+    <View ref={area} style={[styles.area, { paddingBottom: insets.bottom > 0 ? insets.bottom : BOTTOM_SPACE }]}>
+      <Image source={CHAT_BACKGROUND} resizeMode="cover" style={StyleSheet.absoluteFill} />
+      <GiftedChat<GiftedMessage>
+        messages={giftedMessages}
+        user={CHAT_USER}
+        onSend={onSend}
+        isTyping={isTyping}
+        {...renderers}
+        isAvatarVisibleForEveryMessage
+        loadEarlierMessagesProps={CONVERSATION_HEADER_SLOT}
+        renderInputToolbar={CustomInputToolBar}
+        messagesContainerStyle={MESSAGES_CONTAINER_STYLE}
+        listProps={LIST_PROPS}
+        isDayAnimationEnabled={false}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ area: { flex: 1 } });

@@ -1,0 +1,26 @@
+import { StyleSheet } from 'react-native';
+
+import { theme } from '@/components/ui';
+
+const USER_BUBBLE = theme.colors.primary;
+const FIGURE_BUBBLE_BORDER = '#F2EBD8';
+const FIGURE_TEXT = '#392D01';
+
+/** The frame and text of a message, shared by figure, user and insight bubbles. */
+export const bubbleStyles = StyleSheet.create({
+  wrapper: { backgroundColor: 'transparent', marginLeft: 0, marginRight: 0 },
+  frame: { borderRadius: 16, marginBottom: 4, padding: 0 },
+  frameLeft: { backgroundColor: theme.colors.white, borderWidth: 1, borderColor: FIGURE_BUBBLE_BORDER },
+  frameRight: { backgroundColor: USER_BUBBLE },
+  text: {
+    marginTop: 6,
+    marginBottom: 6,
+    marginLeft: 12,
+    marginRight: 12,
+    fontFamily: 'Montserrat_500Medium',
+    fontSize: 16,
+    lineHeight: 23,
+  },
+  textLeft: { color: FIGURE_TEXT },
+  textRight: { color: theme.colors.white },
+});

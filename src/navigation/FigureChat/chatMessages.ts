@@ -1,0 +1,64 @@
+import type { IMessage } from 'react-native-gifted-chat';
+
+import { CHAT_FIGURE, CHAT_PROMPT, CHAT_USER, type ChatMessage, type Conversation } from '@/storage';
+
+import type { ChatInsight } from './conversationRequest';
+
+/** A stored message as the chat list draws it. */
+export interface GiftedMessage extends IMessage {
+  promptMessage?: boolean;
+  insightName?: string;
+}
+
+const FIGURE_ID_RANGE = 10_000;
+const USER_ID_RANGE = 100_000;
+const ID_ATTEMPTS = 32;
+
+/**
+ * A random whole number in [0, range). One already used in the conversation is drawn again (a
+ * few times), since the list keys messages by id and two equal keys confuse it.
+ */
+export function freshMessageId(conversation: Conversation, range: number, random: () => number = Math.random): number {
+  const used = new Set(conversation.map((message) => message._id));
+  let id = Math.floor(random() * range);
+  for (let attempt = 1; attempt < ID_ATTEMPTS && used.has(id); attempt++) id = Math.floor(random() * range);
+  return id;
+}
+
+export const userMessage = (text: string, conversation: Conversation, now: Date): ChatMessage => ({
+  _id: freshMessageId(conversation, USER_ID_RANGE),
+  text,
+  createdAt: now,
+  user: { ...CHAT_USER },
+});
+
+export const figureMessage = (text: string, conversation: Conversation, now: Date): ChatMessage => ({
+  _id: freshMessageId(conversation, FIGURE_ID_RANGE),
+  text,
+  createdAt: now,
+  user: { ...CHAT_FIGURE },
+});
+
+/** The insight's opening question, put in the conversation as a prompt the figure answers. */
+export const insightPromptMessage = (prompt: string, insight: ChatInsight, conversation: Conversation, now: Date): ChatMessage => ({
+  _id: freshMessageId(conversation, FIGURE_ID_RANGE),
+  text: prompt,
+  createdAt: now,
+  user: { ...CHAT_PROMPT },
+  insightName: insight.title ?? undefined,
+  promptMessage: true,
+  system: true,
+});
+
+// Stored messages carry their date as text; the list wants a Date. One copy per message, so an
+// unchanged message stays the same object for the list from one draw to the next.
+const drawn = new WeakMap<ChatMessage, GiftedMessage>();
+
+export function toGiftedMessage(message: ChatMessage): GiftedMessage {
+  let gifted = drawn.get(message);
+  if (!gifted) {
+    gifted = { ...message, createdAt: new Date(message.createdAt) };
+    drawn.set(message, gifted);
+  }
+  return gifted;
+}

@@ -1,0 +1,31 @@
+import type { AvatarProps, BubbleProps, SystemMessageProps } from 'react-native-gifted-chat';
+
+import type { Figure } from '@/cms/types';
+import { ConversationHeader } from '@/components/ChatHeader';
+
+import { ChatBubble } from './ChatBubble';
+import type { GiftedMessage } from './chatMessages';
+import { FigureAvatar } from './FigureAvatar';
+import { InsightBubble } from './InsightBubble';
+
+// The conversation header takes the place of "load earlier": shown, never loading, never pressed.
+export const CONVERSATION_HEADER_SLOT = { isAvailable: true, isLoading: false, onPress: () => undefined };
+
+const renderBubble = (props: BubbleProps<GiftedMessage>) => <ChatBubble {...props} />;
+
+// Prompt messages without an insight title are part of the prompt only.
+const renderSystemMessage = ({ currentMessage }: SystemMessageProps<GiftedMessage>) =>
+  currentMessage.insightName ? <InsightBubble title={currentMessage.insightName} /> : null;
+
+const renderTime = () => null;
+
+/** How the chat list draws this figure's conversation. */
+export function chatRenderers(figure: Figure) {
+  return {
+    renderBubble,
+    renderSystemMessage,
+    renderTime,
+    renderAvatar: (_props: AvatarProps<GiftedMessage>) => <FigureAvatar figure={figure} />,
+    renderLoadEarlier: () => <ConversationHeader figure={figure} />,
+  };
+}

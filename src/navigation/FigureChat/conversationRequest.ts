@@ -1,0 +1,59 @@
+import type { AiModelType, CompletionOptions, ConversationRequest, PromptEntry } from '@/chat';
+import type { Figure, Insight } from '@/cms/types';
+import { CHAT_FIGURE, CHAT_USER, type ChatMessage, type Conversation } from '@/storage';
+
+export type ChatInsight = Pick<Insight, 'insight_prompt' | 'title'>;
+
+/** What the figure answers instead of a reply that did not pass the safety check. */
+export const REFUSAL_TEXT =
+  "I am sorry, but I can't help you with this question. I was instructed to answer only safe questions.";
+
+const SHORT_OPENING_TOKENS = 40;
+const REPLY_TOKENS = 120;
+
+/** The insight's opening question, when it has one. */
+export const insightPromptOf = (insight: ChatInsight | undefined): string | undefined => insight?.insight_prompt || undefined;
+
+/** The name the figure speaks under; a figure record without one speaks as "Ai". */
+export const figureAuthorName = (figure: Figure): string => figure.prompt_name || 'Ai';
+
+function authorNameOf(message: ChatMessage, figure: Figure): string {
+  if (message.user._id === CHAT_USER._id) return 'Human';
+  if (message.user._id === CHAT_FIGURE._id) return figureAuthorName(figure);
+  // Inserted prompts are written without an author.
+  return '';
+}
+
+export function completionOptionsFor(figure: Figure, insight: ChatInsight | undefined, conversation: Conversation): CompletionOptions {
+  const long = insightPromptOf(insight) !== undefined || conversation.length > 0;
+  return {
+    max_tokens: long ? REPLY_TOKENS : SHORT_OPENING_TOKENS,
+    stop: ['Human:', `${figureAuthorName(figure)}:`, 'You:', 'Person:'],
+  };
+}
+
+/** The request for the figure's next message after `conversation` (newest first). */
+export function conversationRequestFor(
+  figure: Figure,
+  insight: ChatInsight | undefined,
+  preferredModel: AiModelType,
+  conversation: Conversation,
+): ConversationRequest {
+  const prompt = figure.prompt ?? '';
+  const insightPrompt = insightPromptOf(insight);
+  const messages: PromptEntry[] = [];
+  for (let i = conversation.length - 1; i >= 0; i--) {
+    const message = conversation[i];
+    messages.push({ authorName: authorNameOf(message, figure), message: message.text, promptMessage: message.promptMessage ?? false });
+  }
+  return {
+    headerPrompt: insightPrompt === undefined ? prompt : `${prompt}\n${insightPrompt}`,
+    messages,
+    nextAuthorName: figureAuthorName(figure),
+    preferredModel,
+  };
+}
+
+/** When the typing indicator shows for a pending reply: sooner for the figure's opening. */
+export const typingDelayMs = (conversation: Conversation, random: () => number): number =>
+  conversation.length > 0 ? 500 + random() * 1500 : 200 + random() * 500;

@@ -1,0 +1,122 @@
+import type { AnalyticsEvent } from '@/analytics';
+import type { AiModelType } from '@/chat';
+import type { Figure } from '@/cms/types';
+import { requestAppStoreReview } from '@/lib/storeReview';
+import { animateNextLayout } from '@/platform/layoutAnimation';
+import type { Conversation, StoredCell, TrackMessage } from '@/storage';
+
+import { figureMessage, insightPromptMessage, userMessage } from './chatMessages';
+import { conversationGeneration } from './conversationGeneration';
+import { type ChatInsight, insightPromptOf } from './conversationRequest';
+import { createReplyRequester } from './replyRequest';
+
+/** A review is asked for when a chat closes after more sent messages than this, in all chats. */
+const REVIEW_AFTER_SENT_MESSAGES = 15;
+const INSIGHT_REPLY_DELAY_MS = 100;
+
+export interface SessionContext {
+  figure: Figure;
+  insight: ChatInsight | undefined;
+  preferredModel: AiModelType;
+  conversation: StoredCell<Conversation>;
+  sentMessageCount: StoredCell<number>;
+  trackMessage: TrackMessage;
+  logEvent(event: AnalyticsEvent): void;
+  /** Whether the chat is the focused screen. */
+  isFocused(): boolean;
+  setTyping(isTyping: boolean): void;
+  showFailure(): void;
+}
+
+export interface ConversationSession {
+  /** The opening rules; runs once, after the conversation has been read. */
+  open(): void;
+  send(text: string | undefined): Promise<void>;
+  /** The chat view is shown. */
+  attach(): void;
+  /** The chat was closed: the review rule runs; pending replies still land, unfocused. */
+  detach(): void;
+}
+
+const whenHydrated = <T>(cell: StoredCell<T>): Promise<void> =>
+  cell.hydrated
+    ? Promise.resolve()
+    : new Promise((resolve) => {
+        const stop = cell.subscribe(() => {
+          if (!cell.hydrated) return;
+          stop();
+          resolve();
+        });
+      });
+
+/**
+ * One chat's conversation logic, in plain TypeScript: it outlives the view, so a reply that comes
+ * after the chat was closed is still stored and tracked. Every change builds on the newest list
+ * the cell holds.
+ */
+export function createConversationSession(context: SessionContext): ConversationSession {
+  const { figure, insight, conversation, sentMessageCount } = context;
+  const generation = conversationGeneration(figure.id);
+  const isCurrent = () => conversationGeneration(figure.id) === generation;
+  let attached = true;
+  let opened = false;
+  const isFocused = () => attached && context.isFocused();
+
+  async function addFigureMessage(text: string): Promise<void> {
+    if (!isCurrent()) return;
+    const now = new Date();
+    const tracked = context.trackMessage(figure.id, text, now);
+    const latest = conversation.value;
+    const message = figureMessage(text, latest, now);
+    if (isFocused()) animateNextLayout();
+    await Promise.all([tracked, conversation.set([message, ...latest])]);
+  }
+
+  const requestReply = createReplyRequester({ ...context, isFocused, addFigureMessage });
+
+  return {
+    open() {
+      if (opened) return;
+      opened = true;
+      const prompt = insightPromptOf(insight);
+      if (prompt !== undefined && insight) {
+        const latest = conversation.value;
+        void conversation.set([insightPromptMessage(prompt, insight, latest, new Date()), ...latest]);
+        setTimeout(() => {
+          if (isCurrent()) void requestReply(conversation.value);
+        }, INSIGHT_REPLY_DELAY_MS);
+      } else if (conversation.value.length === 0) {
+        void requestReply([]);
+      }
+    },
+
+    async send(text) {
+      // Built on what is stored: another chat may have counted since this one read the count.
+      const counted = sentMessageCount.update((stored, current) => ({
+        value: (stored.kind === 'value' ? stored.value : current) + 1,
+        write: true,
+      }));
+      context.logEvent({ eventName: 'MESSAGE_SEND', payload: { figureId: figure.id, figureName: figure.full_name ?? '' } });
+      if (text !== undefined) {
+        // A message sent before the stored conversation is read would be written over it.
+        await whenHydrated(conversation);
+        if (isCurrent()) {
+          const latest = conversation.value;
+          const next = [userMessage(text, latest, new Date()), ...latest];
+          if (isFocused()) animateNextLayout();
+          await Promise.all([conversation.set(next), requestReply(next)]);
+        }
+      }
+      await counted;
+    },
+
+    attach() {
+      attached = true;
+    },
+
+    detach() {
+      attached = false;
+      if (sentMessageCount.value > REVIEW_AFTER_SENT_MESSAGES) void requestAppStoreReview();
+    },
+  };
+}

@@ -1,0 +1,70 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { z } from 'zod/v3';
+
+import { useAnalytics } from '@/analytics';
+import type { AiModelType } from '@/chat';
+import type { Figure } from '@/cms/types';
+import {
+  type Conversation,
+  conversationKey,
+  conversationSchema,
+  SENT_MESSAGE_COUNT_KEY,
+  useStoredCell,
+  useTrackMessage,
+} from '@/storage';
+import { useOwnedCell } from '@/storage/useStoredState';
+
+import type { ChatInsight } from './conversationRequest';
+import { createConversationSession } from './conversationSession';
+import { showReplyFailure } from './showReplyFailure';
+
+const EMPTY_CONVERSATION: Conversation = [];
+const sentMessageCountSchema = z.number();
+
+export interface ConversationProps {
+  figure: Figure;
+  insight?: ChatInsight;
+  preferredModel: AiModelType;
+}
+
+/** The figure's stored conversation and what the chat does with it. */
+export function useConversation({ figure, insight, preferredModel }: ConversationProps) {
+  const navigation = useNavigation();
+  const { logEvent } = useAnalytics();
+  const [conversation, { value: messages, hydrated }] = useStoredCell<Conversation>(
+    conversationKey(figure.id),
+    EMPTY_CONVERSATION,
+    conversationSchema,
+  );
+  const sentMessageCount = useOwnedCell(SENT_MESSAGE_COUNT_KEY, 0, sentMessageCountSchema);
+  const { trackMessage } = useTrackMessage();
+  const [isTyping, setTyping] = useState(false);
+
+  // Route parameters do not change for the life of the screen: one session serves it.
+  const [session] = useState(() =>
+    createConversationSession({
+      figure,
+      insight,
+      preferredModel,
+      conversation,
+      sentMessageCount,
+      trackMessage,
+      logEvent,
+      isFocused: () => navigation.isFocused(),
+      setTyping,
+      showFailure: showReplyFailure,
+    }),
+  );
+
+  useEffect(() => {
+    session.attach();
+    return () => session.detach();
+  }, [session]);
+
+  useEffect(() => {
+    if (hydrated) session.open();
+  }, [hydrated, session]);
+
+  return { messages, isTyping, send: session.send };
+}
