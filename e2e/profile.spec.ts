@@ -19,6 +19,10 @@ async function openProfile(page: Page, open: (path?: string) => Promise<void>, s
   await open('/');
   await introShown(page);
   const user = await signIn();
+  // A returning user: someone who never chatted is sent to the People tab on the first showing.
+  await page.evaluate(() =>
+    window.localStorage.setItem('conversations-history', JSON.stringify({ conversations: [{ figureId: 'earlier-visit', lastMessage: '', unixDate: 0 }] })),
+  );
   await open('/');
   await button(page, 'Profile').click();
   await page.getByRole('heading', { name: 'Profile', exact: true }).waitFor();

@@ -15,6 +15,10 @@ async function openSignedIn(page: Page, open: (path?: string) => Promise<void>, 
   await open('/');
   await introScreen(page).waitFor();
   await signInThroughEmulator(page);
+  // A returning user: someone who never chatted is sent to the People tab on the first showing.
+  await page.evaluate(() =>
+    window.localStorage.setItem('conversations-history', JSON.stringify({ conversations: [{ figureId: 'earlier-visit', lastMessage: '', unixDate: 0 }] })),
+  );
   await open(path);
 }
 
@@ -43,12 +47,12 @@ journey('the "insights" address selects the Insights tab only while signed in', 
     window.dispatchEvent(new PopStateEvent('popstate'));
   });
   await page.waitForTimeout(500);
-  assert.equal(await page.getByText('InsightsCategories').count(), 0);
+  assert.equal(await page.getByRole('heading', { name: 'Insights', exact: true }).count(), 0);
   await introScreen(page).waitFor();
 
   await signInThroughEmulator(page);
   await open('/insights');
-  await page.getByText('InsightsCategories').first().waitFor();
+  await page.getByRole('heading', { name: 'Insights', exact: true }).first().waitFor();
   assert.equal(await tab(page, 'Insights').getAttribute('aria-selected'), 'true');
 });
 
@@ -56,7 +60,7 @@ journey('tab switches are screen views, each after its breadcrumb; the first scr
   await openSignedIn(page, open);
   await myChatsHeading(page).waitFor();
   await tab(page, 'People').click();
-  await page.getByText('FiguresScreen').first().waitFor();
+  await page.getByRole('heading', { name: 'People', exact: true }).waitFor();
   await tab(page, 'My Chats').click();
 
   const entries = (await eventually(collectorEvents, (list) => (list as Entry[]).filter((e) => e.kind === 'screen_view').length >= 2)) as Entry[];

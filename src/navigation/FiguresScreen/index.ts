@@ -1,1 +1,2 @@
-export { PlaceholderScreen as FiguresScreen, PlaceholderScreen as FiguresCategoriesScreen } from '../PlaceholderScreen';
+export { FiguresCategoriesScreen } from './FiguresCategoriesScreen';
+export { FiguresScreen } from './FiguresScreen';

@@ -1,1 +1,1 @@
-export { PlaceholderScreen as Insights } from '../PlaceholderScreen';
+export { Insights } from './Insights';

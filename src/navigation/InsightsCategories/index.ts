@@ -1,1 +1,1 @@
-export { PlaceholderScreen as InsightsCategories } from '../PlaceholderScreen';
+export { InsightsCategories } from './InsightsCategories';

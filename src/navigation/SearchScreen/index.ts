@@ -1,1 +1,1 @@
-export { PlaceholderScreen as SearchScreen } from '../PlaceholderScreen';
+export { SearchScreen } from './SearchScreen';

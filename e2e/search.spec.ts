@@ -1,0 +1,60 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { journey } from './support/journey';
+import { introScreen } from './support/screens';
+import { signInThroughEmulator } from './support/session';
+
+const field = (page: Page) => page.getByRole('textbox', { name: 'Search' });
+const results = (page: Page) => page.getByTestId('search-results');
+const hitNames = (page: Page) => results(page).getByRole('button').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')));
+
+/** Signed in, from the grouped People tab's search bar to the search screen. */
+async function openSearch(page: Page, open: (path?: string) => Promise<void>) {
+  await open('/');
+  await introScreen(page).waitFor();
+  await signInThroughEmulator(page);
+  await open('/');
+  await page.getByRole('tab', { name: 'People' }).click();
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
+  await field(page).waitFor();
+}
+
+/** Types as a user does, one key at a time, and waits for the list to settle on its first hit. */
+async function search(page: Page, query: string, first: string | null) {
+  await field(page).fill('');
+  await field(page).pressSequentially(query);
+  if (first) await results(page).getByRole('button', { name: first, exact: true }).waitFor();
+  return hitNames(page);
+}
+
+journey('Search: focused and empty on arrival; typos and case forgiven, the exact name first; the cross empties it', async ({ page, open }) => {
+  await openSearch(page, open);
+  // Focus is what raises the keyboard on a phone.
+  assert.deepEqual(
+    await page.evaluate(() => [document.activeElement?.tagName, document.activeElement?.getAttribute('aria-label')]),
+    ['INPUT', 'Search'],
+  );
+  assert.deepEqual(await hitNames(page), []);
+
+  assert.equal((await search(page, 'Jane Austin', 'Jane Austen'))[0], 'Jane Austen');
+
+  const exact = await search(page, 'Marie Curie', 'Marie Curie');
+  assert.ok(exact.length > 1, `a near miss should be listed below the exact name: ${exact.join(', ')}`);
+  assert.equal(exact[0], 'Marie Curie');
+  for (const query of ['MARIE CURIE', 'marie curie']) assert.deepEqual(await search(page, query, 'Marie Curie'), exact);
+
+  await page.getByRole('button', { name: 'Clear search' }).click();
+  await results(page).getByRole('button').first().waitFor({ state: 'detached' });
+  assert.equal(await field(page).inputValue(), '');
+  assert.deepEqual(await hitNames(page), []);
+});
+
+journey('Search: a hit opens the biography with "Start Chat"', async ({ page, open }) => {
+  await openSearch(page, open);
+  await search(page, 'Socrtes', 'Socrates');
+  await results(page).getByRole('button', { name: 'Socrates', exact: true }).click();
+  await page.getByRole('heading', { name: 'Socrates', exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Start Chat', exact: true }).waitFor();
+});

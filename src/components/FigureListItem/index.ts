@@ -1,0 +1,1 @@
+export { FigureListItem, type FigureListItemProps } from './FigureListItem';

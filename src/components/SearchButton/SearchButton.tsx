@@ -1,0 +1,36 @@
+import { Box, Text } from '@/components/ui';
+import { dimWhenPressed, PressableBox } from '@/components/ui/PressableBox';
+
+import { SearchIcon } from './SearchIcon';
+
+const GREY = '#969181';
+
+export interface SearchButtonProps {
+  /** Where the bar leads is the caller's choice. */
+  onPress: () => void;
+}
+
+/** The bar that stands for the search field until the search screen opens. */
+export function SearchButton({ onPress }: SearchButtonProps) {
+  return (
+    <PressableBox
+      accessibilityRole="button"
+      accessibilityLabel="Search"
+      onPress={onPress}
+      style={dimWhenPressed}
+      height={42}
+      backgroundColor="white"
+      borderRadius="l"
+      paddingHorizontal="m"
+      flexDirection="row"
+      alignItems="center"
+    >
+      <SearchIcon />
+      <Box marginLeft="xs">
+        <Text variant="body/S-SemiBold" style={{ color: GREY }}>
+          Search
+        </Text>
+      </Box>
+    </PressableBox>
+  );
+}

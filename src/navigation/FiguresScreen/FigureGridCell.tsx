@@ -1,0 +1,37 @@
+import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { memo } from 'react';
+
+import type { Figure } from '@/cms';
+import { CMSIcon } from '@/components/CMSIcon';
+import { Text } from '@/components/ui';
+import { PressableBox } from '@/components/ui/PressableBox';
+
+export interface FigureGridCellProps {
+  figure: Figure;
+  /** Half the window width. */
+  width: number;
+}
+
+/** One figure of the grid: a large portrait over the name. */
+export const FigureGridCell = memo(function FigureGridCell({ figure, width }: FigureGridCellProps) {
+  const navigation = useNavigation();
+  // Pictures are released while the tab is covered or another tab is shown, and asked for again on return.
+  const isFocused = useIsFocused();
+  const side = width - 32;
+  const name = figure.full_name ?? '';
+  return (
+    <PressableBox
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      onPress={() => navigation.navigate('FigureBio', { figure })}
+      width={width}
+      alignItems="center"
+      marginBottom="m"
+    >
+      <CMSIcon icon={isFocused ? figure.photo : undefined} width={side} height={side} borderRadius="m" marginBottom="xs" />
+      <Text variant="heading/Xs-SemiBold" textAlign="center" width={side} marginHorizontal="m">
+        {name}
+      </Text>
+    </PressableBox>
+  );
+});

@@ -1,0 +1,55 @@
+import { useCallback, useMemo } from 'react';
+import { FlatList, type FlatListProps, type ListRenderItem, Platform, useWindowDimensions } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { type Figure, useAllFigures } from '@/cms';
+import { OrvaneBanner } from '@/components/OrvaneBanner';
+import { Box, Text, theme } from '@/components/ui';
+import { usePullToRefresh } from '@/lib/usePullToRefresh';
+
+import { FigureGridCell } from './FigureGridCell';
+import { presentFigures } from './presentRecords';
+import { ProfileButton } from './ProfileButton';
+
+const COLUMNS = 2;
+
+// FlatList counts rows here: with two columns, 4 rows are 8 cells.
+const BATCHING: Partial<FlatListProps<Figure>> = Platform.select({
+  android: { initialNumToRender: 4, maxToRenderPerBatch: 6, windowSize: 8 },
+  default: { windowSize: 8 },
+});
+
+const keyOf = (figure: Figure) => figure.id;
+
+/** The People tab as a two-column grid of every published figure. */
+export function FiguresScreen() {
+  const { data, loading, refetch } = useAllFigures();
+  const { refreshing, onRefresh } = usePullToRefresh(refetch, loading);
+  const { width } = useWindowDimensions();
+  const cellWidth = width / COLUMNS;
+  const figures = useMemo(() => presentFigures(data?.history_figure), [data]);
+
+  const renderItem = useCallback<ListRenderItem<Figure>>(({ item }) => <FigureGridCell figure={item} width={cellWidth} />, [cellWidth]);
+
+  return (
+    <SafeAreaView testID="people-screen" edges={['top', 'left', 'right']} style={{ flex: 1, backgroundColor: theme.colors.background }}>
+      <Box flexDirection="row" alignItems="center" justifyContent="space-between" paddingHorizontal="m" paddingBottom="m">
+        <Text variant="heading/Xl-Bold" accessibilityRole="header">
+          {'👋 Velmora'}
+        </Text>
+        <ProfileButton />
+      </Box>
+      <FlatList
+        testID="people-list"
+        data={figures}
+        numColumns={COLUMNS}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+        ListFooterComponent={figures.length > 0 ? <OrvaneBanner /> : null}
+        {...BATCHING}
+      />
+    </SafeAreaView>
+  );
+}

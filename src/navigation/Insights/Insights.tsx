@@ -1,0 +1,53 @@
+import { type RouteProp, useRoute } from '@react-navigation/native';
+import { useCallback, useMemo } from 'react';
+import { FlatList, Keyboard, type ListRenderItem } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAnalytics } from '@/analytics';
+import { type CategoryInsightLink, useInsightsByCategory } from '@/cms';
+import { theme } from '@/components/ui';
+import { useInitEffect } from '@/lib/useInitEffect';
+import { usePullToRefresh } from '@/lib/usePullToRefresh';
+import type { RootStackParamList } from '../routes';
+import { InsightItem } from './InsightItem';
+import { InsightsHeader } from './InsightsHeader';
+
+const keyOf = (link: CategoryInsightLink) => link.id;
+
+// A link to an unpublished insight arrives without its insight: nothing to show.
+const presentLinks = (links: readonly (CategoryInsightLink | null | undefined)[] | null | undefined): CategoryInsightLink[] =>
+  (links ?? []).filter((link): link is CategoryInsightLink => link?.id != null && link.insight_id != null);
+
+/** The insights of one category as cards; a card opens its figure's chat. */
+export function Insights() {
+  const { categoryId } = useRoute<RouteProp<RootStackParamList, 'Insights'>>().params;
+  const analytics = useAnalytics();
+  useInitEffect(() => analytics.logEvent({ eventName: 'INSIGHTS_CATEGORY_OPENED', payload: { insightCategory: categoryId } }));
+  const { data, loading, refetch } = useInsightsByCategory(categoryId);
+  const { refreshing, onRefresh } = usePullToRefresh(refetch, loading);
+  const category = data?.insights_category_by_id;
+  const links = useMemo(() => presentLinks(category?.insights), [category]);
+
+  const renderCard = useCallback<ListRenderItem<CategoryInsightLink>>(
+    ({ item }) => <InsightItem item={item} categoryId={categoryId} />,
+    [categoryId],
+  );
+
+  return (
+    <SafeAreaView edges={['top', 'left', 'right']} style={{ flex: 1, backgroundColor: theme.colors.background }}>
+      <InsightsHeader title={category?.title} />
+      <FlatList
+        data={links}
+        renderItem={renderCard}
+        keyExtractor={keyOf}
+        initialNumToRender={10}
+        contentContainerStyle={{ paddingTop: 16, paddingBottom: 50 }}
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+        keyboardDismissMode="on-drag"
+        keyboardShouldPersistTaps="handled"
+        onScrollBeginDrag={Keyboard.dismiss}
+      />
+    </SafeAreaView>
+  );
+}

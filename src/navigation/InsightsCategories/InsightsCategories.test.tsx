@@ -1,0 +1,83 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Dimensions, Image } from 'react-native';
+
+import { AnalyticsContext, noopAnalytics } from '@/analytics';
+import type { GetInsightCategoriesData } from '@/cms';
+import { renderWithTheme } from '@/components/ui/renderWithTheme';
+
+import { InsightsCategories } from './InsightsCategories';
+
+const mockNavigation = { navigate: jest.fn() };
+let mockQuery: { data?: GetInsightCategoriesData; loading: boolean } = { loading: false };
+
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => mockNavigation,
+}));
+jest.mock('@/cms', () => ({
+  ...jest.requireActual('@/cms'),
+  useInsightsCategories: () => ({ error: undefined, refetch: async () => undefined, ...mockQuery }),
+}));
+
+const INTRO = 'Expand your mind and explore the past through curated chats';
+const analytics = { ...noopAnalytics, logEvent: jest.fn() };
+
+const renderScreen = () =>
+  renderWithTheme(
+    <AnalyticsContext.Provider value={analytics}>
+      <InsightsCategories />
+    </AnalyticsContext.Provider>,
+  );
+
+// Nulls where the CMS may send them: a null entry, a tile without title or image.
+const categories = [
+  { id: '7', title: 'Big Questions', image: { id: 'img-7', filename_download: 'big.png' } },
+  null,
+  { id: '3', title: null, image: null },
+  { id: '12', title: 'Turning Points', image: { id: 'img-12', filename_download: 'turn.jpg' } },
+] as GetInsightCategoriesData['insights_category'];
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockQuery = { loading: false, data: { insights_category: categories } };
+});
+
+test('logs its opening once, shows the tiles in CMS order and opens a category by id', () => {
+  renderScreen();
+  screen.rerender(
+    <AnalyticsContext.Provider value={analytics}>
+      <InsightsCategories />
+    </AnalyticsContext.Provider>,
+  );
+  expect(analytics.logEvent.mock.calls).toEqual([[{ eventName: 'INSIGHTS_CATEGORIES_SCREEN_OPENED' }]]);
+  expect(screen.getByRole('header', { name: 'Insights' })).toBeTruthy();
+  expect(screen.getAllByRole('button').map((tile) => tile.props.accessibilityLabel)).toEqual(['Big Questions', '', 'Turning Points']);
+
+  fireEvent.press(screen.getByRole('button', { name: 'Turning Points' }));
+  expect(mockNavigation.navigate.mock.calls).toEqual([['Insights', { categoryId: '12' }]]);
+});
+
+test.each([
+  ['the first request is still running', false, { loading: true }],
+  ['the request failed before any result', false, { loading: false }],
+  ['a result holds no category', true, { loading: false, data: { insights_category: [] } }],
+  ['the list itself is null', true, { loading: false, data: { insights_category: null } }],
+  ['a result holds categories', true, { loading: false, data: { insights_category: categories } }],
+])('when %s, the intro line shows: %s', (_when, shown, query) => {
+  mockQuery = query;
+  renderScreen();
+  expect(screen.queryByText(INTRO) !== null).toBe(shown);
+});
+
+test.each([320, 430, 768])('tiles are square and two of them with three gaps fill a %i-wide window', (width) => {
+  const initial = Dimensions.get('window');
+  act(() => Dimensions.set({ window: { ...initial, width } }));
+  try {
+    renderScreen();
+    const side = (width - 3 * 16) / 2;
+    const picture = within(screen.getByRole('button', { name: 'Big Questions' })).UNSAFE_getByType(Image);
+    expect(picture.props.style).toEqual({ width: side, height: side });
+  } finally {
+    act(() => Dimensions.set({ window: initial }));
+  }
+});

@@ -1,0 +1,63 @@
+import Fuse, { type IFuseOptions } from 'fuse.js';
+
+import type { Figure } from '@/cms/types';
+
+import { MAX_COUNTED_LENGTH, subsequenceCounter } from './commonSubsequence';
+
+/** A matched figure and its score: 0 is a perfect match, 1 no likeness at all. */
+export type FigureHit = { figure: Figure; score: number };
+
+/** Searches the names the index was built over; hits come best first. */
+export type FigureSearch = (query: string) => FigureHit[];
+
+const THRESHOLD = 0.5;
+
+/** The matcher's settings; the search below adds only the early drop of hopeless names. */
+export const matcherOptions: IFuseOptions<Figure> = {
+  keys: ['full_name'],
+  threshold: THRESHOLD,
+  minMatchCharLength: 1,
+  isCaseSensitive: false,
+  // People type a surname as often as a first name: where in the name the match sits must not
+  // cost score, or a typo in the last word of a long name ("Mozrat") finds nothing.
+  ignoreLocation: true,
+  includeScore: true,
+};
+
+type Entry = { figure: Figure; name: string };
+
+/**
+ * Builds the fuzzy index over the figures' names; missing entries are left out.
+ *
+ * A long query allows many typos, so the matcher tries every name at every error count up to
+ * half the query's length: too slow per keystroke over a thousand names. A name whose longest
+ * common subsequence with the query is shorter than the query less the allowed errors cannot
+ * match within them, so those names are dropped first, by a much cheaper count. The hits and
+ * their scores are the matcher's own either way.
+ */
+export function createFigureSearch(figures: readonly (Figure | null | undefined)[] | null | undefined): FigureSearch {
+  const present = (figures ?? []).filter((figure): figure is Figure => figure != null);
+  const everyone = new Fuse(present, matcherOptions);
+  // Lower-cased as the matcher does, so both count the same code units.
+  const entries: Entry[] = present.flatMap((figure) => (figure.full_name == null ? [] : [{ figure, name: String(figure.full_name).toLowerCase() }]));
+
+  const candidatesFor = (text: string): Fuse<Figure> => {
+    const pattern = text.toLowerCase();
+    // The matcher splits longer queries into parts and takes a hit on any part.
+    if (pattern.length > MAX_COUNTED_LENGTH) return everyone;
+    const counter = subsequenceCounter(pattern);
+    const needed = pattern.length - Math.floor(pattern.length * THRESHOLD);
+    const candidates = entries.filter((entry) => counter.against(entry.name) >= needed);
+    // Indexing most of the list again would cost more than the matcher saves on the few dropped.
+    return candidates.length > present.length / 2 ? everyone : new Fuse(candidates.map((entry) => entry.figure), matcherOptions);
+  };
+
+  return (query) => {
+    // A query of spaces only would match every name with a space in it.
+    const text = query.trim();
+    if (text === '') return [];
+    return candidatesFor(text)
+      .search(text)
+      .map(({ item, score }) => ({ figure: item, score: score ?? 0 }));
+  };
+}
