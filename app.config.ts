@@ -16,6 +16,22 @@ const linkHosts = [env('EXPO_PUBLIC_WEBSITE_ORIGIN', 'https://velmora.app'), env
   .map(hostOf)
   .filter((host): host is string => Boolean(host) && !host!.startsWith('127.0.0.1') && !host!.startsWith('localhost'));
 
+// The Facebook SDK's plugin refuses a build without an app id: without one the app ships no
+// Facebook configuration and its ads-tracking calls are skipped (src/platform/facebook).
+const facebookAppId = env('EXPO_PUBLIC_FACEBOOK_APP_ID');
+const facebookPlugin: [string, Record<string, string>][] = facebookAppId
+  ? [
+      [
+        'react-native-fbsdk-next',
+        {
+          appID: facebookAppId,
+          clientToken: env('EXPO_PUBLIC_FACEBOOK_CLIENT_TOKEN'),
+          displayName: env('EXPO_PUBLIC_FACEBOOK_DISPLAY_NAME', 'Velmora'),
+        },
+      ],
+    ]
+  : [];
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Velmora',
@@ -49,6 +65,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     ['expo-splash-screen', { backgroundColor: '#F9F5EA' }],
     'expo-font',
+    [
+      'expo-tracking-transparency',
+      {
+        userTrackingPermission:
+          'Allow Velmora to learn which of its ads brought you to the app.',
+      },
+    ],
+    ...facebookPlugin,
   ],
   extra: {
     firebaseProjectId: env('EXPO_PUBLIC_FIREBASE_PROJECT_ID', 'demo-velmora'),

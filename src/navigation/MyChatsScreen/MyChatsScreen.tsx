@@ -1,21 +1,52 @@
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useMemo } from 'react';
+import { FlatList, type ListRenderItem, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useAdsTracking } from '@/analytics/adsTracking';
+import { useAllFigures } from '@/cms';
+import { FigureListItem } from '@/components/FigureListItem';
+import { SearchButton } from '@/components/SearchButton';
 import { Box, Text, theme } from '@/components/ui';
+import { usePullToRefresh } from '@/lib/usePullToRefresh';
+import { useStartedConversations } from '@/storage';
 
+import { type ConversationRow, conversationRows } from './conversationRows';
+import { formatDate } from './formatDate';
 import { ProfileIcon } from './ProfileIcon';
+import { useFirstChatRedirect } from './useFirstChatRedirect';
 
-/** The first tab; for now its heading only (the conversation list comes with the tab's own work). */
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.colors.background },
+  list: { flex: 1 },
+  content: { paddingStart: 16, paddingBottom: 30 },
+});
+
+const renderRow: ListRenderItem<ConversationRow> = ({ item: { entry, figure } }) => (
+  <FigureListItem item={figure} subTitle={entry.lastMessage} time={formatDate(entry.unixDate)} skipBio />
+);
+const keyOf = (row: ConversationRow) => row.entry.figureId;
+
+/** The first tab: the figures the user has talked to, the latest conversation first. */
 export function MyChatsScreen() {
+  useAdsTracking();
+  useFirstChatRedirect();
+  const navigation = useNavigation();
+  const { data, loading } = useAllFigures();
+  const { conversations, isLoading, refresh } = useStartedConversations();
+  // A conversation held in the chat meanwhile comes to the top; cells on one key never tell each other.
+  useFocusEffect(
+    useCallback(() => {
+      void refresh();
+    }, [refresh]),
+  );
+  // Pulling re-reads the history only; the figures are not asked for again.
+  const { refreshing, onRefresh } = usePullToRefresh(refresh, loading || isLoading);
+  const rows = useMemo(() => conversationRows(conversations, data?.history_figure), [conversations, data]);
+
   return (
-    <SafeAreaView edges={['top', 'left', 'right']} style={{ flex: 1, backgroundColor: theme.colors.background }}>
-      <Box
-        flexDirection="row"
-        alignItems="center"
-        justifyContent="space-between"
-        marginLeft="m"
-        marginTop="xs"
-        marginBottom="m"
-      >
+    <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
+      <Box flexDirection="row" alignItems="center" justifyContent="space-between" marginLeft="m" marginTop="xs" marginBottom="m">
         <Text variant="heading/Xl-Bold" accessibilityRole="header">
           Chats
         </Text>
@@ -23,6 +54,20 @@ export function MyChatsScreen() {
           <ProfileIcon />
         </Box>
       </Box>
+      <FlatList
+        style={styles.list}
+        contentContainerStyle={styles.content}
+        data={rows}
+        renderItem={renderRow}
+        keyExtractor={keyOf}
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+        ListHeaderComponent={
+          <Box paddingRight="m" marginBottom="m">
+            <SearchButton onPress={() => navigation.navigate('SearchScreen')} />
+          </Box>
+        }
+      />
     </SafeAreaView>
   );
 }

@@ -1,7 +1,9 @@
 import type { LinkingService } from './types';
 
-// The page address at load time is the web app's launch address.
-const launchUrl = typeof window !== 'undefined' ? window.location.href : null;
+// The page address at load time is the web app's launch address; the bare home page is what an
+// app icon opens, so it counts as no link.
+const isHomePage = ({ pathname, search, hash }: Location) => (pathname === '/' || pathname === '') && !search && !hash;
+const launchUrl = typeof window !== 'undefined' && !isHomePage(window.location) ? window.location.href : null;
 
 export const linking: LinkingService = {
   getInitialURL: async () => launchUrl,

@@ -1,0 +1,162 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { urls } from '../local/stackConfig';
+import { type JourneyContext, journey } from './support/journey';
+import { introScreen } from './support/screens';
+import { signInThroughEmulator } from './support/session';
+import { eventually } from './support/stack';
+
+// Seed figures (local/cms/seed/data.json), both in the first category of the People tab.
+const SOCRATES = { id: '3', name: 'Socrates' };
+const CONFUCIUS = { id: '1', name: 'Confucius' };
+
+type Entry = { figureId: string; lastMessage: string; unixDate: number };
+type StoredMessage = { text: string; user: { _id: number | string } };
+
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const myChatsHeading = (page: Page) => page.getByRole('heading', { name: 'Chats', exact: true });
+
+const stored = <T>(page: Page, key: string) =>
+  page.evaluate((k) => JSON.parse(window.localStorage.getItem(k) ?? 'null'), key) as Promise<T | null>;
+const storedHistory = async (page: Page) => (await stored<{ conversations: Entry[] }>(page, 'conversations-history'))?.conversations ?? [];
+
+/** The figure's newest message, once the chat has recorded it in the history with that text. */
+async function recordedReply(page: Page, figureId: string, notBefore = 0): Promise<string> {
+  const history = await eventually(
+    () => storedHistory(page),
+    (entries) => entries.some((entry) => entry.figureId === figureId && entry.unixDate > notBefore && entry.lastMessage !== ''),
+    30_000,
+  );
+  const conversation = (await stored<StoredMessage[]>(page, `messages - ${figureId}`)) ?? [];
+  const newest = conversation.find((message) => message.user._id === 2);
+  assert.equal(history.find((entry) => entry.figureId === figureId)?.lastMessage, newest?.text);
+  return newest!.text;
+}
+
+/** The conversation rows of My Chats, top to bottom: every visible button but the search bar and the profile. */
+const rowNames = (page: Page) =>
+  page
+    .getByRole('button')
+    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? '').filter((name) => !['Search', 'Profile'].includes(name)));
+
+async function signInFresh({ page, open }: JourneyContext, seed?: Record<string, unknown>) {
+  await open('/');
+  await introScreen(page).waitFor();
+  await signInThroughEmulator(page);
+  if (seed) {
+    await page.evaluate((values) => {
+      for (const [key, value] of Object.entries(values)) window.localStorage.setItem(key, JSON.stringify(value));
+    }, seed);
+  }
+  await open('/');
+}
+
+async function chatFromPeople(page: Page, figure: { id: string; name: string }, model?: string) {
+  await button(page, figure.name).click();
+  if (model) await page.getByRole('radio', { name: model }).click();
+  await button(page, 'Start Chat').click();
+  // The figure opens an empty conversation itself.
+  const reply = await recordedReply(page, figure.id);
+  await button(page, 'Back').first().click();
+  return reply;
+}
+
+journey(
+  'a first sign-in lands on People; after two chats My Chats lists the latest on top with its reply and "Today"; a row reopens its chat on the stored model',
+  { timeoutMs: 150_000 },
+  async (journeyContext) => {
+    const { page } = journeyContext;
+    const modelsAsked: (string | undefined)[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && request.url().startsWith(urls.completeConversation)) {
+        modelsAsked.push((request.postDataJSON() as { data?: { request?: { preferredModel?: string } } }).data?.request?.preferredModel);
+      }
+    });
+
+    await signInFresh(journeyContext);
+    await page.getByRole('heading', { name: 'People', exact: true }).waitFor();
+    assert.equal(await tab(page, 'People').getAttribute('aria-selected'), 'true');
+
+    await chatFromPeople(page, SOCRATES, 'GPT 4 \u{1F9D0}');
+    assert.equal(await stored<string>(page, 'preferred_model'), 'gpt-4');
+    const confuciusReply = await chatFromPeople(page, CONFUCIUS);
+
+    await tab(page, 'My Chats').click();
+    await myChatsHeading(page).waitFor();
+    await eventually(() => rowNames(page), (names) => names.length === 2);
+    assert.deepEqual(await rowNames(page), [CONFUCIUS.name, SOCRATES.name]);
+    const top = button(page, CONFUCIUS.name);
+    assert.ok((await top.textContent())?.includes(confuciusReply), 'the top row shows the latest reply');
+    await top.getByText('Today', { exact: true }).waitFor();
+
+    // Straight into the chat: no biography, so no "Start Chat" on the way.
+    const before = (await storedHistory(page)).find((entry) => entry.figureId === SOCRATES.id)!.unixDate;
+    const asked = modelsAsked.length;
+    await button(page, SOCRATES.name).click();
+    await page.getByRole('button', { name: 'Share', exact: true }).waitFor();
+    assert.equal(await page.getByRole('button', { name: 'Start Chat' }).count(), 0);
+    await page.getByRole('textbox', { name: 'Message' }).fill('What is virtue?');
+    await button(page, 'Send').click();
+    const socratesReply = await recordedReply(page, SOCRATES.id, before);
+    assert.deepEqual(modelsAsked.slice(asked), ['gpt-4']);
+
+    // Back on My Chats, which read the history again when it got the focus.
+    await button(page, 'Back').first().click();
+    await eventually(() => rowNames(page), (names) => names[0] === SOCRATES.name);
+    assert.ok((await button(page, SOCRATES.name).textContent())?.includes(socratesReply));
+  },
+);
+
+journey('with the history gone, My Chats rebuilds it from the stored conversations: rows with no subtitle, dated today', async (journeyContext) => {
+  const { page } = journeyContext;
+  const said = (text: string) => [{ _id: 1, text, createdAt: '2025-06-01T10:00:00.000Z', user: { _id: 2, name: 'Nerin' } }];
+  await signInFresh(journeyContext, {
+    [`messages - ${SOCRATES.id}`]: said('Know thyself.'),
+    [`messages - ${CONFUCIUS.id}`]: said('Learning without thought is labour lost.'),
+  });
+  // No history yet when the screen asked, so the People tab comes first.
+  await page.getByRole('heading', { name: 'People', exact: true }).waitFor();
+  await tab(page, 'My Chats').click();
+
+  await eventually(() => rowNames(page), (names) => names.length === 2);
+  assert.deepEqual((await rowNames(page)).sort(), [CONFUCIUS.name, SOCRATES.name]);
+  for (const name of [SOCRATES.name, CONFUCIUS.name]) assert.equal(await button(page, name).textContent(), `${name}Today`);
+  const rebuilt = await storedHistory(page);
+  assert.deepEqual(rebuilt.map((entry) => [entry.figureId, entry.lastMessage]).sort(), [
+    [CONFUCIUS.id, ''],
+    [SOCRATES.id, ''],
+  ]);
+});
+
+journey('an entry whose figure left the catalogue shows no row but stays stored', async (journeyContext) => {
+  const { page } = journeyContext;
+  const conversations: Entry[] = [
+    { figureId: 'retired-404', lastMessage: 'Farewell from the archive.', unixDate: Date.now() },
+    { figureId: SOCRATES.id, lastMessage: 'Know thyself.', unixDate: Date.now() - 1_000 },
+  ];
+  await signInFresh(journeyContext, { 'conversations-history': { conversations } });
+
+  await button(page, SOCRATES.name).waitFor();
+  assert.equal(await tab(page, 'My Chats').getAttribute('aria-selected'), 'true');
+  assert.deepEqual(await rowNames(page), [SOCRATES.name]);
+  assert.equal(await page.getByText('Farewell from the archive.').count(), 0);
+  assert.deepEqual(
+    (await storedHistory(page)).map((entry) => entry.figureId),
+    ['retired-404', SOCRATES.id],
+  );
+});
+
+journey('never chatted but opened by a link: My Chats stays', async (journeyContext) => {
+  const { page, open } = journeyContext;
+  await open('/');
+  await introScreen(page).waitFor();
+  await signInThroughEmulator(page);
+  // An address the navigator maps to no route: only its being a link matters.
+  await open('/?utm_source=newsletter');
+  await myChatsHeading(page).waitFor();
+  await page.waitForTimeout(1_000);
+  assert.equal(await tab(page, 'My Chats').getAttribute('aria-selected'), 'true');
+});
