@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import type { CompletionOptions, ConversationRequest, PreferredModel } from '../../src/chat/engine';
+import { CLOUD_MESSAGES_READ, type CompletionOptions, type ConversationRequest, type PreferredModel } from '../../src/chat/engine';
 
 /**
  * What one call may carry. The prompt reads the header and the last four
@@ -11,7 +11,7 @@ export const limits = {
   /** JSON size of the whole call data. */
   payloadBytes: 1_000_000,
   /** Newest entries read; older ones (the app sends the whole conversation) are dropped unread. */
-  messagesRead: 50,
+  messagesRead: CLOUD_MESSAGES_READ,
   messageChars: 4_000,
   headerPromptChars: 8_000,
   authorNameChars: 100,

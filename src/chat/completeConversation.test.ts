@@ -2,6 +2,7 @@ import { startModelServer, type RunningModelServer, TEST_KEY } from '../../local
 import { functionsService } from '@/platform/firebase/functions';
 
 import { classifyResponse, completeConversation, completeConversationInTheCloud, type ConversationRequest } from '.';
+import { CLOUD_MESSAGES_READ } from './engine';
 
 // The app's binding of the engine, against the real offline model server.
 
@@ -82,6 +83,18 @@ test('with the flag on, the callable in europe-west1 gets {params, request} and 
   await expect(completeConversation(options)(request)).resolves.toBe(data);
   expect(call).toHaveBeenCalledWith('europe-west1', 'completeConversationV2', { params: options, request });
   expect(await server.requests()).toEqual([]);
+});
+
+test('a long chat sends the cloud only the newest entries it reads, oldest first', async () => {
+  mockConfig.USE_CLOUD_CHAT_IMPLEMENTATION = true;
+  call.mockResolvedValue({ openAiUsage: {}, isSafe: true, nextMessage: { authorName: 'Ada', message: 'Yes.' } });
+  const messages = Array.from({ length: 2_000 }, (_, i) => ({ authorName: 'Human', message: `m${i}`, promptMessage: false }));
+
+  await completeConversation(options)({ ...request, messages });
+  const sent = call.mock.calls[0][2].request.messages;
+  expect(sent).toHaveLength(CLOUD_MESSAGES_READ);
+  expect(sent[0].message).toBe(`m${2_000 - CLOUD_MESSAGES_READ}`);
+  expect(sent.at(-1).message).toBe('m1999');
 });
 
 test('a failing cloud call fails the operation, with no retry', async () => {

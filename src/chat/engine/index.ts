@@ -1,4 +1,5 @@
 export * from './types';
+export { CLOUD_MESSAGES_READ } from './cloudLimits';
 export { constructChat, constructChatPrompt, keepNLastElements, type PromptSource } from './prompt';
 export {
   pipe,

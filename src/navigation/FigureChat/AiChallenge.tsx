@@ -15,7 +15,16 @@ import { type ConversationProps, useConversation } from './useConversation';
 /** Stable: the wheel fix and the end-to-end journeys find the list by it. */
 export const CHAT_LIST_TEST_ID = 'chat-list';
 
-const LIST_PROPS = { keyboardShouldPersistTaps: 'handled', keyboardDismissMode: 'on-drag', testID: CHAT_LIST_TEST_ID } as const;
+// A new message shifts every drawn row by one place, so each drawn row is drawn again: the window of
+// drawn rows is kept to two screens either side of the visible one (the list's default is ten), so that
+// adding a message to a long chat redraws a quarter as many rows.
+const LIST_WINDOW_SCREENS = 5;
+const LIST_PROPS = {
+  keyboardShouldPersistTaps: 'handled',
+  keyboardDismissMode: 'on-drag',
+  testID: CHAT_LIST_TEST_ID,
+  windowSize: LIST_WINDOW_SCREENS,
+} as const;
 const MESSAGES_CONTAINER_STYLE = { paddingBottom: 8 };
 // Without a home indicator the bar keeps some room above the screen's edge.
 const BOTTOM_SPACE = 20;
@@ -32,7 +41,7 @@ export function AiChallenge(props: ConversationProps) {
 
   return (
     <View ref={area} style={[styles.area, { paddingBottom: insets.bottom > 0 ? insets.bottom : BOTTOM_SPACE }]}>
-      <Image source={CHAT_BACKGROUND} resizeMode="cover" style={StyleSheet.absoluteFill} />
+      <Image source={CHAT_BACKGROUND} resizeMode="cover" style={styles.background} />
       <GiftedChat<GiftedMessage>
         messages={giftedMessages}
         user={CHAT_USER}
@@ -50,4 +59,8 @@ export function AiChallenge(props: ConversationProps) {
   );
 }
 
-const styles = StyleSheet.create({ area: { flex: 1 } });
+const styles = StyleSheet.create({
+  area: { flex: 1 },
+  // The size in full: a browser otherwise draws the picture at its own 360 × 640.
+  background: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+});

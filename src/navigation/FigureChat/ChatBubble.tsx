@@ -5,6 +5,7 @@ import { bubbleStyles } from './bubbleStyles';
 import type { GiftedMessage } from './chatMessages';
 
 const WRAPPER = { left: bubbleStyles.wrapper, right: bubbleStyles.wrapper };
+const CONTAINER = { left: bubbleStyles.container, right: bubbleStyles.container };
 const noTime = () => null;
 
 type FrameProps = Pick<BubbleProps<GiftedMessage>, 'position' | 'currentMessage'>;
@@ -22,5 +23,5 @@ const renderMessageText = (props: FrameProps) => <MessageFrame position={props.p
 
 /** A figure's or the user's message: the text in its frame, no time stamp. */
 export function ChatBubble(props: BubbleProps<GiftedMessage>) {
-  return <Bubble {...props} wrapperStyle={WRAPPER} renderTime={noTime} renderMessageText={renderMessageText} />;
+  return <Bubble {...props} containerStyle={CONTAINER} wrapperStyle={WRAPPER} renderTime={noTime} renderMessageText={renderMessageText} />;
 }

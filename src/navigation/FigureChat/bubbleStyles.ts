@@ -8,6 +8,9 @@ const FIGURE_TEXT = '#392D01';
 
 /** The frame and text of a message, shared by figure, user and insight bubbles. */
 export const bubbleStyles = StyleSheet.create({
+  // A browser does not shrink a flex item below its text's width by itself: without this a long
+  // message runs past the screen's edge instead of wrapping within the row's 70 %.
+  container: { flexShrink: 1 },
   wrapper: { backgroundColor: 'transparent', marginLeft: 0, marginRight: 0 },
   frame: { borderRadius: 16, marginBottom: 4, padding: 0 },
   frameLeft: { backgroundColor: theme.colors.white, borderWidth: 1, borderColor: FIGURE_BUBBLE_BORDER },

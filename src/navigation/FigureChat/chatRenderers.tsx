@@ -7,6 +7,7 @@ import { ChatBubble } from './ChatBubble';
 import type { GiftedMessage } from './chatMessages';
 import { FigureAvatar } from './FigureAvatar';
 import { InsightBubble } from './InsightBubble';
+import { renderMessageRow } from './MessageRow';
 
 // The conversation header takes the place of "load earlier": shown, never loading, never pressed.
 export const CONVERSATION_HEADER_SLOT = { isAvailable: true, isLoading: false, onPress: () => undefined };
@@ -22,6 +23,7 @@ const renderTime = () => null;
 /** How the chat list draws this figure's conversation. */
 export function chatRenderers(figure: Figure) {
   return {
+    renderMessage: renderMessageRow,
     renderBubble,
     renderSystemMessage,
     renderTime,
