@@ -5,7 +5,7 @@ import { test } from 'node:test';
 
 import { remoteConfigVariablesDefault, settingBackedKeys } from '../src/config/remoteConfigDefaults';
 import stack from './stack.json';
-import { repoRoot } from './stackConfig';
+import { PORT_OFFSET_STEP, repoRoot } from './stackConfig';
 
 const readJson = (name: string) => JSON.parse(readFileSync(path.join(repoRoot, name), 'utf8'));
 
@@ -31,4 +31,13 @@ test('firebase.json pins every emulator to the stack host and ports', () => {
   }
   assert.equal(emulators.ui.enabled, false);
   assert.equal(readJson('.firebaserc').projects.default, stack.projectId);
+});
+
+test('stacks on different allowed offsets never share a port', () => {
+  const ports = Object.values(stack.ports);
+  for (const a of ports) {
+    for (const b of ports) {
+      if (a !== b) assert.notEqual((a - b) % PORT_OFFSET_STEP, 0, `ports ${a} and ${b} would meet on offsets ${PORT_OFFSET_STEP} apart`);
+    }
+  }
 });

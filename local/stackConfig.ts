@@ -18,8 +18,12 @@ export const host = stack.host;
  * bakes the ports in, so it is rebuilt for each offset.
  */
 export const portOffset = Number(process.env.VELMORA_PORT_OFFSET ?? 0);
-if (!Number.isInteger(portOffset) || portOffset < 0 || portOffset > 20_000) {
-  throw new Error(`VELMORA_PORT_OFFSET must be a whole number from 0 to 20000, not "${process.env.VELMORA_PORT_OFFSET}"`);
+/** One stack's ports lie 100 to 500 apart, so offsets in smaller steps would overlap. */
+export const PORT_OFFSET_STEP = 1000;
+if (!Number.isInteger(portOffset) || portOffset < 0 || portOffset > 20_000 || portOffset % PORT_OFFSET_STEP !== 0) {
+  throw new Error(
+    `VELMORA_PORT_OFFSET must be a multiple of ${PORT_OFFSET_STEP} from 0 to 20000, not "${process.env.VELMORA_PORT_OFFSET}"`,
+  );
 }
 /** Per stack instance, so two stacks (different offsets) never write the same log. */
 export const instance = portOffset === 0 ? '' : `-${portOffset}`;
