@@ -4,7 +4,7 @@ import { type ComponentType, useEffect } from 'react';
 import { InsightsTabIcon, MyChatsTabIcon, PeopleTabIcon, theme } from '@/components/ui';
 import { getBoolean, remoteConfigFeatures, useFeatureToggle } from '@/config';
 
-import { prefetchFigureChat } from './lazyFigureChat';
+import { prefetchSignedInScreens } from './lazyScreens';
 import type { TabParamList } from './routes';
 import { tabScreens } from './screens';
 import { TabBarLabel } from './TabBarLabel';
@@ -40,10 +40,7 @@ const screenOptions: BottomTabNavigationOptions = {
 export function MainTabsScreen() {
   const insightsTabEnabled = useFeatureToggle({ firebaseFeatureName: remoteConfigFeatures.INSIGHTS_TAB_ENABLED });
   const grouped = getBoolean(remoteConfigFeatures.SHOW_FIGURES_GROUPED_BY_CATEGORIES);
-  useEffect(() => {
-    // Failures are reported when the chat is opened.
-    prefetchFigureChat().catch(() => undefined);
-  }, []);
+  useEffect(prefetchSignedInScreens, []);
   return (
     <Tab.Navigator screenOptions={screenOptions}>
       <Tab.Screen name="MyChatsScreen" component={tabScreens.MyChatsScreen} options={tabOptions('My Chats', MyChatsTabIcon)} />

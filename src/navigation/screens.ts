@@ -1,43 +1,36 @@
 import type { ComponentType } from 'react';
 
-import { AccountScreen } from './AccountScreen';
 import { ContinueWithEmail } from './ContinueWithEmail';
 import { Disclaimer } from './Disclaimer';
 import { EmailVerification } from './EmailVerification';
-import { FigureBio } from './FigureBio';
-import { FiguresCategoriesScreen, FiguresScreen } from './FiguresScreen';
 import { GetStartedScreen } from './GetStartedScreen';
-import { Insights } from './Insights';
-import { InsightsCategories } from './InsightsCategories';
 import { IntroScreen } from './IntroScreen';
-import { LazyFigureChat } from './lazyFigureChat';
+import { lazyScreens } from './lazyScreens';
 import { MyChatsScreen } from './MyChatsScreen/MyChatsScreen';
-import { ProfileScreen } from './ProfileScreen';
-import { SearchScreen } from './SearchScreen';
 import type { RootRouteName } from './routes';
 import { TermsOfUsage } from './TermsOfUsage';
 
-// Every route's screen.
+// Every route's screen: the signed-out road and My Chats (a first screen) load with the app.
 type StackScreenName = Exclude<RootRouteName, 'MainMenu'>;
 
 export const stackScreens: Record<StackScreenName, ComponentType> = {
   Intro: IntroScreen,
-  FigureChat: LazyFigureChat,
-  FigureBio,
+  FigureChat: lazyScreens.FigureChat.Screen,
+  FigureBio: lazyScreens.FigureBio.Screen,
   Disclaimer,
   GetStarted: GetStartedScreen,
   ContinueWithEmail,
   EmailVerification,
   TermsOfUsage,
-  AccountScreen,
-  ProfileScreen,
-  SearchScreen,
-  Insights,
+  AccountScreen: lazyScreens.AccountScreen.Screen,
+  ProfileScreen: lazyScreens.ProfileScreen.Screen,
+  SearchScreen: lazyScreens.SearchScreen.Screen,
+  Insights: lazyScreens.Insights.Screen,
 };
 
 export const tabScreens = {
   MyChatsScreen,
-  FiguresCategoriesScreen,
-  FiguresScreen,
-  InsightsCategories,
+  FiguresCategoriesScreen: lazyScreens.FiguresCategoriesScreen.Screen,
+  FiguresScreen: lazyScreens.FiguresScreen.Screen,
+  InsightsCategories: lazyScreens.InsightsCategories.Screen,
 } satisfies Record<string, ComponentType>;

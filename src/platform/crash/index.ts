@@ -3,9 +3,10 @@ import { settings } from '@/config/settings';
 import { postToCollector } from '../collector';
 import { type Breadcrumb, type CrashReporter, crashSettings } from './types';
 
-type Sdk = typeof import('@sentry/react-native');
+type Sdk = typeof import('./sentryBrowser');
 
 // Without a project address the SDK is never loaded on web; with one it comes in its own chunk.
+// The browser SDK alone: the React Native one brings replay and feedback to the web build.
 let sdk: Sdk | undefined;
 const pending: Array<(s: Sdk) => void> = [];
 const MAX_PENDING = 100;
@@ -18,14 +19,17 @@ function withSdk(action: (s: Sdk) => void): void {
 export const crashReporter: CrashReporter = {
   init() {
     if (!settings.sentryDsn) return;
-    void import('@sentry/react-native')
+    void import('./sentryBrowser')
       .then((loaded) => {
         loaded.init({
           dsn: settings.sentryDsn,
           tracesSampleRate: crashSettings.tracesSampleRate,
-          enableAutoSessionTracking: crashSettings.enableAutoSessionTracking,
           integrations: (defaults) => [
-            ...defaults.filter((integration) => integration.name !== 'Breadcrumbs'),
+            // The browser SDK tracks sessions through an integration rather than an option.
+            ...defaults.filter(
+              (integration) =>
+                integration.name !== 'Breadcrumbs' && (crashSettings.enableAutoSessionTracking || integration.name !== 'BrowserSession'),
+            ),
             loaded.breadcrumbsIntegration({
               console: crashSettings.consoleBreadcrumbs,
               fetch: crashSettings.networkBreadcrumbs,

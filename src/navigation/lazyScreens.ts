@@ -1,0 +1,20 @@
+import { lazyScreen } from './lazyScreen';
+
+// Screens reached only after the first one, each in a chunk of its own on web.
+export const lazyScreens = {
+  FigureChat: lazyScreen(() => import('./FigureChat').then((m) => m.FigureChat)),
+  FigureBio: lazyScreen(() => import('./FigureBio').then((m) => m.FigureBio)),
+  SearchScreen: lazyScreen(() => import('./SearchScreen').then((m) => m.SearchScreen)),
+  Insights: lazyScreen(() => import('./Insights').then((m) => m.Insights)),
+  InsightsCategories: lazyScreen(() => import('./InsightsCategories').then((m) => m.InsightsCategories)),
+  FiguresScreen: lazyScreen(() => import('./FiguresScreen').then((m) => m.FiguresScreen)),
+  FiguresCategoriesScreen: lazyScreen(() => import('./FiguresScreen').then((m) => m.FiguresCategoriesScreen)),
+  ProfileScreen: lazyScreen(() => import('./ProfileScreen').then((m) => m.ProfileScreen)),
+  AccountScreen: lazyScreen(() => import('./AccountScreen').then((m) => m.AccountScreen)),
+};
+
+/** Loads every signed-in screen's code once the tabs show, so a first visit rarely waits. */
+export function prefetchSignedInScreens(): void {
+  // Failures are reported when the screen is opened.
+  for (const screen of Object.values(lazyScreens)) screen.prefetch().catch(() => undefined);
+}
