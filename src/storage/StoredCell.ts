@@ -1,3 +1,5 @@
+import { nextTask } from '@/lib/nextTask';
+
 import { runExclusive } from './keyQueue';
 import { readStored, type StoredRead, type StoredValueSchema, writeStored } from './storedValue';
 
@@ -63,11 +65,18 @@ export class StoredCell<T> {
     this.publish(read.kind === 'value' ? read.value : this.initial);
   };
 
-  /** Takes the value at once, then writes it after the writes to the key already under way. */
-  readonly set = (value: T): Promise<void> => {
+  /**
+   * Takes the value at once, then writes it after the writes to the key already under way.
+   * `inLaterTask` makes the JSON text in a task of its own, so a large value (a long conversation)
+   * does not hold up the drawing of the change.
+   */
+  readonly set = (value: T, { inLaterTask = false }: { inLaterTask?: boolean } = {}): Promise<void> => {
     this.change(value);
     const key = this.currentKey;
-    return runExclusive(key, () => writeStored(key, value));
+    return runExclusive(key, async () => {
+      if (inLaterTask) await nextTask();
+      await writeStored(key, value);
+    });
   };
 
   /**

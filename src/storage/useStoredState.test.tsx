@@ -3,6 +3,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { kvStore } from '@/platform/kvStore';
 
 import { conversationKey } from './keys';
+import { StoredCell } from './StoredCell';
 import { CHAT_FIGURE, CHAT_PROMPT, CHAT_USER, type Conversation, conversationSchema } from './types';
 import { useStoredState } from './useStoredState';
 
@@ -111,6 +112,19 @@ describe('useStoredState', () => {
 
     await act(async () => write.resolve());
     expect(done).toBe(true);
+  });
+
+  test('a write asked for in a later task leaves the current task, and later writes still follow it', async () => {
+    const cell = new StoredCell<string[]>('messages - 7', []);
+    const later = cell.set(['long'], { inLaterTask: true });
+    const next = cell.set(['long', 'next']);
+    expect(cell.getSnapshot().value).toEqual(['long', 'next']);
+    expect(set).not.toHaveBeenCalled();
+    await Promise.all([later, next]);
+    expect(set.mock.calls).toEqual([
+      ['messages - 7', '["long"]'],
+      ['messages - 7', '["long","next"]'],
+    ]);
   });
 
   test('a set before the first read finishes wins over the stale read', async () => {

@@ -13,6 +13,8 @@ import { createReplyRequester } from './replyRequest';
 /** A review is asked for when a chat closes after more sent messages than this, in all chats. */
 const REVIEW_AFTER_SENT_MESSAGES = 15;
 const INSIGHT_REPLY_DELAY_MS = 100;
+// A long conversation's JSON is made after the change is drawn.
+const LATER = { inLaterTask: true } as const;
 
 export interface SessionContext {
   figure: Figure;
@@ -69,7 +71,7 @@ export function createConversationSession(context: SessionContext): Conversation
     const latest = conversation.value;
     const message = figureMessage(text, latest, now);
     if (isFocused()) animateNextLayout();
-    await Promise.all([tracked, conversation.set([message, ...latest])]);
+    await Promise.all([tracked, conversation.set([message, ...latest], LATER)]);
   }
 
   const requestReply = createReplyRequester({ ...context, isFocused, addFigureMessage });
@@ -81,7 +83,7 @@ export function createConversationSession(context: SessionContext): Conversation
       const prompt = insightPromptOf(insight);
       if (prompt !== undefined && insight) {
         const latest = conversation.value;
-        void conversation.set([insightPromptMessage(prompt, insight, latest, new Date()), ...latest]);
+        void conversation.set([insightPromptMessage(prompt, insight, latest, new Date()), ...latest], LATER);
         setTimeout(() => {
           if (isCurrent()) void requestReply(conversation.value);
         }, INSIGHT_REPLY_DELAY_MS);
@@ -104,7 +106,7 @@ export function createConversationSession(context: SessionContext): Conversation
           const latest = conversation.value;
           const next = [userMessage(text, latest, new Date()), ...latest];
           if (isFocused()) animateNextLayout();
-          await Promise.all([conversation.set(next), requestReply(next)]);
+          await Promise.all([conversation.set(next, LATER), requestReply(next)]);
         }
       }
       await counted;

@@ -1,6 +1,7 @@
 import type { AnalyticsEvent, Events } from '@/analytics';
 import { type AiModelType, completeConversation } from '@/chat';
 import type { Figure } from '@/cms/types';
+import { nextTask } from '@/lib/nextTask';
 import type { Conversation } from '@/storage';
 
 import {
@@ -33,6 +34,8 @@ export function createReplyRequester(context: ReplyContext): RequestReply {
 
   return async (conversation) => {
     if (!context.isFocused()) return;
+    // Built and posted once the message that led to it has been drawn.
+    await nextTask();
     const options = completionOptionsFor(figure, insight, conversation);
     const request = conversationRequestFor(figure, insight, preferredModel, conversation);
 

@@ -17,6 +17,8 @@ let sequence = 0;
 export function postToCollector(record: CollectorRecord): void {
   const body = JSON.stringify({ ...record, clientSequence: ++sequence, clientTime: Date.now() });
   queue = queue
+    // Posted in a later task: a test instrument should not lengthen the task that logged.
+    .then(() => new Promise((resolve) => setTimeout(resolve, 0)))
     .then(() => fetch(settings.local.analyticsUrl, { method: 'POST', headers: { 'Content-Type': 'text/plain' }, body, keepalive: true }))
     .catch(() => undefined);
 }
