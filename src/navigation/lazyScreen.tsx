@@ -38,7 +38,8 @@ export function lazyScreen(load: () => Promise<ComponentType<never>>): LazyScree
     const [Loaded, setLoaded] = useState<Screen | undefined>(() => loaded);
     const [failed, setFailed] = useState(false);
     useEffect(() => {
-      if (Loaded) return;
+      // After a failure the next try waits for "Try again".
+      if (Loaded || failed) return;
       let live = true;
       prefetch().then(
         (screen) => live && setLoaded(() => screen),
