@@ -4,14 +4,15 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { type Figure, useAllFigures } from '@/cms';
 import { OrvaneBanner } from '@/components/OrvaneBanner';
+import { ProfileButton } from '@/components/ProfileButton';
 import { Box, Text, theme } from '@/components/ui';
 import { usePullToRefresh } from '@/lib/usePullToRefresh';
 
 import { FigureGridCell } from './FigureGridCell';
 import { presentFigures } from './presentRecords';
-import { ProfileButton } from './ProfileButton';
 
 const COLUMNS = 2;
+const PROFILE_PICTURE_SIZE = 32;
 
 // FlatList counts rows here: with two columns, 4 rows are 8 cells.
 const BATCHING: Partial<FlatListProps<Figure>> = Platform.select({
@@ -37,7 +38,7 @@ export function FiguresScreen() {
         <Text variant="heading/Xl-Bold" accessibilityRole="header">
           {'👋 Velmora'}
         </Text>
-        <ProfileButton />
+        <ProfileButton size={PROFILE_PICTURE_SIZE} />
       </Box>
       <FlatList
         testID="people-list"

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAdsTracking } from '@/analytics/adsTracking';
 import { useAllFigures } from '@/cms';
 import { FigureListItem } from '@/components/FigureListItem';
+import { ProfileButton } from '@/components/ProfileButton';
 import { SearchButton } from '@/components/SearchButton';
 import { Box, Text, theme } from '@/components/ui';
 import { usePullToRefresh } from '@/lib/usePullToRefresh';
@@ -13,7 +14,6 @@ import { useStartedConversations } from '@/storage';
 
 import { type ConversationRow, conversationRows } from './conversationRows';
 import { formatDate } from './formatDate';
-import { ProfileIcon } from './ProfileIcon';
 import { useFirstChatRedirect } from './useFirstChatRedirect';
 
 const styles = StyleSheet.create({
@@ -51,7 +51,7 @@ export function MyChatsScreen() {
           Chats
         </Text>
         <Box marginRight="m">
-          <ProfileIcon />
+          <ProfileButton />
         </Box>
       </Box>
       <FlatList

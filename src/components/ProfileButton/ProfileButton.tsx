@@ -1,20 +1,20 @@
 import { useNavigation } from '@react-navigation/native';
-import { Pressable } from 'react-native';
 
 import { PersonIcon } from '@/components/ui';
+import { dimWhenPressed, PressableBox } from '@/components/ui/PressableBox';
 
-/** The profile button of the tab headings. */
-export function ProfileIcon() {
+/** The profile button of the tab headings; opens the profile. */
+export function ProfileButton({ size }: { size?: number }) {
   const navigation = useNavigation();
   return (
-    <Pressable
+    <PressableBox
       accessibilityRole="button"
       accessibilityLabel="Profile"
       hitSlop={12}
       onPress={() => navigation.navigate('ProfileScreen')}
-      style={({ pressed }) => ({ opacity: pressed ? 0.6 : 1 })}
+      style={dimWhenPressed}
     >
-      <PersonIcon />
-    </Pressable>
+      <PersonIcon size={size} />
+    </PressableBox>
   );
 }
