@@ -19,3 +19,4 @@ export {
   isSvgImage,
   type RasterWidth,
 } from './images';
+export { presentRecords } from './presentRecords';

@@ -6,7 +6,7 @@ import type { Category } from '@/cms';
 import { Box, Text } from '@/components/ui';
 
 import { CategoryFigureCell, CELL_WIDTH } from './CategoryFigureCell';
-import { type StripEntry, stripEntries } from './presentRecords';
+import { type StripEntry, stripEntries } from './stripEntries';
 
 const GAP = 16;
 const STRIP_PADDING = { paddingHorizontal: GAP };

@@ -3,14 +3,13 @@ import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useMemo } from 'react';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { type Category, useAllCategories } from '@/cms';
+import { type Category, presentRecords, useAllCategories } from '@/cms';
 import { OrvaneBanner } from '@/components/OrvaneBanner';
 import { SearchButton } from '@/components/SearchButton';
 import { Box, Text, theme } from '@/components/ui';
 import { usePullToRefresh } from '@/lib/usePullToRefresh';
 
 import { CategoryRow } from './CategoryRow';
-import { presentCategories } from './presentRecords';
 import { Separator } from './Separator';
 
 // FlashList 2 measures its rows itself: it takes no estimated size (a row is about 195 high).
@@ -22,7 +21,7 @@ export function FiguresCategoriesScreen() {
   const navigation = useNavigation();
   const { data, loading, refetch } = useAllCategories();
   const { refreshing, onRefresh } = usePullToRefresh(refetch, loading);
-  const categories = useMemo(() => presentCategories(data?.figure_category), [data]);
+  const categories = useMemo(() => presentRecords(data?.figure_category), [data]);
   const hasRows = categories.length > 0;
 
   return (

@@ -2,14 +2,13 @@ import { useCallback, useMemo } from 'react';
 import { FlatList, type FlatListProps, type ListRenderItem, Platform, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { type Figure, useAllFigures } from '@/cms';
+import { type Figure, presentRecords, useAllFigures } from '@/cms';
 import { OrvaneBanner } from '@/components/OrvaneBanner';
 import { ProfileButton } from '@/components/ProfileButton';
 import { Box, Text, theme } from '@/components/ui';
 import { usePullToRefresh } from '@/lib/usePullToRefresh';
 
 import { FigureGridCell } from './FigureGridCell';
-import { presentFigures } from './presentRecords';
 
 const COLUMNS = 2;
 const PROFILE_PICTURE_SIZE = 32;
@@ -28,7 +27,7 @@ export function FiguresScreen() {
   const { refreshing, onRefresh } = usePullToRefresh(refetch, loading);
   const { width } = useWindowDimensions();
   const cellWidth = width / COLUMNS;
-  const figures = useMemo(() => presentFigures(data?.history_figure), [data]);
+  const figures = useMemo(() => presentRecords(data?.history_figure), [data]);
 
   const renderItem = useCallback<ListRenderItem<Figure>>(({ item }) => <FigureGridCell figure={item} width={cellWidth} />, [cellWidth]);
 

@@ -1,5 +1,6 @@
 import Fuse, { type IFuseOptions } from 'fuse.js';
 
+import { presentRecords } from '@/cms/presentRecords';
 import type { Figure } from '@/cms/types';
 
 import { MAX_COUNTED_LENGTH, subsequenceCounter } from './commonSubsequence';
@@ -36,7 +37,7 @@ type Entry = { figure: Figure; name: string };
  * their scores are the matcher's own either way.
  */
 export function createFigureSearch(figures: readonly (Figure | null | undefined)[] | null | undefined): FigureSearch {
-  const present = (figures ?? []).filter((figure): figure is Figure => figure != null);
+  const present = presentRecords(figures);
   const everyone = new Fuse(present, matcherOptions);
   // Lower-cased as the matcher does, so both count the same code units.
   const entries: Entry[] = present.flatMap((figure) => (figure.full_name == null ? [] : [{ figure, name: String(figure.full_name).toLowerCase() }]));
