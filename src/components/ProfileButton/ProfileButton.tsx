@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 
-import { PersonIcon } from '@/components/ui';
+import { ProfileIcon } from '@/components/ui';
 import { dimWhenPressed, PressableBox } from '@/components/ui/PressableBox';
 
 /** The profile button of the tab headings; opens the profile. */
@@ -14,7 +14,7 @@ export function ProfileButton({ size }: { size?: number }) {
       onPress={() => navigation.navigate('ProfileScreen')}
       style={dimWhenPressed}
     >
-      <PersonIcon size={size} />
+      <ProfileIcon size={size} />
     </PressableBox>
   );
 }

@@ -3,4 +3,4 @@ export { CloseButtonIcon, CloseButtonIconWhite, CloseButtonIconWithBackground } 
 export { NextButtonIconDark, NextButtonIconLight } from './NextButtonIcon';
 export { InsightsTabIcon, MyChatsTabIcon, PeopleTabIcon, type TabIconProps } from './TabIcons';
 export { InfoIcon, MoreIcon, SendIcon, ShareIcon } from './ChatIcons';
-export { PersonIcon } from './PersonIcon';
+export { ProfileIcon } from './ProfileIcon';

@@ -3,7 +3,7 @@ import Svg, { Circle, Path } from 'react-native-svg';
 import { colors } from '../theme/colors';
 
 /** The profile picture of the tab headings: head and shoulders in gold. */
-export function PersonIcon({ size = 24 }: { size?: number }) {
+export function ProfileIcon({ size = 24 }: { size?: number }) {
   return (
     // The drawing's own viewport clips it to its square.
     <Svg width={size} height={size} viewBox="0 0 24 24" fill={colors.accent} accessible={false}>
