@@ -45,5 +45,5 @@ export default tseslint.config(
   },
   // The platform layer is where outside services are imported.
   { files: ['src/platform/**/*.{ts,tsx}'], rules: { 'no-restricted-imports': ['error', { patterns: [{ group: above['src/platform/**'], message: 'This import points up the layers.' }] }] } },
-  { files: ['**/*.test.{ts,tsx}', 'jest.setup.ts', 'e2e/**', 'local/**', 'bench/**', 'scripts/**'], rules: { 'no-restricted-imports': 'off', '@typescript-eslint/no-require-imports': 'off' } },
+  { files: ['**/*.test.{ts,tsx}', 'jest.setup.ts', 'jest.environment.js', 'e2e/**', 'local/**', 'bench/**', 'scripts/**'], rules: { 'no-restricted-imports': 'off', '@typescript-eslint/no-require-imports': 'off' } },
 );

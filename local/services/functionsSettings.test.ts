@@ -51,5 +51,5 @@ test('a config copy points the functions at the given folder, relative to the co
   const config = JSON.parse(readFileSync(file, 'utf8')) as { functions: { source: string; runtime: string }[] };
   assert.ok(!path.isAbsolute(config.functions[0].source));
   assert.equal(path.resolve(path.dirname(file), config.functions[0].source), path.join(dir, 'staged'));
-  assert.equal(config.functions[0].runtime, 'nodejs22');
+  assert.equal(config.functions[0].runtime, 'nodejs24');
 });

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { deleteApp, initializeApp } from 'firebase/app';
@@ -10,7 +11,7 @@ import { connectFunctionsEmulator, getFunctions, httpsCallable } from 'firebase/
 import { type CompletionResult, type FetchLike, createDirectCompletion } from '../../../src/chat/engine';
 import type { LoggedRequest } from '../../../local/model';
 import { functionLoaded } from '../../../local/services/firebaseEmulators';
-import { host, ports, projectId, urls } from '../../../local/stackConfig';
+import { host, ports, projectId, repoRoot, urls } from '../../../local/stackConfig';
 import { chatOptions, conversation, messageMarker, promptMarker } from '../support';
 import { emulatorCap, emulatorModels } from './settings';
 
@@ -121,6 +122,14 @@ describe('completeConversationV2 in the Functions emulator', { skip: !modelUrl &
     ]) {
       assert.deepEqual(await call({ params: chatOptions, request }), await direct(chatOptions)(request));
     }
+  });
+
+  test('the emulator runs the function on the Node.js major that firebase.json deploys it on', () => {
+    const firebaseJson = JSON.parse(readFileSync(path.join(repoRoot, 'firebase.json'), 'utf8')) as { functions: { runtime: string }[] };
+    const deployed = /^nodejs(\d+)$/.exec(firebaseJson.functions[0].runtime)?.[1];
+    const emulated = /Using node@(\d+) from host/.exec(readFileSync(emulatorLog, 'utf8'))?.[1];
+    assert.ok(deployed, `firebase.json runtime ${firebaseJson.functions[0].runtime}`);
+    assert.equal(emulated, deployed, 'the emulator names the Node.js it runs the function on');
   });
 
   test('the key, prompts and messages appear in no response and no emulator log line', () => {

@@ -1,5 +1,5 @@
 import { memo, useLayoutEffect, useRef, useState } from 'react';
-import type { NativeSyntheticEvent, TextInputContentSizeChangeEventData, TextInputProps, ViewStyle } from 'react-native';
+import type { TextInputContentSizeChangeEvent, TextInputProps, ViewStyle } from 'react-native';
 import { Composer, type IMessage, InputToolbar, type InputToolbarProps, type SendProps } from 'react-native-gifted-chat';
 
 import { platformOS } from '@/platform/device';
@@ -53,7 +53,7 @@ function InputBar({ text = '', onSend, textInputProps, onInputSizeChanged }: Cus
   useAnimatedSwitch(canSend);
   const [iosFieldHeight, setIosFieldHeight] = useState<number>();
 
-  const onContentSizeChange = (event: NativeSyntheticEvent<TextInputContentSizeChangeEventData>) => {
+  const onContentSizeChange = (event: TextInputContentSizeChangeEvent) => {
     textInputProps?.onContentSizeChange?.(event);
     animateNextLayout();
     const size = inputSizeForContent(event.nativeEvent.contentSize);

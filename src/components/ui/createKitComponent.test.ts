@@ -25,6 +25,6 @@ describe('linear style composition matches Restyle', () => {
   ])('same style for %j', (props) => {
     const ours = composeStyleFunctions(all).buildStyle(props as never, context as never);
     const restyle = composeRestyleFunctions(all as never).buildStyle(props as never, context as never);
-    expect(StyleSheet.flatten(ours)).toEqual(StyleSheet.flatten(restyle));
+    expect(StyleSheet.flatten(ours as never)).toEqual(StyleSheet.flatten(restyle as never));
   });
 });

@@ -4,7 +4,7 @@ import {
   type RestyleFunctionContainer,
   type VariantProps,
 } from '@shopify/restyle';
-import { StyleSheet } from 'react-native';
+import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import { composeStyleFunctions } from './createKitComponent';
 import type { Theme } from './theme';
@@ -32,7 +32,8 @@ export function optionalVariant<K extends 'textVariants' | 'cardVariants'>(
       const entry: Record<string, unknown> | undefined = lookUp.func(props, context).variant;
       if (!entry) return {};
       const known = Object.fromEntries(Object.entries(entry).filter(([key]) => styleInputs.propertiesMap[key]));
-      return StyleSheet.flatten(styleInputs.buildStyle(known, context));
+      // Restyle's style type also admits a function, which flatten() does not take; these entries are objects.
+      return StyleSheet.flatten(styleInputs.buildStyle(known, context) as StyleProp<ViewStyle>) ?? {};
     },
   };
 }

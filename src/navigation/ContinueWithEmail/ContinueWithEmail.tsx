@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
-import { Keyboard, KeyboardAvoidingView, Pressable, StyleSheet, type TextInput } from 'react-native';
+import { Keyboard, KeyboardAvoidingView, Pressable, StyleSheet, type TextInputInstance } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/auth';
@@ -19,7 +19,7 @@ export const FOCUS_DELAY_MS = 550;
 export function ContinueWithEmail() {
   const navigation = useNavigation();
   const { loginWithEmailLink } = useAuth();
-  const inputRef = useRef<TextInput>(null);
+  const inputRef = useRef<TextInputInstance>(null);
   const [text, setText] = useState('');
   const [errorText, setErrorText] = useState<string | undefined>(undefined);
   const { busy, run } = useSingleFlight();

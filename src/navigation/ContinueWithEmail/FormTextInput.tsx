@@ -1,10 +1,10 @@
 import type { Ref } from 'react';
-import { TextInput, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
+import { TextInput, type KeyboardTypeOptions, type TextInputInstance, type TextInputProps } from 'react-native';
 
 import { Box, type BoxStyleProps, Text, theme } from '@/components/ui';
 
 type Props = BoxStyleProps & {
-  inputRef?: Ref<TextInput>;
+  inputRef?: Ref<TextInputInstance>;
   headerText: string;
   errorText?: string;
   onChangeText: (text: string) => void;

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View, type ViewInstance } from 'react-native';
 import { GiftedChat } from 'react-native-gifted-chat';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -36,7 +36,7 @@ export function AiChallenge(props: ConversationProps) {
   const giftedMessages = useMemo(() => messages.map(toGiftedMessage), [messages]);
   const renderers = useMemo(() => chatRenderers(props.figure), [props.figure]);
   const onSend = useCallback((sent: GiftedMessage[]) => void send(sent[0]?.text), [send]);
-  const area = useRef<View>(null);
+  const area = useRef<ViewInstance>(null);
   useEffect(() => fixInvertedListWheel(area.current, CHAT_LIST_TEST_ID), []);
 
   return (

@@ -1,7 +1,7 @@
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewInstance } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAnalytics } from '@/analytics';
@@ -21,7 +21,7 @@ export function FigureChat() {
   const navigation = useNavigation<ChatNavigation>();
   const { logEvent } = useAnalytics();
   const { figure, insight, preferredModel } = params;
-  const screenshot = useRef<View>(null);
+  const screenshot = useRef<ViewInstance>(null);
   const [isSharing, setSharing] = useState(false);
   // The flag's redraw comes later than a second quick press.
   const sharing = useRef(false);

@@ -1,5 +1,5 @@
 import type { RefObject } from 'react';
-import type { View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 
 import type { AnalyticsEvent } from '@/analytics';
 import type { Figure } from '@/cms/types';
@@ -13,7 +13,7 @@ const PICTURE_NAME = 'Velmora';
 /** Shares a picture of the visible chat; resolves when the share has finished, whatever its outcome. */
 export async function shareChatPicture(
   figure: Figure,
-  view: RefObject<View | null>,
+  view: RefObject<ViewInstance | null>,
   logEvent: (event: AnalyticsEvent) => void,
 ): Promise<void> {
   if (!(await isSharingAvailable().catch(() => false))) {

@@ -47,7 +47,7 @@ export function FiguresScreen() {
         renderItem={renderItem}
         refreshing={refreshing}
         onRefresh={onRefresh}
-        ListFooterComponent={figures.length > 0 ? <OrvaneBanner /> : null}
+        ListFooterComponent={figures.length > 0 ? <OrvaneBanner /> : undefined}
         {...BATCHING}
       />
     </SafeAreaView>

@@ -39,7 +39,7 @@ export function InsightsCategories() {
         windowSize={10}
         contentContainerStyle={{ paddingBottom: 50 }}
         // The line comes with the first result, even an empty one.
-        ListHeaderComponent={data ? <InsightsIntroLine /> : null}
+        ListHeaderComponent={data ? <InsightsIntroLine /> : undefined}
         refreshing={refreshing}
         onRefresh={onRefresh}
         keyboardDismissMode="on-drag"

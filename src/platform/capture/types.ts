@@ -1,5 +1,5 @@
 import type { RefObject } from 'react';
-import type { View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 
 export interface CaptureOptions {
   /** File name without extension (native; the web result is a data URI). */
@@ -9,4 +9,4 @@ export interface CaptureOptions {
 }
 
 /** Draws the view into a JPEG: a file URI natively, a data URI on web. */
-export type CaptureViewAsJpeg = (view: RefObject<View | null>, options: CaptureOptions) => Promise<string>;
+export type CaptureViewAsJpeg = (view: RefObject<ViewInstance | null>, options: CaptureOptions) => Promise<string>;
