@@ -77,7 +77,8 @@ export async function ensureBlankApp(rebuild = false): Promise<BlankApp> {
   execFileSync('tar', ['xzf', join(BLANK_DIR, tarball), '-C', APP_DIR, '--strip-components=1']);
   if (existsSync(join(APP_DIR, 'gitignore'))) renameSync(join(APP_DIR, 'gitignore'), join(APP_DIR, '.gitignore'));
 
-  // Same expo as the app and the web peers Expo pins for this SDK, so only the app code differs.
+  // Same expo as the app and the versions Expo pins for this SDK, so only the app code differs
+  // (a template can lag its SDK: 58.0.2 still names a React Native release candidate).
   const expoVersion = installedExpo();
   const bundled = readJson<Record<string, string>>(join(ROOT, 'node_modules', 'expo', 'bundledNativeModules.json'));
   const pkgFile = join(APP_DIR, 'package.json');
@@ -85,6 +86,7 @@ export async function ensureBlankApp(rebuild = false): Promise<BlankApp> {
   pkg.name = 'velmora-bench-blank';
   pkg.version = '1.0.0';
   pkg.dependencies.expo = expoVersion;
+  for (const dep of Object.keys(pkg.dependencies)) if (bundled[dep]) pkg.dependencies[dep] = bundled[dep];
   for (const dep of ['react-dom', 'react-native-web', '@expo/metro-runtime']) pkg.dependencies[dep] = bundled[dep];
   writeFileSync(pkgFile, `${JSON.stringify(pkg, null, 2)}\n`);
 

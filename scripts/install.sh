@@ -1,8 +1,8 @@
 #!/usr/bin/env bash
 # Installs what `npm test` or `npm start` needs (first argument: test | start, default test):
-# the project's Node.js, the Debian packages, and the npm packages of the app, the function and
-# the local CMS where they are missing, older than their lockfile, or built for another Node.
-# npm ci wipes node_modules, so it only runs when needed.
+# the project's Node.js, the Debian packages, and the npm packages of the app and the function
+# where they are missing, older than their lockfile, or built for another Node. npm ci wipes
+# node_modules, so it only runs when needed. The local CMS installs itself on first use (local/cms).
 set -euo pipefail
 cd "$(dirname "$0")/.."
 # shellcheck source=scripts/node-env.sh

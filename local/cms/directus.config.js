@@ -14,13 +14,24 @@ module.exports = function config(env) {
   // "string:" stops Directus from reading a value as a number, list or JSON.
   const secret = (name) => `string:${readFileSync(path.join(dataDir, 'secrets', name), 'utf8').trim()}`;
   const list = (value) => (value || '').split(',').map((item) => item.trim()).filter(Boolean);
+  // PostgreSQL is the instance's own cluster (postgres.ts starts it); its superuser owns the database.
+  const database =
+    env.CMS_DB === 'postgres'
+      ? {
+          DB_CLIENT: 'pg',
+          DB_HOST: '127.0.0.1',
+          DB_PORT: required('CMS_DB_PORT'),
+          DB_DATABASE: 'directus',
+          DB_USER: 'directus',
+          DB_PASSWORD: secret('db-password'),
+        }
+      : { DB_CLIENT: 'sqlite3', DB_FILENAME: path.join(dataDir, 'data.db') };
 
   return {
     HOST: '127.0.0.1',
     PORT: port,
     PUBLIC_URL: `http://127.0.0.1:${port}`,
-    DB_CLIENT: 'sqlite3',
-    DB_FILENAME: path.join(dataDir, 'data.db'),
+    ...database,
     STORAGE_LOCATIONS: 'local',
     STORAGE_LOCAL_DRIVER: 'local',
     STORAGE_LOCAL_ROOT: path.join(dataDir, 'uploads'),
@@ -34,9 +45,11 @@ module.exports = function config(env) {
     CORS_ORIGIN: list(env.CMS_CORS_ORIGINS),
     CACHE_ENABLED: false,
     TELEMETRY: false,
-    // No outside calls: the marketplace points at a closed loopback port.
+    // No outside calls: the marketplace and the report intakes point at a closed loopback port.
     MARKETPLACE_TRUST: 'sandbox',
     MARKETPLACE_REGISTRY: 'http://127.0.0.1:9',
+    TELEMETRY_URL: 'http://127.0.0.1:9',
+    COMPLIANCE_URL: 'http://127.0.0.1:9',
     EXTENSIONS_PATH: path.join(__dirname, 'extensions'),
     EXTENSIONS_AUTO_RELOAD: false,
     // No extension packages are listed in this package's dependencies; never scan another package.json.

@@ -85,7 +85,7 @@ export type DocumentName = keyof typeof documents;
 
 export interface GraphQLAnswer<T = Record<string, unknown>> {
   data?: T;
-  errors?: { message: string }[];
+  errors?: { message: string; extensions?: { code?: string } }[];
 }
 
 /** One request as the app sends it: no token, operation name and variables. */

@@ -9,7 +9,8 @@ import { cmsService } from './service';
 import { adminPassword, cmsSettings, secretsDir, snapshotFile } from './settings';
 
 const usage = `usage: npx tsx local/cms/main.ts [--port N] [--data-dir DIR] [--scale] [--no-seed]
-       npx tsx local/cms/main.ts snapshot [--port N] [--data-dir DIR]   (write the running CMS's schema to schema/snapshot.json)`;
+       npx tsx local/cms/main.ts snapshot [--port N] [--data-dir DIR]   (write the running CMS's schema to schema/snapshot.json)
+VELMORA_CMS_DB=sqlite (default) or postgres chooses the database engine.`;
 
 async function main() {
   const { values, positionals } = parseArgs({
@@ -31,7 +32,10 @@ async function main() {
   if (positionals[0] === 'snapshot') {
     const api = await login(settings.url, settings.adminEmail, adminPassword(settings));
     writeFileSync(snapshotFile, `${JSON.stringify(await api.get('/schema/snapshot'), null, 2)}\n`);
-    return console.log(`wrote ${path.relative(process.cwd(), snapshotFile)}`);
+    console.log(`wrote ${path.relative(process.cwd(), snapshotFile)}`);
+    // Either engine's snapshot serves both, but each words its columns its own way.
+    if (settings.db !== 'sqlite') console.log("taken on PostgreSQL: the repo keeps SQLite's column types, so take it on SQLite before committing");
+    return;
   }
   if (positionals.length > 0) throw new Error(`unknown command ${positionals[0]}\n${usage}`);
 
@@ -53,7 +57,7 @@ async function main() {
   };
   for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, () => void stop(0));
   const running = await stack;
-  console.log(`[cms] ${settings.url}  (GraphQL ${settings.graphqlUrl}, assets ${settings.assetsUrl})`);
+  console.log(`[cms] ${settings.url} on ${settings.db}  (GraphQL ${settings.graphqlUrl}, assets ${settings.assetsUrl})`);
   const password = process.env.CMS_ADMIN_PASSWORD ? 'CMS_ADMIN_PASSWORD' : path.join(secretsDir(settings), 'admin-password');
   console.log(`[cms] admin ${settings.adminEmail}; password: ${password}`);
   console.log(`[cms] log ${path.join(logDir, 'cms.log')}; Ctrl-C stops it`);

@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { type DirectusApi, filterParam, login } from './api';
 import { type CmsSettings, adminPassword, cmsSettings, snapshotFile } from './settings';
+import { applySchema } from './snapshot';
 
 /** The shape of seed/data.json (seed/README.md describes it). */
 export interface SeedFile {
@@ -205,14 +206,6 @@ export interface SeedReport {
   updated: number;
   deleted: number;
   filesWritten: number;
-}
-
-async function applySchema(api: DirectusApi): Promise<boolean> {
-  const snapshot = JSON.parse(readFileSync(snapshotFile, 'utf8')) as unknown;
-  const diff = await api.request<{ hash: string; diff: unknown } | undefined>('POST', '/schema/diff', snapshot);
-  if (!diff) return false;
-  await api.request('POST', '/schema/apply', diff);
-  return true;
 }
 
 async function grantPublicRead(api: DirectusApi): Promise<void> {

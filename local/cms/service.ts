@@ -4,13 +4,19 @@ import path from 'node:path';
 
 import { httpProbe } from '../lib/probe';
 import { isRunning, runLogged } from '../lib/processes';
-import { type ServiceDefinition, processService } from '../lib/service';
-import { type PortName, ports } from '../stackConfig';
+import { type RunningService, type ServiceDefinition, processService } from '../lib/service';
+import type { PortName } from '../stackConfig';
+import { serverUser, startPostgres } from './postgres';
 import { seedInstance } from './seed';
 import { type CmsOptions, type CmsSettings, cmsDir, cmsSettings, directusEnv, directusRun, ensureSecrets } from './settings';
 
 const installStamp = path.join(cmsDir, 'node_modules', '.velmora-install');
-const lockHash = () => createHash('sha256').update(readFileSync(path.join(cmsDir, 'package-lock.json'))).digest('hex');
+/** The lock file and this Node's ABI: the native modules (sqlite3's build, the prebuilt ones) fit one ABI. */
+const installFingerprint = () =>
+  JSON.stringify({
+    lock: createHash('sha256').update(readFileSync(path.join(cmsDir, 'package-lock.json'))).digest('hex'),
+    node: `abi-${process.versions.modules} ${process.platform}-${process.arch}`,
+  });
 
 /** With Debian's headers, sqlite3 builds against the system library in seconds instead of compiling its own. */
 export function installEnv(): Record<string, string> {
@@ -45,9 +51,9 @@ async function withInstallLock<T>(action: () => Promise<T>): Promise<T> {
   }
 }
 
-/** `npm ci` in local/cms when its node_modules is missing or was installed from another lock file. */
+/** `npm ci` in local/cms when its node_modules is missing, or was installed from another lock file or for another Node. */
 export async function ensureCmsInstalled(logFile: string, signal?: AbortSignal): Promise<boolean> {
-  const hash = lockHash();
+  const hash = installFingerprint();
   if (installed(hash)) return false;
   return withInstallLock(async () => {
     if (installed(hash)) return false;
@@ -57,7 +63,8 @@ export async function ensureCmsInstalled(logFile: string, signal?: AbortSignal):
         command: 'npm',
         args: ['ci', '--no-audit', '--no-fund'],
         cwd: cmsDir,
-        env: { ...installEnv(), NO_UPDATE_NOTIFIER: '1' },
+        // The Node that runs Directus first on PATH, so node-gyp builds for its ABI.
+        env: { ...installEnv(), PATH: [path.dirname(process.execPath), process.env.PATH].join(path.delimiter), NO_UPDATE_NOTIFIER: '1' },
         logFile,
       },
       signal,
@@ -72,22 +79,33 @@ const directusVersion = () =>
 
 /** Folders and secrets of one data folder; only its owner may read them. */
 export function prepareDataDir(settings: CmsSettings): void {
-  mkdirSync(settings.dataDir, { recursive: true, mode: 0o700 });
-  chmodSync(settings.dataDir, 0o700);
-  for (const dir of ['uploads', 'tmp']) mkdirSync(path.join(settings.dataDir, dir), { recursive: true });
+  // A PostgreSQL run as another user must pass through to its cluster; it still cannot list the folder.
+  const mode = settings.db === 'postgres' && serverUser() ? 0o711 : 0o700;
+  mkdirSync(settings.dataDir, { recursive: true, mode });
+  chmodSync(settings.dataDir, mode);
+  for (const dir of ['uploads', 'tmp']) {
+    mkdirSync(path.join(settings.dataDir, dir), { recursive: true, mode: 0o700 });
+    chmodSync(path.join(settings.dataDir, dir), 0o700);
+  }
   ensureSecrets(settings);
+}
+
+const bootstrapStamp = (settings: CmsSettings) => path.join(settings.dataDir, 'bootstrap.json');
+
+/** A new database holds neither Directus' tables nor the seed, whatever older stamps say. */
+function forgetDatabase(settings: CmsSettings): void {
+  for (const stamp of [bootstrapStamp(settings), path.join(settings.dataDir, 'seed-stamp.json')]) rmSync(stamp, { force: true });
 }
 
 /** Creates the database and first admin, or migrates it after a Directus upgrade; a no-op otherwise. */
 export async function ensureBootstrapped(settings: CmsSettings, logFile: string, signal?: AbortSignal): Promise<boolean> {
-  const stampFile = path.join(settings.dataDir, 'bootstrap.json');
+  const stampFile = bootstrapStamp(settings);
   const version = directusVersion();
-  const fresh = !existsSync(path.join(settings.dataDir, 'data.db'));
-  if (!fresh && existsSync(stampFile) && (JSON.parse(readFileSync(stampFile, 'utf8')) as { version?: string }).version === version) {
+  // PostgreSQL's start forgets the stamps itself when it makes the database.
+  if (settings.db === 'sqlite' && !existsSync(path.join(settings.dataDir, 'data.db'))) forgetDatabase(settings);
+  if (existsSync(stampFile) && (JSON.parse(readFileSync(stampFile, 'utf8')) as { version?: string }).version === version) {
     return false;
   }
-  // A new database holds no seed, whatever an old stamp says.
-  if (fresh) rmSync(path.join(settings.dataDir, 'seed-stamp.json'), { force: true });
   await runLogged(
     { name: 'cms bootstrap', command: process.execPath, args: [directusRun, 'bootstrap'], cwd: cmsDir, env: directusEnv(settings), logFile },
     signal,
@@ -107,14 +125,19 @@ export interface CmsServiceOptions extends CmsOptions {
 }
 
 /**
- * Directus for the local stack: installs on first run, bootstraps the data
- * folder, starts on 127.0.0.1, then applies the schema and seed (skipped when
- * unchanged since the last run).
+ * Directus for the local stack: installs on first run, starts the instance's
+ * PostgreSQL when that is the engine, bootstraps the data folder, starts on
+ * 127.0.0.1, then applies the schema and seed (skipped when unchanged since the
+ * last run). Stopping it stops Directus, then its PostgreSQL.
  */
 export function cmsService(options: CmsServiceOptions = {}): ServiceDefinition {
   const name = options.name ?? 'cms';
-  // The port check engages once stack.json names the port.
-  const checkedPorts = ('cms' in ports && options.port === undefined ? ['cms'] : []) as unknown as PortName[];
+  const { db } = cmsSettings(options);
+  // Ports given by the caller (tests) were picked free; the stack's own are checked.
+  const checkedPorts: PortName[] = [
+    ...(options.port === undefined ? (['cms'] as const) : []),
+    ...(db === 'postgres' && options.dbPort === undefined ? (['cmsDb'] as const) : []),
+  ];
   return {
     name,
     ports: checkedPorts,
@@ -123,17 +146,35 @@ export function cmsService(options: CmsServiceOptions = {}): ServiceDefinition {
       const settings = cmsSettings(options);
       await ensureCmsInstalled(path.join(logs, `${name}-npm-ci.log`), context.signal);
       prepareDataDir(settings);
-      await ensureBootstrapped(settings, path.join(logs, `${name}-bootstrap.log`), context.signal);
-
-      const running = await processService({
-        name,
-        ports: checkedPorts,
-        command: process.execPath,
-        args: [directusRun, 'start'],
-        env: directusEnv(settings),
-        ready: httpProbe(`${settings.url}/server/ping`),
-        readyTimeoutMs: 60_000,
-      }).start(context);
+      const database =
+        settings.db === 'postgres'
+          ? await startPostgres(settings, { logDir: logs, name, beforeCreate: () => forgetDatabase(settings), signal: context.signal })
+          : undefined;
+      let directus: RunningService | undefined;
+      const stop = async () => {
+        await directus?.stop();
+        await database?.stop();
+      };
+      try {
+        await ensureBootstrapped(settings, path.join(logs, `${name}-bootstrap.log`), context.signal);
+        directus = await processService({
+          name,
+          ports: checkedPorts,
+          command: process.execPath,
+          args: [directusRun, 'start'],
+          env: directusEnv(settings),
+          ready: httpProbe(`${settings.url}/server/ping`),
+          readyTimeoutMs: 60_000,
+        }).start(context);
+      } catch (error) {
+        await stop();
+        throw error;
+      }
+      const running: RunningService = {
+        pid: directus.pid,
+        stop,
+        ended: Promise.race([directus.ended, database?.ended].filter((ended): ended is Promise<string> => ended !== undefined)),
+      };
 
       if (options.seed === false) return running;
       const seedLog = path.join(logs, `${name}-seed.log`);
@@ -142,7 +183,7 @@ export function cmsService(options: CmsServiceOptions = {}): ServiceDefinition {
         await seedInstance(settings, { scale: options.scale, seedDataDir: options.seedDataDir, log });
       } catch (error) {
         log(String((error as Error).message));
-        await running.stop();
+        await stop();
         throw new Error(`seeding failed: ${(error as Error).message}; log: ${seedLog}`);
       }
       return running;

@@ -14,10 +14,27 @@ export const snapshotFile = path.join(cmsDir, 'schema/snapshot.json');
 export const DEFAULT_PORT = 8055;
 export const DEFAULT_ADMIN_EMAIL = 'admin@example.com';
 
+type Env = Record<string, string | undefined>;
+
+export const CMS_DBS = ['sqlite', 'postgres'] as const;
+export type CmsDb = (typeof CMS_DBS)[number];
+
+/** VELMORA_CMS_DB picks the database engine; SQLite needs nothing beyond the npm packages. */
+export function cmsDb(env: Env = process.env): CmsDb {
+  const value = env.VELMORA_CMS_DB || 'sqlite';
+  if (!(CMS_DBS as readonly string[]).includes(value)) {
+    throw new Error(`VELMORA_CMS_DB must be ${CMS_DBS.join(' or ')}, not "${value}"`);
+  }
+  return value as CmsDb;
+}
+
 export interface CmsSettings {
-  /** Database, uploads and the generated secrets of one CMS instance. */
+  /** Database (or, for PostgreSQL, its cluster in postgres/), uploads and the generated secrets of one CMS instance. */
   dataDir: string;
+  db: CmsDb;
   port: number;
+  /** PostgreSQL's port on 127.0.0.1 (unused with SQLite). */
+  dbPort: number;
   url: string;
   graphqlUrl: string;
   /** What CMS_URL_ASSETS points at locally. */
@@ -29,7 +46,9 @@ export interface CmsSettings {
 
 export interface CmsOptions {
   dataDir?: string;
+  db?: CmsDb;
   port?: number;
+  dbPort?: number;
 }
 
 export function cmsPort(): number {
@@ -37,14 +56,19 @@ export function cmsPort(): number {
   return named ?? DEFAULT_PORT + portOffset;
 }
 
-export function cmsSettings(options: CmsOptions = {}, env: NodeJS.ProcessEnv = process.env): CmsSettings {
+export function cmsSettings(options: CmsOptions = {}, env: Env = process.env): CmsSettings {
+  const db = options.db ?? cmsDb(env);
   const port = options.port ?? cmsPort();
   const url = `http://${host}:${port}`;
   const webPort = ports.web;
   const extra = String(env.CMS_CORS_ORIGINS ?? '').split(',').map((origin: string) => origin.trim());
+  // Each engine keeps its own folder: uploads and stamps belong to one database.
+  const folder = db === 'sqlite' ? `cms${instance}` : `cms-${db}${instance}`;
   return {
-    dataDir: path.resolve(options.dataDir ?? path.join(localDir, `cms${instance}`)),
+    dataDir: path.resolve(options.dataDir ?? path.join(localDir, folder)),
+    db,
     port,
+    dbPort: options.dbPort ?? ports.cmsDb,
     url,
     graphqlUrl: `${url}/graphql`,
     assetsUrl: `${url}/assets`,
@@ -59,6 +83,7 @@ const SECRETS = {
   key: () => randomUUID(),
   secret: () => randomBytes(32).toString('base64url'),
   'admin-password': () => randomBytes(18).toString('base64url'),
+  'db-password': () => randomBytes(18).toString('base64url'),
 };
 type SecretName = keyof typeof SECRETS;
 
@@ -89,6 +114,8 @@ export function directusEnv(settings: CmsSettings): Record<string, string> {
   return {
     CONFIG_PATH: configFile,
     CMS_DATA_DIR: settings.dataDir,
+    CMS_DB: settings.db,
+    CMS_DB_PORT: String(settings.dbPort),
     CMS_PORT: String(settings.port),
     CMS_ADMIN_EMAIL: settings.adminEmail,
     CMS_CORS_ORIGINS: settings.corsOrigins.join(','),

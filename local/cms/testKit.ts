@@ -7,7 +7,7 @@ import type { RunningService } from '../lib/service';
 import { localDir } from '../stackConfig';
 import type { SeedData } from './seed';
 import { cmsService, ensureCmsInstalled } from './service';
-import { type CmsSettings, cmsDir, cmsSettings } from './settings';
+import { type CmsDb, type CmsSettings, cmsDir, cmsSettings } from './settings';
 
 /** sharp comes with Directus; it draws the fixture's pictures. */
 type Sharp = (input: { create: { width: number; height: number; channels: 3; background: string } }) => {
@@ -83,16 +83,25 @@ export async function writeFixture(dir: string, data: SeedData = fixture): Promi
   writeFileSync(path.join(dir, 'data.json'), JSON.stringify(data, null, 2));
 }
 
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
+/** Ports that were free a moment ago, all different (they are held together while picked). */
+export async function freePorts(count: number): Promise<number[]> {
+  const servers = Array.from({ length: count }, () => net.createServer());
+  try {
+    return await Promise.all(
+      servers.map(
+        (server) =>
+          new Promise<number>((resolve, reject) => {
+            server.once('error', reject);
+            server.listen(0, '127.0.0.1', () => resolve((server.address() as net.AddressInfo).port));
+          }),
+      ),
+    );
+  } finally {
+    await Promise.all(servers.map((server) => new Promise((resolve) => server.close(resolve))));
+  }
 }
+
+export const freePort = async () => (await freePorts(1))[0];
 
 export interface TestCms {
   settings: CmsSettings;
@@ -112,16 +121,16 @@ export function testRoot(name: string): string {
   return root;
 }
 
-/** A Directus of its own in `root`/data, on a free port, seeded from `seedDataDir`. */
-export async function startTestCms(root: string, seedDataDir: string): Promise<TestCms> {
+/** A Directus of its own on `db` in `root`/data (PostgreSQL's cluster too), on free ports, seeded from `seedDataDir`. */
+export async function startTestCms(root: string, seedDataDir: string, db: CmsDb = 'sqlite'): Promise<TestCms> {
   const dataDir = path.join(root, 'data');
   const logDir = path.join(root, 'logs');
-  const port = await freePort();
-  const service = cmsService({ dataDir, port, seedDataDir });
+  const [port, dbPort] = await freePorts(2);
+  const service = cmsService({ dataDir, db, port, dbPort, seedDataDir });
   const start = () => service.start({ logFile: path.join(logDir, 'cms.log'), webRoot: root });
   let running: RunningService = await start();
   return {
-    settings: cmsSettings({ dataDir, port }),
+    settings: cmsSettings({ dataDir, db, port, dbPort }),
     root,
     logDir,
     async restart() {
