@@ -80,6 +80,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         category: ['BROWSABLE', 'DEFAULT'],
       })),
     },
+    experiments: {
+      // Code shared by screens that load on demand goes to chunks that load with them, not to a
+      // common file that the first page must fetch.
+      chunking: { mode: 'granular' },
+    },
     web: {
       bundler: 'metro',
       output: 'single',

@@ -1,14 +1,16 @@
-// Web cold start to the first screen: blank Expo app vs this app, side by side in one browser.
-import { host, ports } from '../local/stackConfig';
-import { existsSync } from 'node:fs';
+// Web cold start to the first screen: blank Expo app vs this app, side by side in one browser,
+// on an emulated phone network (first and second visit) and on loopback (CPU only).
+import { distDir, host, ports, urls } from '../local/stackConfig';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { join } from 'node:path';
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/support/browser';
 import { ensureBlankApp } from './blank-app';
 import { describeMarker, type Marker, parseMarker, probeScript } from './first-screen-probe';
 import { serveDir } from './static-server';
+import { type Fetched, largest, median, NetworkLog, splitAt, sumBytes } from './transfer';
 import { buildVelmora, flagValue, hasFlag, percentile, velmoraDist } from './util';
 
 
@@ -16,7 +18,36 @@ interface Target {
   name: string;
   url: string;
   marker: Marker;
-  samples: Sample[];
+}
+
+// A phone on a good 4G cell. DevTools takes bytes per second, and its latency is the round trip.
+const PHONE_MBPS = { down: 9, up: 2.25, roundTripMs: 150 };
+const PHONE = {
+  latency: PHONE_MBPS.roundTripMs,
+  downloadThroughput: (PHONE_MBPS.down * 1e6) / 8,
+  uploadThroughput: (PHONE_MBPS.up * 1e6) / 8,
+};
+const BYTES_BUDGET = 600_000;
+
+type PartName = 'phone' | 'second' | 'cpu';
+const PART_NAMES: PartName[] = ['phone', 'second', 'cpu'];
+
+interface Part {
+  name: PartName;
+  title: string;
+  rounds: number;
+  throttled: boolean;
+  cacheDisabled: boolean;
+  warmVisit: boolean; // one visit in the same context first, to fill its cache
+  ratioTarget: number;
+}
+
+interface Sample {
+  dom: number; // marker in the DOM and visible
+  painted: number; // marker painted (Element Timing, else the frame after)
+  fallback: boolean;
+  done: Fetched[]; // responses complete by the paint
+  pending: Fetched[]; // asked for by then, still coming
 }
 
 
@@ -43,26 +74,42 @@ async function checkLocalStack(): Promise<string[]> {
   return down;
 }
 
-interface Sample {
-  dom: number; // marker in the DOM and visible
-  painted: number; // marker painted (Element Timing, else the frame after)
-  fallback: boolean;
+// The export has the stack's addresses baked in: one built for another VELMORA_PORT_OFFSET talks to another stack.
+function bakedAuthUrls(dist: string): string[] {
+  const dir = join(dist, '_expo', 'static', 'js', 'web');
+  if (!existsSync(dir)) return [];
+  const found = new Set<string>();
+  for (const file of readdirSync(dir).filter((f) => f.endsWith('.js'))) {
+    const code = readFileSync(join(dir, file), 'utf8');
+    if (code.includes(urls.auth)) return [urls.auth];
+    for (const m of code.matchAll(/http:\/\/127\.0\.0\.1:\d*099\b/g)) found.add(m[0]);
+  }
+  return [...found];
 }
 
-async function measureOnce(browser: Browser, target: Target, timeoutMs: number): Promise<Sample> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+async function openSession(context: BrowserContext, page: Page, part: Part): Promise<CDPSession> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  // Before navigation: the conditions stay with the page's target across the origin change.
+  if (part.throttled) await cdp.send('Network.emulateNetworkConditions', { offline: false, ...PHONE });
+  if (part.cacheDisabled) await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  return cdp;
+}
+
+async function loadOnce(context: BrowserContext, target: Target, part: Part, timeoutMs: number, fillCache: boolean): Promise<Sample> {
+  const page = await context.newPage();
   const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  page.on('response', (r) => {
+    if (r.status() >= 400) errors.push(`HTTP ${r.status()} ${r.url()}`);
+  });
+  page.on('requestfailed', (r) => errors.push(`request failed ${r.url()}`));
+  const cdp = await openSession(context, page, part);
+  const network = new NetworkLog(cdp);
   try {
-    await context.addInitScript({ content: probeScript(target.marker) });
-    const page = await context.newPage();
-    page.on('pageerror', (e) => errors.push(e.message));
-    page.on('console', (m) => {
-      if (m.type() === 'error') errors.push(m.text());
-    });
-    page.on('response', (r) => {
-      if (r.status() >= 400) errors.push(`HTTP ${r.status()} ${r.url()}`);
-    });
-    page.on('requestfailed', (r) => errors.push(`request failed ${r.url()}`));
     await page.goto(target.url, { waitUntil: 'commit', timeout: timeoutMs });
     try {
       await page.waitForFunction('window.__coldStart && window.__coldStart.at !== null', undefined, {
@@ -77,22 +124,93 @@ async function measureOnce(browser: Browser, target: Target, timeoutMs: number):
       .waitForFunction('window.__coldStart.painted !== null', undefined, { timeout: 2000, polling: 20 })
       .catch(() => undefined);
     await page.waitForFunction('window.__coldStart.painted !== null || window.__coldStart.frame !== null');
-    const s = (await page.evaluate('({ ...window.__coldStart })')) as { at: number; painted: number | null; frame: number };
-    return { dom: s.at, painted: s.painted ?? s.frame, fallback: s.painted === null };
+    const s = (await page.evaluate(
+      `({ ...window.__coldStart, navRequestStart: performance.getEntriesByType('navigation')[0].requestStart,
+          timeOrigin: performance.timeOrigin })`,
+    )) as { at: number; painted: number | null; frame: number; navRequestStart: number; timeOrigin: number };
+    const painted = s.painted ?? s.frame;
+    // The protocol's events for responses that ended before the paint may still be on their way.
+    await new Promise((r) => setTimeout(r, 100));
+    const { done, pending } = splitAt(network.fetched(s), painted);
+    // A first visit stays a while: what the page fetches after its first screen is cached too.
+    if (fillCache) await page.waitForLoadState('networkidle', { timeout: 15_000 }).catch(() => undefined);
+    return { dom: s.at, painted, fallback: s.painted === null, done, pending };
+  } finally {
+    await cdp.detach().catch(() => undefined);
+    await page.close();
+  }
+}
+
+async function measureOnce(browser: Browser, target: Target, part: Part, timeoutMs: number): Promise<Sample> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    await context.addInitScript({ content: probeScript(target.marker) });
+    if (part.warmVisit) await loadOnce(context, target, part, timeoutMs, true);
+    return await loadOnce(context, target, part, timeoutMs, false);
   } finally {
     await context.close();
   }
 }
 
+const ms = (v: number): string => `${v.toFixed(0)} ms`;
+const kB = (n: number): string => `${(n / 1000).toFixed(1)} kB`;
+const verdict = (ok: boolean): string => (ok ? 'met' : 'NOT met');
+const plural = (n: number, word: string): string => `${n} ${word}${n === 1 ? '' : 's'}`;
+
+function parseParts(value: string | undefined): PartName[] {
+  if (!value) return PART_NAMES;
+  const names = value.split(',').map((p) => p.trim()).filter(Boolean);
+  const unknown = names.filter((n) => !PART_NAMES.includes(n as PartName));
+  if (unknown.length || names.length === 0) throw new Error(`--parts takes ${PART_NAMES.join(',')}, not "${value}"`);
+  return PART_NAMES.filter((n) => names.includes(n));
+}
+
 async function main(): Promise<number> {
   const rounds = Number(flagValue('--rounds') ?? 15);
+  const phoneRounds = Number(flagValue('--phone-rounds') ?? 5);
+  const secondRounds = Number(flagValue('--second-rounds') ?? phoneRounds);
   const warmup = Number(flagValue('--warmup') ?? 1);
   const timeoutMs = Number(flagValue('--timeout') ?? 30_000);
+  const top = Number(flagValue('--top') ?? 8);
   const only = flagValue('--only'); // "blank" measures the baseline alone (no ratio)
   const velmoraMarker = parseMarker(flagValue('--marker') ?? 'Chat With Historical Figures');
   const withVelmora = only !== 'blank';
+  const partNames = parseParts(flagValue('--parts'));
 
-  const dist = velmoraDist();
+  const allParts: Record<PartName, Part> = {
+    phone: {
+      name: 'phone',
+      title: `phone network (${PHONE_MBPS.down} Mbps down, ${PHONE_MBPS.up} Mbps up, ` +
+        `${PHONE_MBPS.roundTripMs} ms round trip), cache disabled`,
+      rounds: phoneRounds,
+      throttled: true,
+      cacheDisabled: true,
+      warmVisit: false,
+      ratioTarget: 1.5,
+    },
+    second: {
+      name: 'second',
+      title: 'second visit, same network, cache on: each context first visited once',
+      rounds: secondRounds,
+      throttled: true,
+      cacheDisabled: false,
+      warmVisit: true,
+      ratioTarget: 1.2,
+    },
+    cpu: {
+      name: 'cpu',
+      title: 'CPU only: loopback, no throttling, empty cache',
+      rounds,
+      throttled: false,
+      cacheDisabled: false,
+      warmVisit: false,
+      ratioTarget: 2,
+    },
+  };
+  const parts = partNames.map((n) => allParts[n]);
+
+  // Another offset's stack has its own export (the ports are baked in); dist/ belongs to offset 0.
+  const dist = flagValue('--velmora-dist') ? velmoraDist() : distDir;
   if (withVelmora) {
     const down = await checkLocalStack();
     if (down.length) {
@@ -102,54 +220,119 @@ async function main(): Promise<number> {
     }
     if (hasFlag('--build')) await buildVelmora(dist);
     if (!existsSync(join(dist, 'index.html'))) {
-      console.error(`no web export at ${dist}: build it with "npx expo export --platform web" or pass --build`);
+      console.error(`no web export at ${dist}: pass --build (it exports the app with this stack's addresses)`);
       return 2;
+    }
+    const baked = bakedAuthUrls(dist);
+    if (baked.length && !baked.includes(urls.auth)) {
+      console.error(
+        `${dist} talks to the auth emulator at ${baked.join(', ')}, the stack checked is at ${urls.auth}: ` +
+          'run with that stack\'s VELMORA_PORT_OFFSET, or --build.',
+      );
+      return 3;
     }
   }
 
   const blank = await ensureBlankApp(hasFlag('--rebuild-blank'));
   const servers = [await serveDir(blank.dist)];
-  const targets: Target[] = [
-    { name: 'blank', url: `${servers[0].url}/`, marker: { kind: 'text', value: blank.marker }, samples: [] },
-  ];
+  const targets: Target[] = [{ name: 'blank', url: `${servers[0].url}/`, marker: { kind: 'text', value: blank.marker } }];
   if (withVelmora) {
     servers.push(await serveDir(dist));
-    targets.push({ name: 'velmora', url: `${servers[1].url}/`, marker: velmoraMarker, samples: [] });
+    targets.push({ name: 'velmora', url: `${servers[1].url}/`, marker: velmoraMarker });
   }
 
   const browser = await launchBrowser();
   try {
-    for (let i = 0; i < warmup; i++) for (const t of targets) await measureOnce(browser, t, timeoutMs);
-    for (let i = 0; i < rounds; i++) {
-      // Alternate which app goes first so drift hits both alike.
-      const order = i % 2 === 0 ? targets : [...targets].reverse();
-      for (const t of order) t.samples.push(await measureOnce(browser, t, timeoutMs));
+    const results = new Map<PartName, Map<string, Sample[]>>();
+    for (const part of parts) {
+      const byApp = new Map(targets.map((t) => [t.name, [] as Sample[]]));
+      for (let i = 0; i < warmup; i++) for (const t of targets) await measureOnce(browser, t, part, timeoutMs);
+      for (let i = 0; i < part.rounds; i++) {
+        // Alternate which app goes first so drift hits both alike.
+        const order = i % 2 === 0 ? targets : [...targets].reverse();
+        for (const t of order) byApp.get(t.name)!.push(await measureOnce(browser, t, part, timeoutMs));
+      }
+      results.set(part.name, byApp);
     }
+
+    console.log(`cold start to first screen: Chromium ${browser.version()}, apps alternating, ${plural(warmup, 'warm-up round')} per part, ` +
+      'fresh context each round, 390 x 844');
+    for (const part of parts) console.log(`  ${part.name.padEnd(8)}${part.title}; ${plural(part.rounds, 'round')}`);
     console.log(
-      `cold start to first screen: Chromium ${browser.version()}, ${rounds} rounds per app alternating, ` +
-        `${warmup} warm-up, fresh context each`,
+      '  bytes   encoded bytes, headers included, of the responses complete when the marker is painted ' +
+        '(DevTools protocol Network.loadingFinished.encodedDataLength; cache hits count 0)',
     );
-    const p50s: Record<string, number> = {};
-    const ms = (v: number): string => `${v.toFixed(0)} ms`;
-    for (const t of targets) {
-      const painted = t.samples.map((x) => x.painted).sort((a, b) => a - b);
-      const dom = t.samples.map((x) => x.dom).sort((a, b) => a - b);
-      const fallbacks = t.samples.filter((x) => x.fallback).length;
-      p50s[t.name] = percentile(painted, 50);
-      console.log(
-        `${t.name.padEnd(8)} painted p50 ${ms(p50s[t.name])}  p90 ${ms(percentile(painted, 90))}  ` +
-          `min ${ms(painted[0])}  max ${ms(painted.at(-1)!)}  | in DOM p50 ${ms(percentile(dom, 50))}  ` +
-          `p90 ${ms(percentile(dom, 90))}  (${describeMarker(t.marker)}${fallbacks ? `; ${fallbacks} paint times from rAF` : ''})`,
-      );
+    for (const t of targets) console.log(`  ${t.name.padEnd(8)}marker ${describeMarker(t.marker)}`);
+    console.log('');
+    console.log(
+      `${'part'.padEnd(7)} ${'app'.padEnd(8)} ${'painted p50'.padStart(11)} ${'p90'.padStart(8)}  ${'in DOM p50'.padStart(10)}  ` +
+        `${'bytes (median)'.padStart(14)} ${'responses'.padStart(9)}`,
+    );
+    const p50s = new Map<string, number>();
+    const bytesMedian = new Map<string, number>();
+    for (const part of parts) {
+      for (const t of targets) {
+        const samples = results.get(part.name)!.get(t.name)!;
+        const painted = samples.map((x) => x.painted).sort((a, b) => a - b);
+        const dom = samples.map((x) => x.dom).sort((a, b) => a - b);
+        const bytes = median(samples.map((x) => sumBytes(x.done)));
+        const responses = median(samples.map((x) => x.done.length));
+        const fallbacks = samples.filter((x) => x.fallback).length;
+        p50s.set(`${part.name}/${t.name}`, percentile(painted, 50));
+        bytesMedian.set(`${part.name}/${t.name}`, bytes);
+        console.log(
+          `${part.name.padEnd(7)} ${t.name.padEnd(8)} ${ms(percentile(painted, 50)).padStart(11)} ` +
+            `${ms(percentile(painted, 90)).padStart(8)}  ${ms(percentile(dom, 50)).padStart(10)}  ` +
+            `${kB(bytes).padStart(14)} ${String(responses).padStart(9)}` +
+            (fallbacks ? `  (${fallbacks} paint times from rAF)` : ''),
+        );
+      }
     }
+
     if (withVelmora) {
-      const ratio = p50s.velmora / p50s.blank;
-      console.log(`ratio of painted p50s velmora/blank ${ratio.toFixed(2)}x (target <= 1.5x: ${ratio <= 1.5 ? 'met' : 'NOT met'})`);
+      console.log('');
+      for (const part of parts) {
+        const ratio = p50s.get(`${part.name}/velmora`)! / p50s.get(`${part.name}/blank`)!;
+        let line =
+          `${part.name.padEnd(7)} painted p50 velmora/blank ${ratio.toFixed(2)}x ` +
+          `(target <= ${part.ratioTarget}x: ${verdict(ratio <= part.ratioTarget)})`;
+        if (part.name === 'phone') {
+          const bytes = bytesMedian.get('phone/velmora')!;
+          line += `; velmora bytes ${kB(bytes)} (target <= ${kB(BYTES_BUDGET)}: ${verdict(bytes <= BYTES_BUDGET)})`;
+        }
+        console.log(line);
+      }
+      const phone = results.get('phone')?.get('velmora');
+      if (phone) printLargest(phone, new URL(targets[1].url).origin, top);
     }
     return 0;
   } finally {
     await browser.close();
     for (const s of servers) await s.close();
+  }
+}
+
+// What the next cut should go after: the biggest files on the way to the first text.
+function printLargest(samples: Sample[], origin: string, n: number): void {
+  console.log('');
+  console.log(`velmora, phone network: largest responses complete before the first text (median over ${plural(samples.length, 'round')})`);
+  const total = median(samples.map((s) => sumBytes(s.done)));
+  const list = largest(samples.map((s) => s.done), origin, n);
+  const width = Math.max(...list.map((l) => l.name.length));
+  list.forEach((l, i) => {
+    const seen = l.rounds < samples.length ? `  (in ${l.rounds} of ${samples.length} rounds)` : '';
+    const share = `${((100 * l.bytes) / total).toFixed(0)}%`.padStart(4);
+    console.log(`  ${String(i + 1).padStart(2)}. ${l.name.padEnd(width)}  ${kB(l.bytes).padStart(9)} ${share}  ${l.type}${seen}`);
+  });
+  const types = [...new Set(samples.flatMap((s) => s.done.map((f) => f.type)))].map((type) => {
+    const ofType = samples.map((s) => s.done.filter((f) => f.type === type));
+    return { type, bytes: median(ofType.map(sumBytes)), count: median(ofType.map((l) => l.length)) };
+  });
+  types.sort((a, b) => b.bytes - a.bytes);
+  console.log(`  by type: ${types.map((t) => `${t.type} ${kB(t.bytes)} (${t.count})`).join(', ')}`);
+  const pending = largest(samples.map((s) => s.pending), origin, Infinity);
+  if (pending.length) {
+    console.log(`  asked for but not complete at the paint (not counted): ${pending.map((p) => `${p.name} (${p.type})`).join(', ')}`);
   }
 }
 

@@ -1,37 +1,69 @@
 import assert from 'node:assert/strict';
+import { randomBytes } from 'node:crypto';
 import http from 'node:http';
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, rm, stat, symlink, utimes, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
+import { IMMUTABLE, REVALIDATE } from '../lib/cachePolicy';
+import { compressBest, decompress, type Encoding, negotiate } from '../lib/compression';
 import { localDir } from '../stackConfig';
-import { createStaticServer } from './staticServer';
+import { createStaticServer, type StaticServerOptions } from './staticServer';
 import { serve } from './testServer';
+
+const hex = '0123456789abcdef0123456789abcdef';
+// Big and repetitive like a bundle, so both encodings pay off.
+const script = Array.from({ length: 3000 }, (_, i) => `export const value${i} = compute(${i}, "velmora-${i % 7}");`).join('\n');
+
+async function tempDir(name: string): Promise<string> {
+  await mkdir(path.join(localDir, 'tmp'), { recursive: true });
+  return mkdtemp(path.join(localDir, 'tmp', `${name}-`));
+}
+
+async function writeTree(root: string, files: Record<string, string | Buffer>): Promise<void> {
+  for (const [name, content] of Object.entries(files)) {
+    await mkdir(path.dirname(path.join(root, name)), { recursive: true });
+    await writeFile(path.join(root, name), content);
+  }
+}
+
+type Served = Awaited<ReturnType<typeof serve>> & { precompressed: ReturnType<typeof createStaticServer>['precompressed'] };
+
+async function start(options: StaticServerOptions): Promise<Served> {
+  const server = createStaticServer(options);
+  return Object.assign(await serve(server), { precompressed: server.precompressed });
+}
 
 describe('static web server', () => {
   let dir: string;
-  let server: Awaited<ReturnType<typeof serve>>;
+  let server: Served;
   const files: Record<string, string> = {
     'index.html': '<!doctype html><title>shell</title>',
     '_expo/static/js/web/entry-abc.js': 'console.log(1)',
-    '_expo/static/css/app.css': 'body{}',
-    'assets/fonts/Manrope.ttf': 'ttf',
+    [`_expo/static/js/web/index-${hex}.js`]: script,
+    '_expo/static/css/app.css': Array.from({ length: 200 }, (_, i) => `.c${i}{margin:${i}px;color:#${hex.slice(i % 26, (i % 26) + 6)}}`).join(''),
+    'assets/fonts/Manrope.ttf': 'glyf\u0000\u0001'.repeat(800),
+    [`assets/fonts/Manrope.${hex}.woff2`]: 'woff2'.repeat(400),
+    [`assets/icons/close.${hex}@2x.png`]: 'png'.repeat(400),
     'assets/logo.svg': '<svg/>',
     'favicon.ico': 'ico',
+    'metadata.json': JSON.stringify({ version: 0, bundler: 'metro', fileMetadata: { web: { assets: Array(50).fill({ path: 'assets/x', ext: 'png' }) } } }),
     'docs/index.html': '<p>docs</p>',
+    '.env': 'SECRET=hidden file',
   };
 
   before(async () => {
-    await mkdir(path.join(localDir, 'tmp'), { recursive: true });
-    dir = await mkdtemp(path.join(localDir, 'tmp', 'static-test-'));
-    for (const [name, content] of Object.entries(files)) {
-      await mkdir(path.dirname(path.join(dir, 'root', name)), { recursive: true });
-      await writeFile(path.join(dir, 'root', name), content);
-    }
+    dir = await tempDir('static-test');
+    await writeTree(path.join(dir, 'root'), files);
     await writeFile(path.join(dir, 'secret.txt'), 'outside the root');
-    server = await serve(createStaticServer({ root: path.join(dir, 'root') }));
+    await symlink(path.join(dir, 'secret.txt'), path.join(dir, 'root', 'linked.txt'));
+    await symlink(path.join(dir, 'secret.txt'), path.join(dir, 'root', 'assets', 'linked.txt'));
+    server = await start({ root: path.join(dir, 'root'), cacheDir: path.join(dir, 'cache') });
+    // Every ETag and length below is that of the best encodings.
+    await server.precompressed;
   });
   after(async () => {
+    await server.precompressed;
     await server.stop();
     await rm(dir, { recursive: true, force: true });
   });
@@ -44,6 +76,8 @@ describe('static web server', () => {
       ['/assets/fonts/Manrope.ttf', 'font/ttf'],
       ['/assets/logo.svg', 'image/svg+xml'],
       ['/favicon.ico', 'image/x-icon'],
+      ['/metadata.json', 'application/json; charset=utf-8'],
+      [`/assets/fonts/Manrope.${hex}.woff2`, 'font/woff2'],
     ];
     for (const [url, type] of cases) {
       const response = await fetch(server.url(url));
@@ -71,33 +105,256 @@ describe('static web server', () => {
     }
   });
 
-  test('never serves a file outside its root', async () => {
+  test('never serves a file outside its root, nor a dot file', async () => {
     // fetch() normalises "..", so send the raw paths.
-    for (const rawPath of ['/../secret.txt', '/%2e%2e/secret.txt', '/assets/..%2f..%2fsecret.txt']) {
-      const { status, body } = await rawGet(server.url(rawPath));
-      assert.notEqual(body, 'outside the root', `${rawPath} → ${status}`);
+    for (const rawPath of ['/../secret.txt', '/%2e%2e/secret.txt', '/assets/..%2f..%2fsecret.txt', '/linked.txt', '/assets/linked.txt']) {
+      const { status, body } = await get(server.url(rawPath));
+      assert.notEqual(body.toString(), 'outside the root', `${rawPath} → ${status}`);
+    }
+    const dotFile = await get(server.url('/.env'));
+    assert.equal(dotFile.body.toString(), files['index.html']);
+  });
+
+  test('HEAD has the headers of GET without a body; other methods are refused', async () => {
+    const url = server.url(`/_expo/static/js/web/index-${hex}.js`);
+    for (const acceptEncoding of ['identity', 'gzip', 'br']) {
+      const head = await get(url, { 'accept-encoding': acceptEncoding }, 'HEAD');
+      const full = await get(url, { 'accept-encoding': acceptEncoding });
+      assert.equal(head.status, 200);
+      assert.equal(head.body.length, 0, acceptEncoding);
+      for (const name of ['content-length', 'content-encoding', 'etag', 'cache-control', 'vary']) {
+        assert.equal(head.headers[name], full.headers[name], `${acceptEncoding} ${name}`);
+      }
+    }
+    const identity = await get(url, { 'accept-encoding': 'identity' }, 'HEAD');
+    assert.equal(identity.headers['content-length'], String(Buffer.byteLength(script)));
+    assert.equal((await fetch(server.url('/'), { method: 'POST' })).status, 405);
+  });
+
+  test('hashed build output may be kept for a year; the shell and other files are checked each time', async () => {
+    const cases: [string, string][] = [
+      [`/_expo/static/js/web/index-${hex}.js`, IMMUTABLE],
+      ['/_expo/static/css/app.css', IMMUTABLE],
+      [`/assets/icons/close.${hex}@2x.png`, IMMUTABLE],
+      [`/assets/fonts/Manrope.${hex}.woff2`, IMMUTABLE],
+      ['/', REVALIDATE],
+      ['/index.html', REVALIDATE],
+      ['/insights/some-category', REVALIDATE],
+      ['/docs/', REVALIDATE],
+      ['/favicon.ico', REVALIDATE],
+      ['/metadata.json', REVALIDATE],
+      ['/assets/missing.png', REVALIDATE],
+    ];
+    for (const [url, cacheControl] of cases) {
+      assert.equal((await get(server.url(url))).headers['cache-control'], cacheControl, url);
     }
   });
 
-  test('HEAD has the headers without a body; other methods are refused', async () => {
-    const head = await fetch(server.url('/_expo/static/js/web/entry-abc.js'), { method: 'HEAD' });
-    assert.equal(head.status, 200);
-    assert.equal(head.headers.get('content-length'), String(files['_expo/static/js/web/entry-abc.js'].length));
-    assert.equal(await head.text(), '');
-    assert.equal((await fetch(server.url('/'), { method: 'POST' })).status, 405);
+  test('sends br or gzip as the browser asks, with the length and the bytes of that encoding', async () => {
+    const cases: [string | undefined, Encoding | undefined][] = [
+      ['gzip, deflate, br, zstd', 'br'],
+      ['gzip', 'gzip'],
+      ['br;q=0, gzip', 'gzip'],
+      ['deflate', undefined],
+      [undefined, undefined],
+    ];
+    const urls = [
+      `/_expo/static/js/web/index-${hex}.js`, '/_expo/static/css/app.css', '/assets/fonts/Manrope.ttf', '/metadata.json',
+      '/_expo/static/js/web/entry-abc.js',
+    ];
+    for (const url of urls) {
+      const name = url.slice(1);
+      for (const [acceptEncoding, encoding] of cases) {
+        const label = `${url} with ${acceptEncoding}`;
+        const response = await get(server.url(url), acceptEncoding ? { 'accept-encoding': acceptEncoding } : {});
+        assert.equal(response.status, 200, label);
+        assert.equal(response.headers.vary, 'Accept-Encoding', label);
+        assert.equal(response.headers['content-length'], String(response.body.length), label);
+        const small = files[name].length < 100;
+        // Too small to gain: sent as is whatever the header says.
+        assert.equal(response.headers['content-encoding'], small ? undefined : encoding, label);
+        const decoded = response.headers['content-encoding'] ? decompress[encoding!](response.body) : response.body;
+        assert.equal(decoded.toString(), files[name], label);
+      }
+    }
+    const brotli = await get(server.url(urls[0]), { 'accept-encoding': 'br' });
+    assert.ok(brotli.body.length < Buffer.byteLength(script) / 5, `br is ${brotli.body.length} bytes`);
+  });
+
+  test('compressed formats are sent as they are, without Vary', async () => {
+    for (const url of [`/assets/fonts/Manrope.${hex}.woff2`, `/assets/icons/close.${hex}@2x.png`]) {
+      const response = await get(server.url(url), { 'accept-encoding': 'br, gzip' });
+      assert.equal(response.headers['content-encoding'], undefined, url);
+      assert.equal(response.headers.vary, undefined, url);
+      assert.equal(response.body.toString(), files[url.slice(1)], url);
+    }
+  });
+
+  test('answers 304 to the ETag of the representation it would send', async () => {
+    const shell = await get(server.url('/'), { 'accept-encoding': 'identity' });
+    const etag = shell.headers.etag as string;
+    assert.match(etag, /^"[\w-]+"$/, 'a strong ETag');
+    const script1 = await get(server.url(`/_expo/static/js/web/index-${hex}.js`), { 'accept-encoding': 'br' });
+    const script2 = await get(server.url(`/_expo/static/js/web/index-${hex}.js`), { 'accept-encoding': 'gzip' });
+    assert.equal(new Set([script1.headers.etag, script2.headers.etag, etag]).size, 3, 'each representation has its own ETag');
+
+    const cases: [string, string, string, number][] = [
+      ['/', 'identity', etag, 304],
+      ['/insights/some-category', 'identity', etag, 304],
+      ['/', 'identity', `"other", W/${etag}`, 304],
+      ['/', 'identity', '*', 304],
+      ['/', 'identity', '"other"', 200],
+      [`/_expo/static/js/web/index-${hex}.js`, 'br', script1.headers.etag as string, 304],
+      [`/_expo/static/js/web/index-${hex}.js`, 'gzip', script1.headers.etag as string, 200],
+    ];
+    for (const [url, acceptEncoding, ifNoneMatch, status] of cases) {
+      const label = `${url} ${acceptEncoding} If-None-Match: ${ifNoneMatch}`;
+      const response = await get(server.url(url), { 'accept-encoding': acceptEncoding, 'if-none-match': ifNoneMatch });
+      assert.equal(response.status, status, label);
+      if (status === 304) {
+        assert.equal(response.body.length, 0, label);
+        assert.ok(response.headers.etag && response.headers['cache-control'], label);
+      }
+    }
   });
 });
 
-function rawGet(url: string): Promise<{ status: number; body: string }> {
+describe('compression cache', () => {
+  let dir: string;
+  const name = `_expo/static/js/web/index-${hex}.js`;
+
+  before(async () => {
+    dir = await tempDir('static-compression-test');
+  });
+  after(async () => {
+    await rm(dir, { recursive: true, force: true });
+  });
+
+  test('a changed file is never sent from the encodings of its old content', async () => {
+    const root = path.join(dir, 'changed');
+    const file = path.join(root, name);
+    await writeTree(root, { [name]: script, 'index.html': '<!doctype html>' });
+    const server = await start({ root, cacheDir: path.join(dir, 'changed-cache') });
+    try {
+      await server.precompressed;
+      const { mtime } = await stat(file);
+      // Same size and, put back, the same mtime: only the content tells.
+      for (const [round, content] of [script.replace(/velmora/g, 'VELMORA'), script.replace(/compute/g, 'COMPUTE')].entries()) {
+        await writeFile(file, content);
+        await utimes(file, mtime, mtime);
+        for (const encoding of ['br', 'gzip'] as const) {
+          const response = await get(server.url(`/${name}`), { 'accept-encoding': encoding });
+          assert.equal(decompress[encoding](response.body).toString(), content, `round ${round} ${encoding}`);
+        }
+        assert.equal((await get(server.url(`/${name}`), { 'accept-encoding': 'identity' })).body.toString(), content);
+      }
+    } finally {
+      await server.stop();
+    }
+  });
+
+  test('the encodings made at start are kept beside the stack, not in the export, and reused by the next server', async () => {
+    const root = path.join(dir, 'reused');
+    const cacheDir = path.join(dir, 'reused-cache');
+    await writeTree(root, { [name]: script, 'index.html': '<!doctype html><title>shell</title>', 'logo.png': 'png'.repeat(100) });
+    const first = await start({ root, cacheDir });
+    const report = await first.precompressed;
+    await first.stop();
+    assert.equal(report?.files, 2);
+    assert.equal(report?.fromCache, 0);
+    assert.deepEqual((await readdir(root, { recursive: true })).sort(), ['_expo', '_expo/static', '_expo/static/js', '_expo/static/js/web', name, 'index.html', 'logo.png'].sort());
+    assert.ok((await readdir(cacheDir)).length > 0);
+
+    const second = await start({ root, cacheDir });
+    try {
+      assert.equal((await second.precompressed)?.fromCache, 2);
+      const response = await get(second.url(`/${name}`), { 'accept-encoding': 'br' });
+      // The best quality, as made at the first start.
+      assert.equal(response.body.length, (await compressBest.br(Buffer.from(script))).length);
+      assert.equal(decompress.br(response.body).toString(), script);
+    } finally {
+      await second.stop();
+    }
+  });
+
+  test('until the best brotli is made a faster one is sent, each with its own ETag', async () => {
+    const root = path.join(dir, 'fast');
+    const big = Array.from({ length: 4 }, (_, i) => script.replace(/velmora/g, `v${i}`)).join('\n');
+    await writeTree(root, { [name]: big, 'index.html': '<!doctype html>' });
+    const server = await start({ root, cacheDir: false, precompress: false });
+    try {
+      const url = server.url(`/${name}`);
+      const first = await get(url, { 'accept-encoding': 'br' });
+      assert.equal(decompress.br(first.body).toString(), big);
+      let later = first;
+      for (const deadline = Date.now() + 20_000; later.headers.etag === first.headers.etag && Date.now() < deadline; ) {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        later = await get(url, { 'accept-encoding': 'br' });
+      }
+      assert.notEqual(later.headers.etag, first.headers.etag, 'the best encoding replaced the fast one');
+      assert.ok(later.body.length < first.body.length);
+      assert.equal(decompress.br(later.body).toString(), big);
+      // A browser holding the fast bytes gets the new ones rather than a 304.
+      assert.equal((await get(url, { 'accept-encoding': 'br', 'if-none-match': first.headers.etag as string })).status, 200);
+    } finally {
+      await server.stop();
+    }
+  });
+
+  test('a file that would not shrink is sent as it is, even to a browser taking br', async () => {
+    const root = path.join(dir, 'noise');
+    const noise = randomBytes(20_000);
+    await writeTree(root, { 'index.html': '<!doctype html>', 'noise.js': noise });
+    const server = await start({ root, cacheDir: false });
+    try {
+      await server.precompressed;
+      const response = await get(server.url('/noise.js'), { 'accept-encoding': 'br, gzip' });
+      assert.equal(response.headers['content-encoding'], undefined);
+      assert.equal(response.headers.vary, 'Accept-Encoding');
+      assert.deepEqual(response.body, noise);
+    } finally {
+      await server.stop();
+    }
+  });
+});
+
+test('Accept-Encoding: the highest q wins, br before gzip on a tie', () => {
+  const cases: [string | undefined, string][] = [
+    [undefined, 'identity'],
+    ['', 'identity'],
+    ['identity', 'identity'],
+    ['deflate, zstd', 'identity'],
+    ['gzip, deflate, br', 'br'],
+    ['br', 'br'],
+    ['gzip', 'gzip'],
+    ['x-gzip', 'gzip'],
+    ['*', 'br'],
+    ['GZIP;Q=0.5, BR;Q=0.4', 'gzip'],
+    ['gzip;q=1.0, br;q=1.0', 'br'],
+    ['br;q=0, *', 'gzip'],
+    ['br;q=0, gzip;q=0', 'identity'],
+    ['*;q=0', 'identity'],
+    ['br;q=oops, gzip', 'gzip'],
+  ];
+  for (const [header, coding] of cases) assert.equal(negotiate(header), coding, String(header));
+});
+
+/** Raw bytes and headers: fetch() would decode the body and normalise the path. */
+function get(
+  url: string,
+  headers: Record<string, string> = {},
+  method = 'GET',
+): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }> {
   const { hostname, port } = new URL(url);
   const rawPath = url.slice(url.indexOf('/', 'http://'.length));
   return new Promise((resolve, reject) => {
     http
-      .get({ hostname, port, path: rawPath }, (res) => {
-        let body = '';
-        res.on('data', (chunk) => (body += chunk));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+      .request({ hostname, port, path: rawPath, method, headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
       })
-      .on('error', reject);
+      .on('error', reject)
+      .end();
   });
 }

@@ -1,11 +1,6 @@
-import { CMSClientProvider } from '@/cms';
 import { KorvelNavigatorContainer } from '@/navigation/KorvelNavigatorContainer';
 
-/** Mounted once the app is ready, so that the content client sees the activated configuration. */
+/** Mounted once the app is ready, so that the screens (and the catalogue client) see the activated configuration. */
 export function InnerComponent({ isSignedIn }: { isSignedIn: boolean }) {
-  return (
-    <CMSClientProvider>
-      <KorvelNavigatorContainer isSignedIn={isSignedIn} />
-    </CMSClientProvider>
-  );
+  return <KorvelNavigatorContainer isSignedIn={isSignedIn} />;
 }

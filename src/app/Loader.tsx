@@ -2,6 +2,7 @@ import { type ComponentType, useEffect, useState } from 'react';
 
 import { useAnalytics } from '@/analytics';
 import { useAuth } from '@/auth';
+import { prefetchSignedInStart } from '@/navigation/lazyScreens';
 import { requestAppStoreReview } from '@/lib/storeReview';
 import { useInitEffect } from '@/lib/useInitEffect';
 import { addScreenshotListener } from '@/platform/screenshots';
@@ -23,6 +24,11 @@ export function Loader({ RenderComponent }: { RenderComponent: ComponentType<{ i
       void requestAppStoreReview();
     }),
   );
+
+  // A signed-in start needs My Chats' code: fetch it while fonts and configuration load.
+  useEffect(() => {
+    if (isReady && isSignedIn) prefetchSignedInStart();
+  }, [isReady, isSignedIn]);
 
   useEffect(() => {
     if (ready && signedInAtStart === undefined) {

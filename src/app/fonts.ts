@@ -1,52 +1,202 @@
-import { Manrope_300Light } from '@expo-google-fonts/manrope/300Light';
-import { Manrope_400Regular } from '@expo-google-fonts/manrope/400Regular';
-import { Manrope_500Medium } from '@expo-google-fonts/manrope/500Medium';
-import { Manrope_600SemiBold } from '@expo-google-fonts/manrope/600SemiBold';
-import { Manrope_700Bold } from '@expo-google-fonts/manrope/700Bold';
-import { Manrope_800ExtraBold } from '@expo-google-fonts/manrope/800ExtraBold';
-import { Montserrat_100Thin } from '@expo-google-fonts/montserrat/100Thin';
-import { Montserrat_100Thin_Italic } from '@expo-google-fonts/montserrat/100Thin_Italic';
-import { Montserrat_200ExtraLight } from '@expo-google-fonts/montserrat/200ExtraLight';
-import { Montserrat_200ExtraLight_Italic } from '@expo-google-fonts/montserrat/200ExtraLight_Italic';
-import { Montserrat_300Light } from '@expo-google-fonts/montserrat/300Light';
-import { Montserrat_300Light_Italic } from '@expo-google-fonts/montserrat/300Light_Italic';
-import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
-import { Montserrat_400Regular_Italic } from '@expo-google-fonts/montserrat/400Regular_Italic';
-import { Montserrat_500Medium } from '@expo-google-fonts/montserrat/500Medium';
-import { Montserrat_500Medium_Italic } from '@expo-google-fonts/montserrat/500Medium_Italic';
-import { Montserrat_600SemiBold } from '@expo-google-fonts/montserrat/600SemiBold';
-import { Montserrat_600SemiBold_Italic } from '@expo-google-fonts/montserrat/600SemiBold_Italic';
-import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
-import { Montserrat_700Bold_Italic } from '@expo-google-fonts/montserrat/700Bold_Italic';
-import { Montserrat_800ExtraBold } from '@expo-google-fonts/montserrat/800ExtraBold';
-import { Montserrat_800ExtraBold_Italic } from '@expo-google-fonts/montserrat/800ExtraBold_Italic';
-import { Montserrat_900Black } from '@expo-google-fonts/montserrat/900Black';
-import { Montserrat_900Black_Italic } from '@expo-google-fonts/montserrat/900Black_Italic';
+/* eslint-disable @typescript-eslint/no-require-imports -- the bundler turns each required font file into a hashed asset */
+import manropeRanges from '@fontsource/manrope/unicode.json';
+import montserratRanges from '@fontsource/montserrat/unicode.json';
 
-/** The 24 fonts registered at start-up, by the family names the text styles use. */
-export const appFonts = {
-  Manrope_300Light,
-  Manrope_400Regular,
-  Manrope_500Medium,
-  Manrope_600SemiBold,
-  Manrope_700Bold,
-  Manrope_800ExtraBold,
-  Montserrat_100Thin,
-  Montserrat_200ExtraLight,
-  Montserrat_300Light,
-  Montserrat_400Regular,
-  Montserrat_500Medium,
-  Montserrat_600SemiBold,
-  Montserrat_700Bold,
-  Montserrat_800ExtraBold,
-  Montserrat_900Black,
-  Montserrat_100Thin_Italic,
-  Montserrat_200ExtraLight_Italic,
-  Montserrat_300Light_Italic,
-  Montserrat_400Regular_Italic,
-  Montserrat_500Medium_Italic,
-  Montserrat_600SemiBold_Italic,
-  Montserrat_700Bold_Italic,
-  Montserrat_800ExtraBold_Italic,
-  Montserrat_900Black_Italic,
+import type { WebFontFace, WebFonts } from '@/platform/fonts/types';
+
+type Ranges = Record<'latin' | 'latin-ext', string>;
+
+// Latin Extended first: where the two ranges overlap, the later rule (Latin, fetched anyway) wins.
+const face =
+  (ranges: Ranges) =>
+  (family: string, weight: number, style: WebFontFace['style'], latin: string, latinExt: string): WebFontFace => ({
+    family,
+    weight,
+    style,
+    files: [
+      { url: latinExt, unicodeRange: ranges['latin-ext'] },
+      { url: latin, unicodeRange: ranges.latin },
+    ],
+  });
+
+const manrope = face(manropeRanges);
+const montserrat = face(montserratRanges);
+
+/**
+ * The web's faces: the 24 families the native builds register, under the same names, as WOFF2
+ * in Latin and Latin Extended.
+ */
+export const appFonts: WebFonts = {
+  faces: [
+    manrope(
+      'Manrope_300Light',
+      300,
+      'normal',
+      require('@fontsource/manrope/files/manrope-latin-300-normal.woff2'),
+      require('@fontsource/manrope/files/manrope-latin-ext-300-normal.woff2'),
+    ),
+    manrope(
+      'Manrope_400Regular',
+      400,
+      'normal',
+      require('@fontsource/manrope/files/manrope-latin-400-normal.woff2'),
+      require('@fontsource/manrope/files/manrope-latin-ext-400-normal.woff2'),
+    ),
+    manrope(
+      'Manrope_500Medium',
+      500,
+      'normal',
+      require('@fontsource/manrope/files/manrope-latin-500-normal.woff2'),
+      require('@fontsource/manrope/files/manrope-latin-ext-500-normal.woff2'),
+    ),
+    manrope(
+      'Manrope_600SemiBold',
+      600,
+      'normal',
+      require('@fontsource/manrope/files/manrope-latin-600-normal.woff2'),
+      require('@fontsource/manrope/files/manrope-latin-ext-600-normal.woff2'),
+    ),
+    manrope(
+      'Manrope_700Bold',
+      700,
+      'normal',
+      require('@fontsource/manrope/files/manrope-latin-700-normal.woff2'),
+      require('@fontsource/manrope/files/manrope-latin-ext-700-normal.woff2'),
+    ),
+    manrope(
+      'Manrope_800ExtraBold',
+      800,
+      'normal',
+      require('@fontsource/manrope/files/manrope-latin-800-normal.woff2'),
+      require('@fontsource/manrope/files/manrope-latin-ext-800-normal.woff2'),
+    ),
+    montserrat(
+      'Montserrat_100Thin',
+      100,
+      'normal',
+      require('@fontsource/montserrat/files/montserrat-latin-100-normal.woff2'),
+      require('@fontsource/montserrat/files/montserrat-latin-ext-100-normal.woff2'),
+    ),
+    montserrat(
+      'Montserrat_200ExtraLight',
+      200,
+      'normal',
+      require('@fontsource/montserrat/files/montserrat-latin-200-normal.woff2'),
+      require('@fontsource/montserrat/files/montserrat-latin-ext-200-normal.woff2'),
+    ),
+    montserrat(
+      'Montserrat_300Light',
+      300,
+      'normal',
+      require('@fontsource/montserrat/files/montserrat-latin-300-normal.woff2'),
+      require('@fontsource/montserrat/files/montserrat-latin-ext-300-normal.woff2'),
+    ),
+    montserrat(
+      'Montserrat_400Regular',
+      400,
+      'normal',
+      require('@fontsource/montserrat/files/montserrat-latin-400-normal.woff2'),
+      require('@fontsource/montserrat/files/montserrat-latin-ext-400-normal.woff2'),
+    ),
+    montserrat(
+      'Montserrat_500Medium',
+      500,
+      'normal',
+      require('@fontsource/montserrat/files/montserrat-latin-500-normal.woff2'),
+      require('@fontsource/montserrat/files/montserrat-latin-ext-500-normal.woff2'),
+    ),
+    montserrat(
+      'Montserrat_600SemiBold',
+      600,
+      'normal',
+      require('@fontsource/montserrat/files/montserrat-latin-600-normal.woff2'),
+      require('@fontsource/montserrat/files/montserrat-latin-ext-600-normal.woff2'),
+    ),
+    montserrat(
+      'Montserrat_700Bold',
+      700,
+      'normal',
+      require('@fontsource/montserrat/files/montserrat-latin-700-normal.woff2'),
+      require('@fontsource/montserrat/files/montserrat-latin-ext-700-normal.woff2'),
+    ),
+    montserrat(
+      'Montserrat_800ExtraBold',
+      800,
+      'normal',
+      require('@fontsource/montserrat/files/montserrat-latin-800-normal.woff2'),
+      require('@fontsource/montserrat/files/montserrat-latin-ext-800-normal.woff2'),
+    ),
+    montserrat(
+      'Montserrat_900Black',
+      900,
+      'normal',
+      require('@fontsource/montserrat/files/montserrat-latin-900-normal.woff2'),
+      require('@fontsource/montserrat/files/montserrat-latin-ext-900-normal.woff2'),
+    ),
+    montserrat(
+      'Montserrat_100Thin_Italic',
+      100,
+      'italic',
+      require('@fontsource/montserrat/files/montserrat-latin-100-italic.woff2'),
+      require('@fontsource/montserrat/files/montserrat-latin-ext-100-italic.woff2'),
+    ),
+    montserrat(
+      'Montserrat_200ExtraLight_Italic',
+      200,
+      'italic',
+      require('@fontsource/montserrat/files/montserrat-latin-200-italic.woff2'),
+      require('@fontsource/montserrat/files/montserrat-latin-ext-200-italic.woff2'),
+    ),
+    montserrat(
+      'Montserrat_300Light_Italic',
+      300,
+      'italic',
+      require('@fontsource/montserrat/files/montserrat-latin-300-italic.woff2'),
+      require('@fontsource/montserrat/files/montserrat-latin-ext-300-italic.woff2'),
+    ),
+    montserrat(
+      'Montserrat_400Regular_Italic',
+      400,
+      'italic',
+      require('@fontsource/montserrat/files/montserrat-latin-400-italic.woff2'),
+      require('@fontsource/montserrat/files/montserrat-latin-ext-400-italic.woff2'),
+    ),
+    montserrat(
+      'Montserrat_500Medium_Italic',
+      500,
+      'italic',
+      require('@fontsource/montserrat/files/montserrat-latin-500-italic.woff2'),
+      require('@fontsource/montserrat/files/montserrat-latin-ext-500-italic.woff2'),
+    ),
+    montserrat(
+      'Montserrat_600SemiBold_Italic',
+      600,
+      'italic',
+      require('@fontsource/montserrat/files/montserrat-latin-600-italic.woff2'),
+      require('@fontsource/montserrat/files/montserrat-latin-ext-600-italic.woff2'),
+    ),
+    montserrat(
+      'Montserrat_700Bold_Italic',
+      700,
+      'italic',
+      require('@fontsource/montserrat/files/montserrat-latin-700-italic.woff2'),
+      require('@fontsource/montserrat/files/montserrat-latin-ext-700-italic.woff2'),
+    ),
+    montserrat(
+      'Montserrat_800ExtraBold_Italic',
+      800,
+      'italic',
+      require('@fontsource/montserrat/files/montserrat-latin-800-italic.woff2'),
+      require('@fontsource/montserrat/files/montserrat-latin-ext-800-italic.woff2'),
+    ),
+    montserrat(
+      'Montserrat_900Black_Italic',
+      900,
+      'italic',
+      require('@fontsource/montserrat/files/montserrat-latin-900-italic.woff2'),
+      require('@fontsource/montserrat/files/montserrat-latin-ext-900-italic.woff2'),
+    ),
+  ],
+  // The signed-out first screen (Intro): a Bold heading and button, a Regular text.
+  firstScreen: ['Montserrat_700Bold', 'Montserrat_400Regular'],
 };

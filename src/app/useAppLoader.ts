@@ -9,7 +9,8 @@ import { appFonts } from './fonts';
 /**
  * Loads the fonts and starts the configuration, side by side. A font or configuration
  * failure does not keep the app on the splash: it goes on with the platform's fonts or
- * the built-in configuration values.
+ * the built-in configuration values. Native builds wait for every font; the web only for
+ * the first screen's, and not past a cap.
  */
 export function useAppLoader(): { isLoaded: boolean } {
   const fonts = useFonts(appFonts);

@@ -1,14 +1,13 @@
 import { createContext, useContext } from 'react';
 
-import type { CMSClient } from './createCMSClient';
+import { type CMSClient, sharedCMSClient } from './createCMSClient';
 
 export type CMSClientContextValue = { cmsClient: CMSClient | undefined };
 
-// Outside a provider the context holds no client.
+// Outside a provider the app's shared client serves.
 export const CMSClientContext = createContext<CMSClientContextValue>({ cmsClient: undefined });
 
 export function useCMSClient(): CMSClient {
   const { cmsClient } = useContext(CMSClientContext);
-  if (!cmsClient) throw new Error('useCMSClient is used outside CMSClientProvider');
-  return cmsClient;
+  return cmsClient ?? sharedCMSClient();
 }

@@ -1,7 +1,8 @@
 import { lazyScreen } from './lazyScreen';
 
-// Screens reached only after the first one, each in a chunk of its own on web.
+// Screens behind sign-in, each in a chunk of its own on web: the signed-out first page carries none of them.
 export const lazyScreens = {
+  MyChatsScreen: lazyScreen(() => import('./MyChatsScreen/MyChatsScreen').then((m) => m.MyChatsScreen)),
   FigureChat: lazyScreen(() => import('./FigureChat').then((m) => m.FigureChat)),
   FigureBio: lazyScreen(() => import('./FigureBio').then((m) => m.FigureBio)),
   SearchScreen: lazyScreen(() => import('./SearchScreen').then((m) => m.SearchScreen)),
@@ -17,4 +18,9 @@ export const lazyScreens = {
 export function prefetchSignedInScreens(): void {
   // Failures are reported when the screen is opened.
   for (const screen of Object.values(lazyScreens)) screen.prefetch().catch(() => undefined);
+}
+
+/** Starts loading the signed-in first screen (My Chats) as soon as the sign-in state is known, beside the rest of the start. */
+export function prefetchSignedInStart(): void {
+  lazyScreens.MyChatsScreen.prefetch().catch(() => undefined);
 }

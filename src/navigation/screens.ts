@@ -6,11 +6,10 @@ import { EmailVerification } from './EmailVerification';
 import { GetStartedScreen } from './GetStartedScreen';
 import { IntroScreen } from './IntroScreen';
 import { lazyScreens } from './lazyScreens';
-import { MyChatsScreen } from './MyChatsScreen/MyChatsScreen';
 import type { RootRouteName } from './routes';
 import { TermsOfUsage } from './TermsOfUsage';
 
-// Every route's screen: the signed-out road and My Chats (a first screen) load with the app.
+// Every route's screen: the signed-out road loads with the app, the rest on demand.
 type StackScreenName = Exclude<RootRouteName, 'MainMenu'>;
 
 export const stackScreens: Record<StackScreenName, ComponentType> = {
@@ -29,7 +28,7 @@ export const stackScreens: Record<StackScreenName, ComponentType> = {
 };
 
 export const tabScreens = {
-  MyChatsScreen,
+  MyChatsScreen: lazyScreens.MyChatsScreen.Screen,
   FiguresCategoriesScreen: lazyScreens.FiguresCategoriesScreen.Screen,
   FiguresScreen: lazyScreens.FiguresScreen.Screen,
   InsightsCategories: lazyScreens.InsightsCategories.Screen,
