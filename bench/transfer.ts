@@ -2,6 +2,8 @@
 // so they can be cut at a moment the page measured (performance.now(), ms since navigation start).
 import type { CDPSession } from 'playwright-core';
 
+import { percentile } from './util';
+
 export interface Fetched {
   url: string;
   type: string; // the protocol's resource type: Document, Script, Font, Fetch, ...
@@ -105,12 +107,7 @@ export function splitAt(all: Fetched[], atMs: number): { done: Fetched[]; pendin
 
 export const sumBytes = (list: Fetched[]): number => list.reduce((n, f) => n + f.bytes, 0);
 
-export function median(values: number[]): number {
-  if (values.length === 0) return NaN;
-  const s = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(s.length / 2);
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
-}
+export const median = (values: number[]): number => percentile([...values].sort((a, b) => a - b), 50);
 
 /** The page's own files by path; other services with their host. */
 export function resourceName(url: string, pageOrigin: string): string {

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { chmodSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, describe, test } from 'node:test';
@@ -13,7 +13,7 @@ after(() => rmSync(bin, { recursive: true, force: true }));
 /** A folder of stand-in commands, put first on PATH. */
 function fakeBin(name: string, commands: Record<string, string>): string {
   const dir = path.join(bin, name);
-  spawnSync('mkdir', ['-p', dir]);
+  mkdirSync(dir, { recursive: true });
   for (const [command, body] of Object.entries(commands)) {
     writeFileSync(path.join(dir, command), `#!/bin/sh\n${body}\n`);
     chmodSync(path.join(dir, command), 0o755);
@@ -72,8 +72,9 @@ describe('the project Node.js', () => {
     assert.equal(result.stderr, '');
   });
 
-  test('another major gets the pinned release from .local/node, its headers for native builds, and one notice', { skip: !spawnSync('sh', ['-c', 'command -v npm']).stdout.length && 'no npm' }, () => {
-    const npmDir = path.dirname(spawnSync('sh', ['-c', 'command -v npm'], { encoding: 'utf8' }).stdout.trim());
+  const npm = spawnSync('sh', ['-c', 'command -v npm'], { encoding: 'utf8' }).stdout.trim();
+  test('another major gets the pinned release from .local/node, its headers for native builds, and one notice', { skip: !npm && 'no npm' }, () => {
+    const npmDir = path.dirname(npm);
     const result = run(`${probe} && source scripts/node-env.sh && node -v`, { PATH: `${nodeOf('20.0.0')}:${npmDir}:/usr/bin:/bin` });
     assert.equal(result.status, 0, result.stderr);
     const local = path.join(root, '.local', 'node', pinned);
