@@ -10,7 +10,7 @@ import { launchBrowser } from '../e2e/support/browser';
 import { ensureBlankApp } from './blank-app';
 import { describeMarker, type Marker, parseMarker, probeScript } from './first-screen-probe';
 import { serveDir } from './static-server';
-import { type Fetched, largest, median, NetworkLog, splitAt, sumBytes } from './transfer';
+import { type Fetched, largest, median, NetworkLog, resourceName, splitAt, sumBytes } from './transfer';
 import { buildVelmora, flagValue, hasFlag, percentile, velmoraDist } from './util';
 
 
@@ -304,6 +304,11 @@ async function main(): Promise<number> {
       }
       const phone = results.get('phone')?.get('velmora');
       if (phone) printLargest(phone, new URL(targets[1].url).origin, top);
+      if (hasFlag('--waterfall')) {
+        for (const part of parts) {
+          for (const t of targets) printWaterfall(`${part.name}/${t.name}`, results.get(part.name)!.get(t.name)!, new URL(t.url).origin);
+        }
+      }
     }
     return 0;
   } finally {
@@ -333,6 +338,19 @@ function printLargest(samples: Sample[], origin: string, n: number): void {
   const pending = largest(samples.map((s) => s.pending), origin, Infinity);
   if (pending.length) {
     console.log(`  asked for but not complete at the paint (not counted): ${pending.map((p) => `${p.name} (${p.type})`).join(', ')}`);
+  }
+}
+
+// The median round's requests in the order sent: what the first screen waited for, and when.
+function printWaterfall(title: string, samples: Sample[], origin: string): void {
+  const sorted = [...samples].sort((a, b) => a.painted - b.painted);
+  const s = sorted[Math.floor((sorted.length - 1) / 2)];
+  console.log('');
+  console.log(`${title}: median round, painted at ${ms(s.painted)}`);
+  const all = [...s.done, ...s.pending].sort((a, b) => a.sentMs - b.sentMs);
+  for (const f of all) {
+    const end = f.endMs === null || f.endMs > s.painted ? '   (later)' : ms(f.endMs).padStart(10);
+    console.log(`  ${ms(f.sentMs).padStart(8)} ${end}  ${kB(f.bytes).padStart(9)}  ${f.type.padEnd(10)} ${resourceName(f.url, origin)}`);
   }
 }
 

@@ -67,6 +67,7 @@ export async function buildVelmora(outDir: string, extra: string[] = []): Promis
     env: { ...localBuildEnv(), ...webExportFlags },
   });
   if (!existsSync(join(outDir, 'index.html'))) throw new Error(`no index.html in ${outDir}`);
+  await run('npx', ['tsx', 'scripts/web-start-hints.ts', outDir], { cwd: ROOT, log, env: localBuildEnv() });
 }
 
 export function percentile(sorted: number[], p: number): number {

@@ -64,7 +64,9 @@ export function webBuildEnv(): Record<string, string> {
 export async function webSourceHash(env = webBuildEnv()): Promise<string> {
   const hash = createHash('sha256');
   for (const [key, value] of Object.entries(env).sort()) hash.update(`env ${key}=${value}\n`);
-  for (const file of (await listSources(repoRoot)).sort()) {
+  // The export's last step writes the page's head.
+  const sources = [...(await listSources(repoRoot)), path.join(repoRoot, 'scripts', 'web-start-hints.ts')];
+  for (const file of sources.sort()) {
     hash.update(`file ${path.relative(repoRoot, file)}\n`);
     hash.update(await readFile(file));
   }
@@ -103,6 +105,17 @@ export async function buildWeb({ force = false, progress, signal }: BuildWebOpti
       cwd: repoRoot,
       env: { ...toolEnv(), ...env, CI: '1' },
       logFile: path.join(logDir, 'web-export.log'),
+    },
+    signal,
+  );
+  await runLogged(
+    {
+      name: 'web start hints',
+      command: path.join(repoRoot, 'node_modules/.bin/tsx'),
+      args: [path.join(repoRoot, 'scripts/web-start-hints.ts'), distDir],
+      cwd: repoRoot,
+      env: { ...toolEnv(), ...env },
+      logFile: path.join(logDir, 'web-start-hints.log'),
     },
     signal,
   );

@@ -1,9 +1,8 @@
-import { ThemeProvider } from '@shopify/restyle';
 
 import { AnalyticsContextProvider } from '@/analytics';
 import { AuthContextProvider } from '@/auth';
 import { useHandleDynamicLinks } from '@/auth/useHandleDynamicLinks';
-import { theme } from '@/components/ui';
+import { theme, ThemeProvider } from '@/components/ui';
 import { navigationRef } from '@/navigation/navigationRef';
 import { GestureRoot } from '@/platform/gestures';
 

@@ -4,6 +4,8 @@ import montserratRanges from '@fontsource/montserrat/unicode.json';
 
 import type { WebFontFace, WebFonts } from '@/platform/fonts/types';
 
+import { firstScreenFonts } from './firstScreenFonts';
+
 type Ranges = Record<'latin' | 'latin-ext', string>;
 
 // Latin Extended first: where the two ranges overlap, the later rule (Latin, fetched anyway) wins.
@@ -197,6 +199,5 @@ export const appFonts: WebFonts = {
       require('@fontsource/montserrat/files/montserrat-latin-ext-900-italic.woff2'),
     ),
   ],
-  // The signed-out first screen (Intro): a Bold heading and button, a Regular text.
-  firstScreen: ['Montserrat_700Bold', 'Montserrat_400Regular'],
+  firstScreen: firstScreenFonts.map((f) => f.family),
 };

@@ -48,7 +48,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   mockLaunchUrl = null;
   mockUrlListener = undefined;
-  (isSignInWithEmailLink as jest.Mock).mockImplementation((url: string) => url === LINK);
+  (isSignInWithEmailLink as jest.Mock).mockImplementation(async (url: string) => url === LINK);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());

@@ -12,7 +12,7 @@ import { EMAIL_LINK_STORAGE_KEY, storedEmailSchema } from './emailLink';
  * True when the user was signed in; false when the link is no sign-in link or no address is stored.
  */
 export async function completeSignInFromLink(url: string): Promise<boolean> {
-  if (!authService.isSignInWithEmailLink(url)) return false;
+  if (!(await authService.isSignInWithEmailLink(url))) return false;
   const email = await readStoredValue(EMAIL_LINK_STORAGE_KEY, '', storedEmailSchema);
   if (!email) return false;
   await authService.signInWithEmailLink(email, url);
@@ -31,9 +31,12 @@ export function useHandleDynamicLinks(navigator: NavigationContainerRef<ParamLis
     let live = true;
     const handle = (url: string | null) => {
       if (!url) return;
-      // A sign-in link works once: keep a reload from trying it again.
-      if (authService.isSignInWithEmailLink(url)) linking.forgetHandledUrl(url);
-      completeSignInFromLink(url).then(
+      const signIn = async () => {
+        // A sign-in link works once: keep a reload from trying it again.
+        if (await authService.isSignInWithEmailLink(url)) linking.forgetHandledUrl(url);
+        return completeSignInFromLink(url);
+      };
+      signIn().then(
         (signedIn) => {
           if (signedIn && live) setSignedInByLink(true);
         },

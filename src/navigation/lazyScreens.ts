@@ -14,6 +14,20 @@ export const lazyScreens = {
   AccountScreen: lazyScreen(() => import('./AccountScreen').then((m) => m.AccountScreen)),
 };
 
+// The rest of the signed-out road: Intro, the first screen, is the only one in the first page.
+export const signedOutScreens = {
+  Disclaimer: lazyScreen(() => import('./Disclaimer').then((m) => m.Disclaimer)),
+  GetStarted: lazyScreen(() => import('./GetStartedScreen').then((m) => m.GetStartedScreen)),
+  ContinueWithEmail: lazyScreen(() => import('./ContinueWithEmail').then((m) => m.ContinueWithEmail)),
+  EmailVerification: lazyScreen(() => import('./EmailVerification').then((m) => m.EmailVerification)),
+  TermsOfUsage: lazyScreen(() => import('./TermsOfUsage').then((m) => m.TermsOfUsage)),
+};
+
+/** Loads the signed-out screens' code once Intro shows: its button should not wait for a download. */
+export function prefetchSignedOutScreens(): void {
+  for (const screen of Object.values(signedOutScreens)) screen.prefetch().catch(() => undefined);
+}
+
 /** Loads every signed-in screen's code once the tabs show, so a first visit rarely waits. */
 export function prefetchSignedInScreens(): void {
   // Failures are reported when the screen is opened.

@@ -44,7 +44,7 @@ export const fakeAuth = {
       return () => void listeners.delete(listener);
     }),
     sendSignInLinkToEmail: fake(() => Promise.resolve()),
-    isSignInWithEmailLink: fake(() => false),
+    isSignInWithEmailLink: fake(async () => false),
     signInWithEmailLink: fake(() => signedIn({ uid: 'link-user', email: 'link@example.com', isAnonymous: false })),
     googleCredential: fake((idToken: string) => ({ providerId: 'google.com', idToken })),
     signInWithCredential: fake(() => signedIn({ uid: 'google-user', email: 'g@example.com', isAnonymous: false })),

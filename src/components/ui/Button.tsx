@@ -1,4 +1,4 @@
-import { useTheme } from '@shopify/restyle';
+import { useTheme } from './restyle';
 import { useState, type ReactNode } from 'react';
 import { ActivityIndicator } from 'react-native';
 

@@ -1,9 +1,5 @@
-import {
-  boxRestyleFunctions,
-  type BoxProps as RestyleBoxProps,
-  type RestyleFunctionContainer,
-  type VariantProps,
-} from '@shopify/restyle';
+import type { BoxProps as RestyleBoxProps, RestyleFunctionContainer, VariantProps } from '@shopify/restyle';
+import { boxRestyleFunctions } from './restyle';
 import type { ComponentProps } from 'react';
 import { View, type ViewProps } from 'react-native';
 

@@ -1,14 +1,5 @@
-import {
-  color,
-  layout,
-  opacity,
-  spacing,
-  spacingShorthand,
-  textShadow,
-  typography,
-  visible,
-  type TextProps as RestyleTextProps,
-} from '@shopify/restyle';
+import type { TextProps as RestyleTextProps } from '@shopify/restyle';
+import { color, layout, opacity, spacing, spacingShorthand, textShadow, typography, visible } from './restyle';
 import type { ComponentProps, ReactNode } from 'react';
 import { Text as NativeText, type TextProps as NativeTextProps } from 'react-native';
 

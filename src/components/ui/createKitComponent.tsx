@@ -1,4 +1,5 @@
-import { boxRestyleFunctions, type createBox, type createRestyleComponent, useRestyle } from '@shopify/restyle';
+import type { createBox, createRestyleComponent } from '@shopify/restyle';
+import { boxRestyleFunctions, useRestyle } from './restyle';
 import { type ComponentType, createElement, forwardRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 

@@ -8,3 +8,4 @@ export { NextButton, NEXT_BUTTON_HIT_SLOP, type NextButtonProps, type NextButton
 export { KeyboardAvoidingNextButton, type KeyboardAvoidingNextButtonProps } from './KeyboardAvoidingNextButton';
 export { CloseButton, CLOSE_BUTTON_HIT_SLOP, type CloseButtonProps, type CloseButtonVariant } from './CloseButton';
 export * from './icons';
+export { ThemeProvider } from './restyle';

@@ -1,9 +1,5 @@
-import {
-  all,
-  createRestyleFunction,
-  type RestyleFunctionContainer,
-  type VariantProps,
-} from '@shopify/restyle';
+import type { RestyleFunctionContainer, VariantProps } from '@shopify/restyle';
+import { all, createRestyleFunction } from './restyle';
 import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import { composeStyleFunctions } from './createKitComponent';

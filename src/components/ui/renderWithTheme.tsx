@@ -1,4 +1,4 @@
-import { ThemeProvider } from '@shopify/restyle';
+import { ThemeProvider } from './restyle';
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 

@@ -1,13 +1,17 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
+import { useEffect } from 'react';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Box, Button, Text, theme } from '@/components/ui';
+import { whenIdle } from '@/lib/whenIdle';
 
+import { prefetchSignedOutScreens } from '../lazyScreens';
 import { IntroPicture, INTRO_PICTURE_RATIO } from './IntroPicture';
 import { ShrinkingPicture } from './ShrinkingPicture';
 
 export function IntroScreen() {
   const navigation = useNavigation();
+  useEffect(() => whenIdle(prefetchSignedOutScreens), []);
   return (
     <SafeAreaView style={{ flex: 1, backgroundColor: theme.colors.background }}>
       <Box flex={1} justifyContent="space-between">

@@ -1,7 +1,4 @@
-import { browserPopupRedirectResolver, GoogleAuthProvider, signInWithPopup } from 'firebase/auth';
-
 import { settings } from '@/config/settings';
-import { getWebAuth } from '@/platform/firebase/auth/webAuth';
 import { normalizeAuthError } from '@/platform/firebase/auth/webErrors';
 
 import { localGoogleIdToken } from './localTestUser';
@@ -14,6 +11,11 @@ const cancelCodes = new Set(['auth/popup-closed-by-user', 'auth/cancelled-popup-
 // The popup signs in to Firebase by itself; the ID token it yields is handed back so the
 // caller's credential step runs the same way as on the phones.
 async function signInWithGooglePopup(): Promise<string> {
+  // On demand, like the auth service: the SDK stays out of the first page.
+  const [{ browserPopupRedirectResolver, GoogleAuthProvider, signInWithPopup }, { getWebAuth }] = await Promise.all([
+    import('firebase/auth'),
+    import('@/platform/firebase/auth/webAuth'),
+  ]);
   try {
     const result = await signInWithPopup(getWebAuth(), new GoogleAuthProvider(), browserPopupRedirectResolver);
     const idToken = GoogleAuthProvider.credentialFromResult(result)?.idToken;

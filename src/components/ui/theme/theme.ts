@@ -1,4 +1,4 @@
-import { createTheme } from '@shopify/restyle';
+import { createTheme } from '../restyle';
 
 import { colors } from './colors';
 import { textVariants } from './textVariants';

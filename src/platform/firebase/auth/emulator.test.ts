@@ -1,6 +1,3 @@
-/**
- * @jest-environment node
- */
 // Runs the web adapter against a real Auth emulator; skipped when none is listening.
 // Start one with: npx firebase emulators:start --only auth --project demo-velmora
 import { spawnSync } from 'node:child_process';
@@ -57,7 +54,7 @@ describeWithEmulator('web auth adapter against the Auth emulator', () => {
   beforeAll(() => {
     // The SDK takes hold of fetch when it loads, so it is loaded only after the swap.
     if (nodeFetch) globalThis.fetch = nodeFetch;
-    ({ authService } = require('./webAuthService') as typeof import('./webAuthService'));
+    ({ sdkAuthService: authService } = require('./webAuthSdk') as typeof import('./webAuthSdk'));
     unsubscribe = authService.onUserChanged((user) => seen.push(user));
   });
 
@@ -76,7 +73,7 @@ describeWithEmulator('web auth adapter against the Auth emulator', () => {
     await authService.sendSignInLinkToEmail(email, linkSettings);
     const link = await latestSignInLink(email);
 
-    expect(authService.isSignInWithEmailLink(link)).toBe(true);
+    expect(await authService.isSignInWithEmailLink(link)).toBe(true);
     const { user } = await authService.signInWithEmailLink(email, link);
     expect(user).toMatchObject({ email, isAnonymous: false });
     expect(authService.currentUser()?.uid).toBe(user.uid);
@@ -89,7 +86,8 @@ describeWithEmulator('web auth adapter against the Auth emulator', () => {
     const anonymous = await authService.signInAnonymously();
     expect(anonymous.user.isAnonymous).toBe(true);
 
-    const credential = authService.googleCredential(localGoogleIdToken());
+    // As the app's lazy service hands it over: a plain record that the SDK turns into its credential.
+    const credential = { providerId: 'google.com', idToken: localGoogleIdToken() };
     const linked = await authService.linkWithCredential(credential);
 
     expect(linked.user).toEqual({ uid: anonymous.user.uid, email: localGoogleUser.email, isAnonymous: false });

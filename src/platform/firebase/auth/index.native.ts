@@ -42,7 +42,7 @@ export const authService: AuthService = {
   // The ID-token stream also fires when a user's providers change, which the auth-state stream does not.
   onUserChanged: (listener) => onIdTokenChanged(auth(), (user) => listener(user ? toUser(user) : null)),
   sendSignInLinkToEmail: (email, linkSettings) => sendSignInLinkToEmail(auth(), email, linkSettings),
-  isSignInWithEmailLink: (link) => isSignInWithEmailLink(auth(), link),
+  isSignInWithEmailLink: async (link) => isSignInWithEmailLink(auth(), link),
   signInWithEmailLink: (email, link) => signInWithEmailLink(auth(), email, link).then(toResult),
   googleCredential: (idToken) => GoogleAuthProvider.credential(idToken),
   signInWithCredential: (credential) => signInWithCredential(auth(), credential as SdkCredential).then(toResult),

@@ -33,7 +33,7 @@ export interface AuthService {
    */
   onUserChanged(listener: UserListener): () => void;
   sendSignInLinkToEmail(email: string, settings: EmailLinkSettings): Promise<void>;
-  isSignInWithEmailLink(link: string): boolean;
+  isSignInWithEmailLink(link: string): Promise<boolean>;
   signInWithEmailLink(email: string, link: string): Promise<SignInResult>;
   googleCredential(idToken: string): AuthCredential;
   signInWithCredential(credential: AuthCredential): Promise<SignInResult>;

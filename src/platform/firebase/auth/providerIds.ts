@@ -1,0 +1,1 @@
+export const GOOGLE_PROVIDER_ID = 'google.com';
