@@ -10,9 +10,13 @@ import { Loader } from './Loader';
 
 const mockState = { isLoaded: false, isReady: false, isSignedIn: false };
 let mockScreenshot: (() => void) | undefined;
+let mockStartCodeLoaded: () => void = () => undefined;
 
 jest.mock('./useAppLoader', () => ({ useAppLoader: () => ({ isLoaded: mockState.isLoaded }) }));
 jest.mock('@/auth', () => ({ useAuth: () => ({ isReady: mockState.isReady, isSignedIn: mockState.isSignedIn }) }));
+jest.mock('@/navigation/lazyScreens', () => ({
+  prefetchSignedInStart: jest.fn(() => new Promise<void>((resolve) => (mockStartCodeLoaded = resolve))),
+}));
 jest.mock('@/platform/splash', () => ({ hideSplash: jest.fn() }));
 jest.mock('@/platform/device', () => ({ isEmulator: jest.fn(() => false) }));
 jest.mock('@/platform/storeReview', () => ({ storeReview: { isAvailable: jest.fn(async () => true), requestReview: jest.fn(async () => undefined) } }));
@@ -52,9 +56,19 @@ describe('Loader', () => {
     expect(hideSplash).toHaveBeenCalledWith({ fade: true });
   });
 
-  test('the sign-in state at readiness picks the first screen and later changes do not rebuild it', () => {
+  test('a signed-in start also waits for the code of its first screen', async () => {
+    Object.assign(mockState, { isLoaded: true, isReady: true, isSignedIn: true });
+    renderLoader();
+    expect(screen.toJSON()).toBeNull();
+    expect(hideSplash).not.toHaveBeenCalled();
+    await act(async () => mockStartCodeLoaded());
+    expect(screen.getByText('MainMenu')).toBeTruthy();
+  });
+
+  test('the sign-in state at readiness picks the first screen and later changes do not rebuild it', async () => {
     Object.assign(mockState, { isLoaded: true, isReady: true, isSignedIn: true });
     const { rerender } = renderLoader();
+    await act(async () => mockStartCodeLoaded());
     expect(screen.getByText('MainMenu')).toBeTruthy();
     mockState.isSignedIn = false;
     rerender();

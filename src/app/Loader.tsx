@@ -16,7 +16,9 @@ export function Loader({ RenderComponent }: { RenderComponent: ComponentType<{ i
   const { isSignedIn, isReady } = useAuth();
   // The sign-in state at the moment of readiness picks the first screen; later changes do not rebuild it.
   const [signedInAtStart, setSignedInAtStart] = useState<boolean | undefined>(undefined);
-  const ready = isLoaded && isReady;
+  // A signed-in start draws the tabs at once: their code is fetched while fonts and configuration load.
+  const [startCode, setStartCode] = useState<'none' | 'loading' | 'loaded'>('none');
+  const ready = isLoaded && isReady && (!isSignedIn || startCode === 'loaded' || signedInAtStart !== undefined);
 
   useInitEffect(() =>
     addScreenshotListener(() => {
@@ -25,10 +27,11 @@ export function Loader({ RenderComponent }: { RenderComponent: ComponentType<{ i
     }),
   );
 
-  // A signed-in start needs My Chats' code: fetch it while fonts and configuration load.
   useEffect(() => {
-    if (isReady && isSignedIn) prefetchSignedInStart();
-  }, [isReady, isSignedIn]);
+    if (!isReady || !isSignedIn || startCode !== 'none') return;
+    setStartCode('loading');
+    void prefetchSignedInStart().then(() => setStartCode('loaded'));
+  }, [isReady, isSignedIn, startCode]);
 
   useEffect(() => {
     if (ready && signedInAtStart === undefined) {

@@ -6,7 +6,7 @@ import { theme } from '@/components/ui';
 import { StatusBar } from '@/platform/statusBar';
 
 import { resolveLink } from './linking';
-import { MainTabsScreen } from './MainTabsScreen';
+import { mainMenuScreen } from './lazyScreens';
 import type { RootStackParamList } from './routes';
 import { stackScreens } from './screens';
 import { defaultStackOptions, routeOptions } from './stackOptions';
@@ -48,7 +48,7 @@ export function KorvelNavigatorContainer({ isSignedIn }: { isSignedIn: boolean }
     >
       <StatusBar style="dark" />
       <Stack.Navigator initialRouteName={isSignedIn ? 'MainMenu' : 'Intro'} screenOptions={defaultStackOptions}>
-        <Stack.Screen name="MainMenu" component={MainTabsScreen} />
+        <Stack.Screen name="MainMenu" component={mainMenuScreen.Screen} />
         {stackRouteNames.map((name) => (
           <Stack.Screen key={name} name={name} component={stackScreens[name]} options={routeOptions[name]} />
         ))}

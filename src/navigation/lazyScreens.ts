@@ -14,6 +14,9 @@ export const lazyScreens = {
   AccountScreen: lazyScreen(() => import('./AccountScreen').then((m) => m.AccountScreen)),
 };
 
+/** The tabs: their navigator and icons stay out of the signed-out first page. */
+export const mainMenuScreen = lazyScreen(() => import('./MainTabsScreen').then((m) => m.MainTabsScreen));
+
 // The rest of the signed-out road: Intro, the first screen, is the only one in the first page.
 export const signedOutScreens = {
   Disclaimer: lazyScreen(() => import('./Disclaimer').then((m) => m.Disclaimer)),
@@ -25,7 +28,7 @@ export const signedOutScreens = {
 
 /** Loads the signed-out screens' code once Intro shows: its button should not wait for a download. */
 export function prefetchSignedOutScreens(): void {
-  for (const screen of Object.values(signedOutScreens)) screen.prefetch().catch(() => undefined);
+  for (const screen of [...Object.values(signedOutScreens), mainMenuScreen]) screen.prefetch().catch(() => undefined);
 }
 
 /** Loads every signed-in screen's code once the tabs show, so a first visit rarely waits. */
@@ -34,7 +37,13 @@ export function prefetchSignedInScreens(): void {
   for (const screen of Object.values(lazyScreens)) screen.prefetch().catch(() => undefined);
 }
 
-/** Starts loading the signed-in first screen (My Chats) as soon as the sign-in state is known, beside the rest of the start. */
-export function prefetchSignedInStart(): void {
-  lazyScreens.MyChatsScreen.prefetch().catch(() => undefined);
+/**
+ * Loads the signed-in first screen (the tabs on My Chats) as soon as the sign-in state is known,
+ * beside the rest of the start. Settles either way: a failed load shows its own retry.
+ */
+export function prefetchSignedInStart(): Promise<void> {
+  return Promise.all([mainMenuScreen.prefetch(), lazyScreens.MyChatsScreen.prefetch()]).then(
+    () => undefined,
+    () => undefined,
+  );
 }

@@ -6,16 +6,26 @@ import { navigationRef } from './navigationRef';
 
 type FocusedRouteSource = { getCurrentRoute(): { name: string } | undefined };
 
+// A navigator's own route is focused alone only while its code loads: the screen is the tab inside.
+const NAVIGATOR_ROUTES = new Set(['MainMenu']);
+
 /** Screen-view rule: report each change of the focused route after the first, never the same name twice in a row. */
 export function createScreenLogger(source: FocusedRouteSource, setCurrentScreen: (name: string) => void) {
   let lastName: string | undefined;
+  // Ready on a navigator still loading: its first screen is still the first one, not a change.
+  let firstScreenPending = false;
+  const focusedName = () => source.getCurrentRoute()?.name;
+  const isNavigator = (name: string | undefined) => name !== undefined && NAVIGATOR_ROUTES.has(name);
   return {
     onReady() {
-      lastName = source.getCurrentRoute()?.name;
+      lastName = focusedName();
+      firstScreenPending = isNavigator(lastName);
     },
     onStateChange() {
-      const name = source.getCurrentRoute()?.name;
-      if (name && name !== lastName) setCurrentScreen(name);
+      const name = focusedName();
+      if (isNavigator(name)) return;
+      if (name && name !== lastName && !firstScreenPending) setCurrentScreen(name);
+      if (name) firstScreenPending = false;
       lastName = name;
     },
   };
