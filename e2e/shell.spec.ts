@@ -27,7 +27,13 @@ type Entry = { kind: string; name?: string; message?: string; category?: string;
 journey('signed out the app opens on Intro; after a sign-in and a reload, on the tabs', async ({ page, open }) => {
   await openSignedIn(page, open);
   await myChatsHeading(page).waitFor();
-  for (const label of ['My Chats', 'People', 'Insights']) await tab(page, label).waitFor();
+  const { height } = page.viewportSize()!;
+  for (const label of ['My Chats', 'People', 'Insights']) {
+    await tab(page, label).waitFor();
+    // The whole label shows: nothing of it below the window's bottom edge.
+    const text = await tab(page, label).getByText(label, { exact: true }).boundingBox();
+    assert.ok(text && text.y + text.height <= height, `the ${label} label ends at ${text && text.y + text.height}, the window at ${height}`);
+  }
 });
 
 journey('with the Insights tab switched off in the template, two tabs', async ({ page, open }) => {

@@ -79,6 +79,17 @@ journey('"Resend email" keeps only the second address; a link on a browser that 
   }
 });
 
+journey('opened at "/insights" signed out, a Google sign-in lands on the Insights tab', async ({ page, open }) => {
+  await open('/insights');
+  await page.getByText('Chat With Historical Figures').waitFor();
+  await button(page, 'Next').click();
+  await page.getByText('Things to Remember').waitFor();
+  await button(page, 'Next').click();
+  await button(page, 'Continue with Google').click();
+  await page.getByRole('heading', { name: 'Insights', exact: true }).first().waitFor();
+  assert.equal(await page.getByRole('tab', { name: 'Insights' }).getAttribute('aria-selected'), 'true');
+});
+
 journey('Google on web signs in, sends the attempt then the success, and replaces Get Started', async ({ page, open }) => {
   await toGetStarted(page, open);
   await button(page, 'Continue with Google').click();

@@ -1,12 +1,13 @@
 import { DefaultTheme, NavigationContainer, type Theme as NavigationTheme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { theme } from '@/components/ui';
 import { StatusBar } from '@/platform/statusBar';
 
 import { resolveLink } from './linking';
 import { mainMenuScreen } from './lazyScreens';
+import { createLinkDelivery } from './linkDelivery';
 import type { RootStackParamList } from './routes';
 import { stackScreens } from './screens';
 import { defaultStackOptions, routeOptions } from './stackOptions';
@@ -26,15 +27,16 @@ export function KorvelNavigatorContainer({ isSignedIn }: { isSignedIn: boolean }
   const { navigationRef, onReady, onStateChange } = useScreenLogging();
   const { subscribe } = useSubscribeToLinking();
   const [isNavigatorReady, setNavigatorReady] = useState(false);
+  const links = useRef(createLinkDelivery(navigationRef)).current;
 
   // Links are acted on once the navigator can take them; delivery itself follows the sign-in state.
   useEffect(() => {
     if (!isNavigatorReady) return undefined;
     return subscribe((url) => {
       const action = resolveLink(url);
-      if (action && navigationRef.isReady()) navigationRef.dispatch(action);
+      if (action) links.deliver(action);
     });
-  }, [isNavigatorReady, navigationRef, subscribe]);
+  }, [isNavigatorReady, links, subscribe]);
 
   return (
     <NavigationContainer
@@ -44,7 +46,10 @@ export function KorvelNavigatorContainer({ isSignedIn }: { isSignedIn: boolean }
         onReady();
         setNavigatorReady(true);
       }}
-      onStateChange={onStateChange}
+      onStateChange={() => {
+        onStateChange();
+        links.onStateChange();
+      }}
     >
       <StatusBar style="dark" />
       <Stack.Navigator initialRouteName={isSignedIn ? 'MainMenu' : 'Intro'} screenOptions={defaultStackOptions}>

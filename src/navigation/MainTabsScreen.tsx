@@ -1,5 +1,6 @@
 import { type BottomTabNavigationOptions, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { type ComponentType, useEffect } from 'react';
+import { type ComponentType, useEffect, useMemo } from 'react';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { InsightsTabIcon, MyChatsTabIcon, PeopleTabIcon, theme } from '@/components/ui';
 import { getBoolean, remoteConfigFeatures, useFeatureToggle } from '@/config';
@@ -12,6 +13,11 @@ import { TabBarLabel } from './TabBarLabel';
 const Tab = createBottomTabNavigator<TabParamList>();
 
 const ICON_SIZE = 32;
+const LABEL_LINE_HEIGHT = 16; // the labels' text variants
+const BAR_PADDING_TOP = 2;
+const ITEM_PADDING = 5; // the navigator's own, above the icon and below the label
+// The navigator's default height (49) is for a smaller icon: the labels would end below the window.
+const BAR_CONTENT_HEIGHT = 1 + BAR_PADDING_TOP + 2 * ITEM_PADDING + ICON_SIZE + LABEL_LINE_HEIGHT;
 const UNSELECTED_ICON = '#D6CCB1';
 
 type TabIcon = ComponentType<{ color: string; size?: number }>;
@@ -30,7 +36,7 @@ const screenOptions: BottomTabNavigationOptions = {
     backgroundColor: 'transparent',
     borderTopWidth: 1,
     borderTopColor: '#F0ECDE',
-    paddingTop: 2,
+    paddingTop: BAR_PADDING_TOP,
     elevation: 0,
     shadowOpacity: 0,
     overflow: 'hidden',
@@ -41,8 +47,13 @@ export function MainTabsScreen() {
   const insightsTabEnabled = useFeatureToggle({ firebaseFeatureName: remoteConfigFeatures.INSIGHTS_TAB_ENABLED });
   const grouped = getBoolean(remoteConfigFeatures.SHOW_FIGURES_GROUPED_BY_CATEGORIES);
   useEffect(prefetchSignedInScreens, []);
+  const { bottom } = useSafeAreaInsets();
+  const options = useMemo(
+    () => ({ ...screenOptions, tabBarStyle: [screenOptions.tabBarStyle, { height: BAR_CONTENT_HEIGHT + bottom }] }),
+    [bottom],
+  );
   return (
-    <Tab.Navigator screenOptions={screenOptions}>
+    <Tab.Navigator screenOptions={options}>
       <Tab.Screen name="MyChatsScreen" component={tabScreens.MyChatsScreen} options={tabOptions('My Chats', MyChatsTabIcon)} />
       <Tab.Screen
         name="FiguresScreen"

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Image as RNImage, PixelRatio } from 'react-native';
+import { Image as RNImage, PixelRatio, StyleSheet } from 'react-native';
 import { Rect, Svg } from 'react-native-svg';
 
 import type { Image } from '@/cms';
@@ -73,12 +73,15 @@ describe('SVG path', () => {
     await server.close();
   });
 
-  test('the file is fetched without a query and drawn in the box; onLoad is not called', async () => {
+  test('the file is fetched without a query and drawn in the box, clipped to its corners; onLoad is not called', async () => {
     const onLoad = jest.fn();
-    renderWithTheme(<CMSIcon icon={{ id: 'ok', filename_download: 'figure.svg' }} width={60} height={40} onLoad={onLoad} />);
+    renderWithTheme(<CMSIcon icon={{ id: 'ok', filename_download: 'figure.svg' }} width={60} height={40} borderRadius="m" onLoad={onLoad} />);
     await waitFor(() => expect(screen.UNSAFE_queryByType(Rect)).not.toBeNull());
     expect(server.fileRequests).toContain('/assets/ok');
     expect(screen.UNSAFE_getByType(Svg).props).toMatchObject({ width: 60, height: 40 });
+    let frame = screen.UNSAFE_getByType(Svg).parent;
+    while (frame && StyleSheet.flatten(frame.props.style)?.width !== 60) frame = frame.parent;
+    expect(StyleSheet.flatten(frame?.props.style)).toMatchObject({ overflow: 'hidden', borderRadius: expect.any(Number) });
     expect(screen.UNSAFE_queryByType(RNImage)).toBeNull();
     expect(placeholder()).toBeNull();
     expect(onLoad).not.toHaveBeenCalled();

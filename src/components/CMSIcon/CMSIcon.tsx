@@ -26,7 +26,8 @@ export function CMSIcon({ icon, width, height, resizeMode = 'contain', onLoad, .
 
   if (icon && isSvgImage(icon)) {
     return (
-      <Box width={width} height={height} alignItems="center" justifyContent="center" {...boxProps}>
+      // Clipped like the raster view, or a rounded tile has square corners.
+      <Box width={width} height={height} alignItems="center" justifyContent="center" overflow="hidden" {...boxProps}>
         <SvgUriFixed uri={getImageSVG(icon.id)} onError={onSvgError} width={width} height={height} />
         {placeholder}
       </Box>
