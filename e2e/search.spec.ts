@@ -29,7 +29,7 @@ async function search(page: Page, query: string, first: string | null) {
   return hitNames(page);
 }
 
-journey('Search: focused and empty on arrival; typos and case forgiven, the exact name first; the cross empties it', async ({ page, open }) => {
+journey('Search: focused and empty on arrival; typos and case forgiven, a misspelt surname and the exact name first; the cross empties it', async ({ page, open }) => {
   await openSearch(page, open);
   // Focus is what raises the keyboard on a phone.
   assert.deepEqual(
@@ -39,6 +39,9 @@ journey('Search: focused and empty on arrival; typos and case forgiven, the exac
   assert.deepEqual(await hitNames(page), []);
 
   assert.equal((await search(page, 'Jane Austin', 'Jane Austen'))[0], 'Jane Austen');
+  // Swapped letters in the last word of a long name; Socrates, earlier in the list, is as many errors away.
+  const swapped = await search(page, 'mozrat', 'Wolfgang Amadeus Mozart');
+  assert.equal(swapped[0], 'Wolfgang Amadeus Mozart', `hits: ${swapped.join(', ')}`);
 
   const exact = await search(page, 'Marie Curie', 'Marie Curie');
   assert.ok(exact.length > 1, `a near miss should be listed below the exact name: ${exact.join(', ')}`);

@@ -28,6 +28,7 @@ test.each([
   ['one letter wrong', 'Sokrates', 'Socrates'],
   ['a typo in the last word of a long name', 'Mosart', 'Wolfgang Amadeus Mozart'],
   ['the surname alone', 'mozart', 'Wolfgang Amadeus Mozart'],
+  ['a surname that a longer name holds as well', 'curie', 'Marie Curie'],
 ])('%s: %p finds %p first', (_, query, first) => {
   expect(names(query)[0]).toBe(first);
 });
@@ -70,8 +71,42 @@ test('dropping names early changes no hit and no score', () => {
     'nightingale florence', 'Frederik Duglas', 'x'.repeat(40), `${names[1]} ${names[0]}`,
     // As many typos as the threshold allows: the early count is exactly at its limit.
     'Jxnx', 'Gxlxlxo'];
+  // Keyed by id: the order of equal scores is the search's own, not the matcher's.
+  const scoreById = (pairs: [string, number | undefined][]) => Object.fromEntries(pairs);
   for (const query of queries) {
-    const expected = plain.search(query).map((r) => [r.item.id, r.score]);
-    expect([query, fast(query).map((hit) => [hit.figure.id, hit.score])]).toEqual([query, expected]);
+    const expected = scoreById(plain.search(query).filter((r) => r.score! <= 0.5).map((r) => [r.item.id, r.score]));
+    expect([query, scoreById(fast(query).map((hit) => [hit.figure.id, hit.score]))]).toEqual([query, expected]);
   }
+});
+
+describe('hits within the threshold by the score that ranks them', () => {
+  // In the CMS's order: a tie left to the list's order would put Socrates above Mozart.
+  const people = ['Confucius', 'Socrates', 'Hildegard of Bingen', 'Leonardo da Vinci', 'Wolfgang Amadeus Mozart', 'Abraham Lincoln',
+    'Charles Darwin', 'Ada Lovelace', 'Nikola Tesla'];
+  const searchPeople = createFigureSearch(people.map((name, i) => figure(String(i), name)));
+  const scoresOf = (query: string) => searchPeople(query).map((hit) => hit.score);
+
+  test.each([
+    // Two swapped letters cost as much as two wrong ones ("socrat"), and the surname sits in a long name.
+    ['mozrat', 'Wolfgang Amadeus Mozart'],
+    ['lincon', 'Abraham Lincoln'],
+    ['ada', 'Ada Lovelace'],
+    ['darvin', 'Charles Darwin'],
+    ['Wolfgang Amadeus Mozrat', 'Wolfgang Amadeus Mozart'],
+    ['abraham lincon', 'Abraham Lincoln'],
+    ['Ada Lovelase', 'Ada Lovelace'],
+    // Past 32 code units the matcher scores the query in parts; their mean can pass the threshold.
+    ['Leonardo da Vinci and Charles Darwin', undefined],
+  ])('%p: %p first, no score over 0.5, best first', (query, first) => {
+    expect(searchPeople(query)[0]?.figure.full_name).toBe(first);
+    const scores = scoresOf(query);
+    expect(scores.filter((score) => score > 0.5)).toEqual([]);
+    expect(scores).toEqual([...scores].sort((a, b) => a - b));
+  });
+
+  test('a single letter allows no typo: the hits are exactly the names holding it', () => {
+    const hits = searchPeople('a').map((hit) => hit.figure.full_name);
+    expect([...hits].sort()).toEqual(people.filter((name) => /a/i.test(name)).sort());
+    expect(scoresOf('a').filter((score) => score > 0.5)).toEqual([]);
+  });
 });
