@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { urls } from '../local/stackConfig';
+import { answerDialogs } from './support/chat';
 import { journey } from './support/journey';
 import { signInAnonymouslyThroughEmulator, signInThroughEmulator } from './support/session';
 import { collectorEvents, eventually, setConfigOverride } from './support/stack';
@@ -122,13 +123,33 @@ journey('Account of a user without an e-mail address shows only the user id card
   assert.equal(await page.getByText('My email').count(), 0);
 });
 
+journey('the "Log out" dialog works from the keyboard: Escape keeps the account, Tab and Enter log out', async ({ page, open }) => {
+  await openProfile(page, open, () => signInThroughEmulator(page));
+  await button(page, 'Account').click();
+  await page.getByText('User ID', { exact: true }).waitFor();
+  const dialog = page.getByRole('alertdialog', { name: 'Log out from account?' });
+  const focusedText = () => page.evaluate(() => document.activeElement?.textContent ?? '');
+
+  await button(page, 'Log out').click();
+  await dialog.waitFor();
+  assert.equal(await page.locator(`[id="${await dialog.getAttribute('aria-describedby')}"]`).textContent(), 'You can always sign in again');
+  // The safe choice has the focus: an Enter pressed at once does not log out.
+  assert.equal(await focusedText(), 'Back');
+  await page.keyboard.press('Escape');
+  await dialog.waitFor({ state: 'detached' });
+  await page.getByText('User ID', { exact: true }).waitFor();
+
+  await button(page, 'Log out').click();
+  await dialog.waitFor();
+  await page.keyboard.press('Tab');
+  assert.equal(await focusedText(), 'Log out');
+  await page.keyboard.press('Enter');
+  await introShown(page);
+});
+
 journey('"Log out", confirmed, leaves Intro alone on the stack and the conversations stored', async ({ page, open }) => {
   const conversation = JSON.stringify([{ _id: 'm1', text: 'Hello', createdAt: 0, user: { _id: 2 } }]);
-  const dialogs: string[] = [];
-  page.on('dialog', (dialog) => {
-    dialogs.push(dialog.message());
-    void dialog.accept();
-  });
+  const dialogs = answerDialogs(page).texts;
   await openProfile(page, open, async () => {
     await page.evaluate((value) => window.localStorage.setItem('messages - 1', value), conversation);
     return signInThroughEmulator(page);

@@ -103,13 +103,33 @@ export async function screenViewArrived(screen: string, seen = 0): Promise<void>
 export const screenViews = async (screen: string) =>
   ((await collectorEvents()) as Collected[]).filter((r) => r.kind === 'screen_view' && r.screen_name === screen).length;
 
-/** Accepts (or dismisses) every browser dialog and keeps its text. */
+/**
+ * Answers every in-app dialog and keeps its text ("title\nmessage"): accept presses its first
+ * button that is not the cancel one, dismiss its cancel button.
+ */
 export function answerDialogs(page: Page, answer: 'accept' | 'dismiss' = 'accept'): { texts: string[]; answer: 'accept' | 'dismiss' } {
   const dialogs = { texts: [] as string[], answer };
-  page.on('dialog', (dialog) => {
-    dialogs.texts.push(dialog.message());
-    void (dialogs.answer === 'accept' ? dialog.accept() : dialog.dismiss());
-  });
+  let closed = false;
+  page.on('close', () => (closed = true));
+  const answerOne = async () => {
+    const dialog = page.getByRole('alertdialog');
+    await dialog.waitFor({ timeout: 1_000 });
+    // No named functions inside: the test runner's transform would wrap them in a helper the page lacks.
+    const shown = await dialog.evaluate((node) => ({
+      key: node.getAttribute('aria-labelledby') ?? '',
+      text: [node.getAttribute('aria-labelledby'), node.getAttribute('aria-describedby')]
+        .map((id) => (id ? (document.getElementById(id)?.textContent ?? '') : ''))
+        .filter(Boolean)
+        .join('\n'),
+    }));
+    dialogs.texts.push(shown.text);
+    const choice = dialogs.answer === 'accept' ? dialog.locator('[data-testid="alert-button-default"], [data-testid="alert-button-destructive"]') : dialog.getByTestId('alert-button-cancel');
+    await choice.first().click();
+    await page.locator(`[aria-labelledby="${shown.key}"]`).waitFor({ state: 'detached' });
+  };
+  void (async () => {
+    while (!closed) await answerOne().catch(() => undefined);
+  })();
   return dialogs;
 }
 

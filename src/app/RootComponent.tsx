@@ -1,6 +1,7 @@
 
 import { AnalyticsContextProvider } from '@/analytics';
 import { AuthContextProvider } from '@/auth';
+import { AlertDialogHost } from '@/components/AlertDialog';
 import { useHandleDynamicLinks } from '@/auth/useHandleDynamicLinks';
 import { theme, ThemeProvider } from '@/components/ui';
 import { navigationRef } from '@/navigation/navigationRef';
@@ -17,6 +18,7 @@ export function RootComponent() {
         <AnalyticsContextProvider>
           <GestureRoot>
             <Loader RenderComponent={InnerComponent} />
+            <AlertDialogHost />
           </GestureRoot>
         </AnalyticsContextProvider>
       </ThemeProvider>

@@ -1,7 +1,12 @@
+import { createAlertQueue } from './alertQueue';
 import type { AlertFunction } from './types';
-import { showBrowserDialog } from './webAlert';
 
 export type { AlertButton, AlertFunction } from './types';
+export type { AlertRequest, AlertRequests } from './alertQueue';
 
-export const korvelAlert: AlertFunction = (title, message, buttons) =>
-  showBrowserDialog(window, title, message, buttons);
+// The browser's own dialogs cannot label their buttons: the app draws its own from this queue.
+const queue = createAlertQueue();
+
+export const alertRequests = queue;
+
+export const korvelAlert: AlertFunction = (title, message, buttons) => queue.push(title, message, buttons);
