@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import type { Page } from 'playwright-core';
+
 import { repoRoot } from '../local/stackConfig';
 import {
   allModelRequests,
@@ -18,6 +20,7 @@ import {
   setModelFault,
   signInOnPeople,
   SOCRATES,
+  stored,
   type StoredMessage,
   storedConversation,
   typingIndicatorShown,
@@ -189,3 +192,151 @@ journey('the mouse wheel scrolls a long chat the way it is seen: down towards th
   const down = await eventually(numbers, (shown) => Math.max(...shown) > Math.max(...further));
   assert.ok(Math.min(...down) > Math.min(...further), `wheel down moves towards the newest: ${further} → ${down}`);
 });
+
+type HistoryEntry = { figureId: string; lastMessage: string; unixDate: number };
+type StoredPair = { conversation: StoredMessage[]; history: HistoryEntry[] };
+const HISTORY_KEY = 'conversations-history';
+const AT_RELOAD = 'e2e-stored-at-reload';
+
+const parsePair = (conversation: string | null, history: string | null): StoredPair => ({
+  conversation: JSON.parse(conversation ?? '[]') as StoredMessage[],
+  history: (JSON.parse(history ?? 'null') as { conversations: HistoryEntry[] } | null)?.conversations ?? [],
+});
+
+/**
+ * What agreeing means: the history's entry for the figure names a message the conversation holds
+ * (same text, same moment), and it is the newest figure message or, when the interruption fell
+ * between the two writes, the one before `reply`. Undefined when they agree.
+ */
+function disagreement({ conversation, history }: StoredPair, figureId: string, reply: string): string | undefined {
+  const entry = history.find((candidate) => candidate.figureId === figureId);
+  if (!entry) return 'the history has no entry for the figure';
+  const figureMessages = conversation.filter((message) => message.user._id === 2);
+  const named = figureMessages.findIndex((message) => message.text === entry.lastMessage && Date.parse(message.createdAt) === entry.unixDate);
+  if (named === -1) return `the history names "${entry.lastMessage}", which the conversation does not hold`;
+  if (named === 1 && figureMessages[0].text === reply) return undefined;
+  return named === 0 ? undefined : `the history is ${named} replies behind the conversation`;
+}
+
+/**
+ * Sends `question` and, `delayMs` after the reply's bubble appears, reloads the page from inside it.
+ * Resolves with the store as it stood when the reload was asked for (what a closed app would have
+ * left) and as the reloaded page finds it, and the reply's text.
+ */
+async function sendAndReloadAfterReply(page: Page, question: string, delayMs: number) {
+  // A string: functions the runner compiles carry helpers the page lacks.
+  const settings = JSON.stringify({ question, delayMs, conversationKey: `messages - ${SOCRATES.id}`, historyKey: HISTORY_KEY, atReload: AT_RELOAD });
+  await page.evaluate(`(() => {
+    const { question, delayMs, conversationKey, historyKey, atReload } = ${settings};
+    const list = document.querySelector('[data-testid="chat-list"]');
+    const texts = () => [...list.querySelectorAll('div[dir="auto"]')].map((node) => node.textContent ?? '');
+    // Counted, not listed: the figure may give the same reply twice.
+    const count = (all, text) => all.filter((other) => other === text).length;
+    const before = texts();
+    const observer = new MutationObserver(() => {
+      const now = texts();
+      const reply = now.find((text) => text !== '' && text !== question && count(now, text) > count(before, text));
+      if (reply === undefined) return;
+      observer.disconnect();
+      const reload = () => {
+        const snapshot = { reply, conversation: localStorage.getItem(conversationKey), history: localStorage.getItem(historyKey) };
+        sessionStorage.setItem(atReload, JSON.stringify(snapshot));
+        location.reload();
+      };
+      if (delayMs === 0) reload();
+      else setTimeout(reload, delayMs);
+    });
+    observer.observe(list, { childList: true, subtree: true, characterData: true });
+  })()`);
+  const reloaded = page.waitForEvent('load', { timeout: 30_000 });
+  await page.getByRole('textbox', { name: 'Message' }).fill(question);
+  await button(page, 'Send').click();
+  await reloaded;
+  await heading(page, 'Chats').waitFor();
+  const [atReload, afterReload] = await page.evaluate(
+    ({ conversationKey, historyKey, atReload }) => [
+      sessionStorage.getItem(atReload),
+      [localStorage.getItem(conversationKey), localStorage.getItem(historyKey)] as const,
+    ] as const,
+    { conversationKey: `messages - ${SOCRATES.id}`, historyKey: HISTORY_KEY, atReload: AT_RELOAD },
+  );
+  const snapshot = JSON.parse(atReload!) as { reply: string; conversation: string | null; history: string | null };
+  return {
+    reply: snapshot.reply,
+    atReload: parsePair(snapshot.conversation, snapshot.history),
+    afterReload: parsePair(...afterReload),
+  };
+}
+
+journey(
+  'a reload 0, 10, 20 or 50 ms after a reply appears leaves the stored conversation and My Chats agreeing',
+  { timeoutMs: 180_000 },
+  async (journeyContext) => {
+    const { page } = journeyContext;
+    await signInOnPeople(journeyContext);
+    await openChatFromPeople(page, SOCRATES);
+    // The figure's opening, in both places, before the reloads begin.
+    await eventually(
+      async () => parsePair(...(await page.evaluate((keys) => keys.map((key) => localStorage.getItem(key)) as [string | null, string | null], [`messages - ${SOCRATES.id}`, HISTORY_KEY]))),
+      (pair) => pair.conversation.length === 1 && disagreement(pair, SOCRATES.id, '') === undefined,
+      20_000,
+    );
+
+    let replied = 0;
+    const subjects = { 0: 'courage', 10: 'justice', 20: 'friendship', 50: 'beauty' };
+    for (const delayMs of [0, 10, 20, 50] as const) {
+      const question = `What is ${subjects[delayMs]}?`;
+      const { reply, atReload, afterReload } = await sendAndReloadAfterReply(page, question, delayMs);
+      assert.match(reply, /Socrates/);
+      for (const [moment, pair] of [['when the reload was asked for', atReload], ['after the reload', afterReload]] as const) {
+        assert.equal(disagreement(pair, SOCRATES.id, reply), undefined, `${delayMs} ms, ${moment}`);
+      }
+      if (afterReload.conversation[0]?.text === reply) replied += 1;
+
+      // Back into the same chat from My Chats for the next round.
+      await button(page, SOCRATES.name).click();
+      await chatShown(page);
+      await chatList(page).getByText(afterReload.conversation[0].text, { exact: true }).first().waitFor();
+    }
+    // By 50 ms at the latest the reply is stored.
+    assert.ok(replied >= 1, 'no reply survived a reload');
+  },
+);
+
+journey(
+  'a stored conversation of the wrong shape is kept under a key of its own; the figure opens the chat anew and the user can talk',
+  { timeoutMs: 90_000 },
+  async (journeyContext) => {
+    const { page } = journeyContext;
+    const key = `messages - ${SOCRATES.id}`;
+    // As a later version might have stored it: an object, not a list of messages.
+    const unreadable = { version: 2, messages: [{ id: 'm1', body: 'Words I wrote to Socrates long ago', from: 'you' }] };
+    await signInOnPeople(journeyContext, { [key]: unreadable });
+    await openChatFromPeople(page, SOCRATES);
+
+    const opening = await eventually(
+      () => stored<unknown>(page, key),
+      (value) => Array.isArray(value) && value.length === 1,
+      20_000,
+    );
+    assert.equal((opening as StoredMessage[])[0].user._id, 2);
+    const kept = await page.evaluate(() =>
+      Object.keys(localStorage)
+        .filter((name) => name.startsWith('unreadable - '))
+        .map((name) => [name, localStorage.getItem(name)]),
+    );
+    assert.equal(kept.length, 1, JSON.stringify(kept.map(([name]) => name)));
+    assert.ok(kept[0][0]!.includes(key), kept[0][0]!);
+    assert.equal(kept[0][1], JSON.stringify(unreadable));
+
+    await page.getByRole('textbox', { name: 'Message' }).fill('Do you remember me?');
+    await button(page, 'Send').click();
+    await eventually(() => storedConversation(page, SOCRATES.id), (messages) => messages.length === 3 && messages[0].user._id === 2, 20_000);
+    // Nothing more was copied, and the copy is as it was.
+    assert.deepEqual(
+      await page.evaluate(() => Object.keys(localStorage).filter((name) => name.startsWith('unreadable - '))),
+      [kept[0][0]],
+    );
+    assert.equal(await page.evaluate((name) => localStorage.getItem(name), kept[0][0]!), JSON.stringify(unreadable));
+  },
+);

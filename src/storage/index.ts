@@ -7,6 +7,7 @@ export {
   HISTORY_KEY,
   PREFERRED_MODEL_KEY,
   SENT_MESSAGE_COUNT_KEY,
+  UNREADABLE_COPY_PREFIX,
 } from './keys';
 export { type CellSnapshot, StoredCell } from './StoredCell';
 export { readStoredValue, removeStoredValue, type StoredValueSchema, writeStoredValue } from './storedValue';

@@ -1,4 +1,4 @@
-/** Every key under which the app keeps a value on the device. Each value is JSON text. */
+/** Every key under which the app keeps a value on the device. Each value is JSON text, but for the copies below. */
 
 /** Conversation of one figure (list of chat messages, newest first); followed by the figure's id. */
 export const CONVERSATION_KEY_PREFIX = 'messages - ';
@@ -16,3 +16,15 @@ export const conversationKey = (figureId: string): string => `${CONVERSATION_KEY
 /** The figure id of a conversation key, or undefined for any other key. */
 export const figureIdOfConversationKey = (key: string): string | undefined =>
   key.startsWith(CONVERSATION_KEY_PREFIX) ? key.slice(CONVERSATION_KEY_PREFIX.length) : undefined;
+
+/**
+ * Start of the keys that keep a text which could not be read under its key (damaged, or written by
+ * another version of the app), copied there before that key is written over. Never written again;
+ * the value is the text as it was. No conversation key begins this way, so the history rebuild
+ * does not take a copy for a conversation.
+ */
+export const UNREADABLE_COPY_PREFIX = 'unreadable - ';
+
+/** e.g. "unreadable - messages - 7 @ 2025-03-04T05:06:07.089Z"; `attempt` tells apart copies made in the same millisecond. */
+export const unreadableCopyKey = (key: string, at: Date, attempt = 1): string =>
+  `${UNREADABLE_COPY_PREFIX}${key} @ ${at.toISOString()}${attempt > 1 ? ` (${attempt})` : ''}`;

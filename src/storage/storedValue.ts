@@ -1,6 +1,7 @@
 import { kvStore } from '@/platform/kvStore';
 
 import { runExclusive } from './keyQueue';
+import { unreadableCopyKey } from './keys';
 
 /** Anything with a zod-style `parse` that throws on a value of the wrong shape. */
 export interface StoredValueSchema<T> {
@@ -32,6 +33,37 @@ export function describeStorageError(error: unknown): string {
 const warnUnreadable = (key: string, error: unknown): void =>
   console.warn(`Stored value under "${key}" could not be read; using the default.`, describeStorageError(error));
 
+/**
+ * Texts last read under a key that could not be used (damaged, or written by another version of
+ * the app) and are not yet kept anywhere else. They are the user's data: before their key is
+ * written over or removed, they are copied to a key of their own.
+ */
+const unkept = new Map<string, string>();
+const MAX_COPY_KEY_ATTEMPTS = 100;
+
+/** Copies the unkept text of `key` to a fresh key. False when it could not be kept. */
+async function keepUnreadable(key: string): Promise<boolean> {
+  const text = unkept.get(key);
+  if (text === undefined) return true;
+  try {
+    const at = new Date(Date.now());
+    let copyKey = unreadableCopyKey(key, at);
+    // A copy is never written over, not even by a copy made in the same millisecond.
+    for (let attempt = 2; (await kvStore.get(copyKey)) !== null; attempt++) {
+      if (attempt > MAX_COPY_KEY_ATTEMPTS) throw new Error('no free key for the copy');
+      copyKey = unreadableCopyKey(key, at, attempt);
+    }
+    await kvStore.set(copyKey, text);
+    // A read meanwhile may have seen another text; that one still waits for its copy.
+    if (unkept.get(key) === text) unkept.delete(key);
+    console.info(`Unreadable value under "${key}" kept under "${copyKey}".`);
+    return true;
+  } catch (error) {
+    console.warn(`Unreadable value under "${key}" could not be kept apart; it stays in place.`, describeStorageError(error));
+    return false;
+  }
+}
+
 export async function readStored<T>(key: string, schema?: StoredValueSchema<T>): Promise<StoredRead<T>> {
   let text: string | null;
   try {
@@ -40,12 +72,18 @@ export async function readStored<T>(key: string, schema?: StoredValueSchema<T>):
     warnUnreadable(key, error);
     return { kind: 'failed' };
   }
-  if (!text) return { kind: 'none' };
+  if (!text) {
+    unkept.delete(key);
+    return { kind: 'none' };
+  }
   try {
     const parsed: unknown = JSON.parse(text);
-    return { kind: 'value', value: schema ? schema.parse(parsed) : (parsed as T) };
+    const value = schema ? schema.parse(parsed) : (parsed as T);
+    unkept.delete(key);
+    return { kind: 'value', value };
   } catch (error) {
-    // The bad text stays stored until the next write replaces it.
+    // The bad text stays stored; the next write or removal copies it first.
+    unkept.set(key, text);
     warnUnreadable(key, error);
     return { kind: 'none' };
   }
@@ -57,8 +95,13 @@ export async function readStoredValue<T>(key: string, fallback: T, schema?: Stor
   return read.kind === 'value' ? read.value : fallback;
 }
 
-/** Writes the JSON text of a value. A failure is only logged: callers keep their value in memory. */
+/**
+ * Writes the JSON text of a value. A failure is only logged: callers keep their value in memory.
+ * An unreadable text under the key is copied first, and not written over when that fails.
+ */
 export async function writeStored(key: string, value: unknown): Promise<void> {
+  // Checked first, so that a plain write is under way at once.
+  if (unkept.has(key) && !(await keepUnreadable(key))) return;
   try {
     await kvStore.set(key, JSON.stringify(value));
   } catch (error) {
@@ -70,5 +113,12 @@ export async function writeStored(key: string, value: unknown): Promise<void> {
 export const writeStoredValue = (key: string, value: unknown): Promise<void> =>
   runExclusive(key, () => writeStored(key, value));
 
-/** Removes a key after the writes to it that are already under way; rejects when the store fails. */
-export const removeStoredValue = (key: string): Promise<void> => runExclusive(key, () => kvStore.remove(key));
+/**
+ * Removes a key after the writes to it that are already under way; rejects when the store fails,
+ * or when an unreadable text under it could not be copied (it then stays).
+ */
+export const removeStoredValue = (key: string): Promise<void> =>
+  runExclusive(key, async () => {
+    if (unkept.has(key) && !(await keepUnreadable(key))) throw new Error(`"${key}" holds a text that could not be kept apart`);
+    await kvStore.remove(key);
+  });

@@ -5,6 +5,7 @@ import { getString } from '@/config';
 import { korvelAlert } from '@/platform/alert';
 import { animateNextLayout } from '@/platform/layoutAnimation';
 import { linking } from '@/platform/linking';
+import { HISTORY_KEY, UNREADABLE_COPY_PREFIX } from '@/storage';
 import { deferred, fakeData, fakeKvStore } from '@/storage/testing/fakeKvStore';
 
 import {
@@ -124,6 +125,19 @@ describe('opening', () => {
       { authorName: 'Caesar', message: 'Ave', promptMessage: false },
       { authorName: '', message: insight.insight_prompt, promptMessage: true },
     ]);
+  });
+
+  test('a stored conversation of the wrong shape is kept under a key of its own, and the figure opens the chat anew', async () => {
+    const logs = [jest.spyOn(console, 'warn'), jest.spyOn(console, 'info')].map((spy) => spy.mockImplementation(() => undefined));
+    const unreadable = JSON.stringify({ version: 2, messages: [{ body: 'my own words', from: 'you' }] });
+    fakeData.set(KEY, unreadable);
+    await openChat();
+    expect(pendingReplies).toHaveLength(1);
+    await pendingReplies[0].answer('Ave, friend.');
+
+    expect(storedTexts()).toEqual(['Ave, friend.']);
+    expect([...fakeData].filter(([key]) => key.startsWith(UNREADABLE_COPY_PREFIX))).toEqual([[expect.stringContaining(KEY), unreadable]]);
+    logs.forEach((spy) => spy.mockRestore());
   });
 
   test('a chat that is not the focused screen when it opens asks for nothing', async () => {
@@ -290,6 +304,29 @@ describe('results', () => {
     expect(storedTexts()).toEqual(['Still here', 'Two', 'One', 'Ave']);
     expect(storedHistory()[0].lastMessage).toBe('Still here');
     expect(animateNextLayout).not.toHaveBeenCalled();
+  });
+
+  test('a reply reaches the history only once the stored conversation holds it, however slow that write', async () => {
+    storeConversation(figureSaid('Ave'));
+    await openChat();
+    await send('Hi');
+    const slowWrite = deferred<void>();
+    const conversationWhenHistoryLands: (string[] | undefined)[] = [];
+    fakeKvStore.set.mockImplementation(async (key: string, value: string) => {
+      if (key === KEY) await slowWrite.promise;
+      if (key === HISTORY_KEY) conversationWhenHistoryLands.push(storedTexts());
+      fakeData.set(key, value);
+    });
+    await pendingReplies[0].answer('Alea iacta est');
+    const shownWhileWriting = screen.queryByText('Alea iacta est');
+    const historyWhileWriting = storedHistory();
+    await settle(() => slowWrite.resolve());
+
+    // Shown at once; an interruption during the write would find neither in the store.
+    expect(shownWhileWriting).toBeTruthy();
+    expect(historyWhileWriting).toEqual([]);
+    expect(conversationWhenHistoryLands).toEqual([['Alea iacta est', 'Hi', 'Ave']]);
+    expect(storedHistory()[0].lastMessage).toBe('Alea iacta est');
   });
 
   test('a reply that comes after the chat was closed is still stored and tracked', async () => {

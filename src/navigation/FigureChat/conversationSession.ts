@@ -67,11 +67,13 @@ export function createConversationSession(context: SessionContext): Conversation
   async function addFigureMessage(text: string): Promise<void> {
     if (!isCurrent()) return;
     const now = new Date();
-    const tracked = context.trackMessage(figure.id, text, now);
     const latest = conversation.value;
     const message = figureMessage(text, latest, now);
     if (isFocused()) animateNextLayout();
-    await Promise.all([tracked, conversation.set([message, ...latest], LATER)]);
+    // The history names the reply only once the conversation holds it: the conversation's write
+    // waits a task, and an app closed in between must not list a reply it has lost.
+    await conversation.set([message, ...latest], LATER);
+    await context.trackMessage(figure.id, text, now);
   }
 
   const requestReply = createReplyRequester({ ...context, isFocused, addFigureMessage });
