@@ -1,23 +1,13 @@
 import { z } from 'zod';
 
-import { CLOUD_MESSAGES_READ, type CompletionOptions, type ConversationRequest, type PreferredModel } from '../../src/chat/engine';
+import { CLOUD_LIMITS, type CompletionOptions, type ConversationRequest, type PreferredModel } from '../../src/chat/engine';
 
 /**
  * What one call may carry. The prompt reads the header and the last four
  * messages, moderation the newest one, so these bound what a caller can make
- * the operators pay for.
+ * the operators pay for. Shared with the app, which fits its calls to them.
  */
-export const limits = {
-  /** JSON size of the whole call data. */
-  payloadBytes: 1_000_000,
-  /** Newest entries read; older ones (the app sends the whole conversation) are dropped unread. */
-  messagesRead: CLOUD_MESSAGES_READ,
-  messageChars: 4_000,
-  headerPromptChars: 8_000,
-  authorNameChars: 100,
-  stopSequences: 4,
-  stopChars: 32,
-} as const;
+export const limits = CLOUD_LIMITS;
 
 export const preferredModels = ['gpt-35', 'gpt-4'] as const satisfies readonly PreferredModel[];
 

@@ -78,22 +78,22 @@ describe('completeConversationV2 handler', () => {
       ['no data', null, /call data must be an object with params and request/],
       ['no request', { params: chatOptions }, /request is missing/],
       ['request as text', { params: chatOptions, request: 'hello' }, /request must be an object/],
-      ['header too long', { request: conversation({ headerPrompt: long(limits.headerPromptChars + 1) }) }, /request\.headerPrompt is longer than 8000 characters/],
-      ['message too long', withMessage(long(limits.messageChars + 1)), /request\.messages\[1\]\.message is longer than 4000 characters/],
+      ['header too long', { request: conversation({ headerPrompt: long(limits.headerPromptChars + 1) }) }, new RegExp(`request\\.headerPrompt is longer than ${limits.headerPromptChars} characters`)],
+      ['message too long', withMessage(long(limits.messageChars + 1)), new RegExp(`request\\.messages\\[1\\]\\.message is longer than ${limits.messageChars} characters`)],
       ['message not text', withMessage(42), /request\.messages\[1\]\.message must be text/],
       [
         'message too long in a long list',
-        { request: conversation({ messages: [...Array.from({ length: 54 }, () => ({ authorName: 'Human', message: 'Hi' })), { authorName: 'Human', message: long(4_001) }] }) },
-        /request\.messages\[54\]\.message is longer than 4000/,
+        { request: conversation({ messages: [...Array.from({ length: 54 }, () => ({ authorName: 'Human', message: 'Hi' })), { authorName: 'Human', message: long(limits.messageChars + 1) }] }) },
+        new RegExp(`request\\.messages\\[54\\]\\.message is longer than ${limits.messageChars}`),
       ],
-      ['author name too long', { request: conversation({ nextAuthorName: long(limits.authorNameChars + 1) }) }, /request\.nextAuthorName is longer than 100/],
+      ['author name too long', { request: conversation({ nextAuthorName: long(limits.authorNameChars + 1) }) }, new RegExp(`request\\.nextAuthorName is longer than ${limits.authorNameChars}`)],
       ['messages not a list', { request: { ...conversation(), messages: {} } }, /request\.messages must be a list/],
       ['unknown model choice', { request: { ...conversation(), preferredModel: 'gpt-5' } }, /request\.preferredModel must be one of gpt-35, gpt-4/],
       ['max_tokens not whole', { params: { max_tokens: 1.5 }, request: conversation() }, /params\.max_tokens must be a whole number/],
       ['max_tokens as text', { params: { max_tokens: '100' }, request: conversation() }, /params\.max_tokens must be a number/],
       ['max_tokens zero', { params: { max_tokens: 0 }, request: conversation() }, /params\.max_tokens must be at least 1/],
       ['five stop sequences', { params: { stop: ['a', 'b', 'c', 'd', 'e'] }, request: conversation() }, /params\.stop holds more than 4 sequences/],
-      ['stop sequence too long', { params: { stop: [long(33)] }, request: conversation() }, /params\.stop\[0\] is longer than 32 characters/],
+      ['stop sequence too long', { params: { stop: [long(limits.stopChars + 1)] }, request: conversation() }, new RegExp(`params\\.stop\\[0\\] is longer than ${limits.stopChars} characters`)],
       ['stop not text', { params: { stop: [1] }, request: conversation() }, /params\.stop/],
       [
         'whole call too large',
@@ -121,6 +121,20 @@ describe('completeConversationV2 handler', () => {
     assert.equal(line?.message, 'completion');
     assert.equal(line?.fields.messagesSent, 60);
     assert.equal(line?.fields.messagesRead, limits.messagesRead);
+  });
+
+  test('a figure with a long prompt name chats, its name and stop sequence reaching the model whole', async () => {
+    const name = 'Pablo Diego José Francisco de Paula Juan Nepomuceno María de los Remedios Cipriano de la Santísima Trinidad Ruiz y Picasso';
+    const stop = ['Human:', `${name}:`, 'You:', 'Person:'];
+    const messages = [
+      { authorName: name, message: 'Greetings, friend.' },
+      { authorName: 'Human', message: 'Tell me about painting. '.repeat(13).slice(0, 300) }, // the chat's input limit
+    ];
+    const result = await handlerWith()(signedIn({ params: { max_tokens: 120, stop }, request: conversation({ nextAuthorName: name, messages }) }));
+    assert.equal(result.nextMessage.authorName, name);
+    assert.ok(result.nextMessage.message.length > 0);
+    const chat = (await model.requests()).find((request) => request.path === '/v1/chat/completions');
+    assert.deepEqual(chat?.stop, stop);
   });
 
   test('sends the model only allowed options, with the model of the chosen tier', async () => {

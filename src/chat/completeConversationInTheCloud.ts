@@ -1,19 +1,14 @@
 import { functionsService } from '@/platform/firebase/functions';
 
-import { CLOUD_MESSAGES_READ, type CompletionOptions, type CompletionResult, type ConversationRequest, keepNLastElements } from './engine';
+import { type CloudCallData, type CompletionOptions, type CompletionResult, type ConversationRequest, fitCloudCall } from './engine';
 
 export const CLOUD_FUNCTION_REGION = 'europe-west1';
 export const CLOUD_FUNCTION_NAME = 'completeConversationV2';
 
-const keepReadMessages = keepNLastElements(CLOUD_MESSAGES_READ);
-
 /**
- * Hands the whole job to the cloud function; no retry, moderation or clean-up here. Only the
- * entries the function reads travel: a long chat sent whole would outgrow the call's size limit.
+ * Hands the whole job to the cloud function; no retry, moderation or clean-up here. The call is
+ * fitted to the function's limits first (only the entries it reads, texts clipped): anything
+ * over them would be refused, and the chat with it, on every message from then on.
  */
 export const completeConversationInTheCloud = (options: CompletionOptions, request: ConversationRequest): Promise<CompletionResult> =>
-  functionsService.call<{ params: CompletionOptions; request: ConversationRequest }, CompletionResult>(
-    CLOUD_FUNCTION_REGION,
-    CLOUD_FUNCTION_NAME,
-    { params: options, request: { ...request, messages: keepReadMessages(request.messages) } },
-  );
+  functionsService.call<CloudCallData, CompletionResult>(CLOUD_FUNCTION_REGION, CLOUD_FUNCTION_NAME, fitCloudCall(options, request));

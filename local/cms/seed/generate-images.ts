@@ -47,6 +47,7 @@ const FEATURES: Record<number, Feature[]> = {
   27: ['bowtie'],
   28: ['bun', 'collar'],
   29: ['beard'],
+  30: ['collar'],
 };
 
 // Background motif of a portrait, by the first category that lists the figure.

@@ -1,5 +1,5 @@
 export * from './types';
-export { CLOUD_MESSAGES_READ } from './cloudLimits';
+export { CLOUD_LIMITS, CLOUD_MESSAGES_READ, clipText, fitCloudCall, type CloudCallData } from './cloudLimits';
 export { constructChat, constructChatPrompt, keepNLastElements, type PromptSource } from './prompt';
 export {
   pipe,

@@ -1,4 +1,5 @@
 import type { AiModelType, CompletionOptions, ConversationRequest, PromptEntry } from '@/chat';
+import { CLOUD_LIMITS, clipText } from '@/chat/engine';
 import type { Figure, Insight } from '@/cms/types';
 import { CHAT_FIGURE, CHAT_USER, type ChatMessage, type Conversation } from '@/storage';
 
@@ -14,8 +15,12 @@ const REPLY_TOKENS = 120;
 /** The insight's opening question, when it has one. */
 export const insightPromptOf = (insight: ChatInsight | undefined): string | undefined => insight?.insight_prompt || undefined;
 
-/** The name the figure speaks under; a figure record without one speaks as "Ai". */
-export const figureAuthorName = (figure: Figure): string => figure.prompt_name || 'Ai';
+/**
+ * The name the figure speaks under; a figure record without one speaks as "Ai". Clipped here
+ * rather than on the way to the cloud, so that its stop sequence (the name and ":") and its
+ * lines in the prompt stay the same name.
+ */
+export const figureAuthorName = (figure: Figure): string => clipText(figure.prompt_name || 'Ai', CLOUD_LIMITS.authorNameChars);
 
 function authorNameOf(message: ChatMessage, figure: Figure): string {
   if (message.user._id === CHAT_USER._id) return 'Human';
