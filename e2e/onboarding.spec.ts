@@ -85,7 +85,7 @@ journey('a new user walks from Intro through the terms and the e-mail link to th
 });
 
 journey(
-  'a terms address that cannot be reached, or is no web page, shows a plain message',
+  'a terms address that cannot be reached asks to check the connection; one that is no web page says the terms are not available',
   { allowConsoleErrors: [/ERR_CONNECTION_REFUSED/] },
   async ({ page, open }) => {
     const message = 'The terms could not be loaded. Please check your connection and try again later.';
@@ -97,7 +97,7 @@ journey(
     await setConfigOverride({ TERMS_OF_USAGE_URL: 'javascript:alert(1)' });
     await toDisclaimer(page, open);
     await termsLink(page).click();
-    await page.getByText(message).waitFor();
+    await page.getByText('Terms are not available.').waitFor();
     assert.equal(await page.locator('iframe').count(), 0);
   },
 );

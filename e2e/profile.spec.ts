@@ -95,7 +95,7 @@ journey('Profile: each row opens or shares its configured address; the banner op
   await page.getByRole('heading', { name: 'Profile', exact: true }).waitFor();
 });
 
-journey('Account shows the user id and the e-mail card; "Copy ID" without a share sheet copies the id', async ({ page, context, open }) => {
+journey('Account shows the user id and the e-mail card; "Copy ID" without a share sheet copies the id and says so', async ({ page, context, open }) => {
   const email = `reader${Date.now()}@example.com`;
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(urls.web).origin });
   const { uid } = await openProfile(page, open, () => signInThroughEmulator(page, email));
@@ -109,6 +109,7 @@ journey('Account shows the user id and the e-mail card; "Copy ID" without a shar
   // Headless Chromium has no share sheet: the id goes to the clipboard.
   await button(page, 'Copy ID').click();
   await eventually(() => page.evaluate(() => navigator.clipboard.readText()), (text) => text === uid);
+  await page.getByText('Copied', { exact: true }).waitFor();
   // "Delete account" is offered on iOS only.
   assert.equal(await page.getByText('Delete account').count(), 0);
 

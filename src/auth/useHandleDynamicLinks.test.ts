@@ -3,6 +3,9 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { deferred, fakeData, fakeKvStore } from '@/storage/testing/fakeKvStore';
 
+import { korvelAlert } from '@/platform/alert';
+import type { AlertButton } from '@/platform/alert/types';
+
 import { fakeAuth, resetFakes } from './testing/fakes';
 import { completeSignInFromLink, useHandleDynamicLinks } from './useHandleDynamicLinks';
 
@@ -10,6 +13,7 @@ let mockLaunchUrl: string | null = null;
 let mockUrlListener: ((url: string) => void) | undefined;
 
 jest.mock('@/platform/firebase/auth', () => ({ authService: require('./testing/fakes').fakeAuth.service }));
+jest.mock('@/platform/alert', () => ({ korvelAlert: jest.fn() }));
 jest.mock('@/platform/kvStore', () => ({ kvStore: require('@/storage/testing/fakeKvStore').fakeKvStore }));
 jest.mock('@/platform/linking', () => ({
   linking: {
@@ -108,15 +112,25 @@ describe('useHandleDynamicLinks', () => {
     expect(navigator.dispatch).toHaveBeenCalledTimes(2);
   });
 
-  test('a sign-in that fails is dropped: no move, nothing thrown', async () => {
+  test.each<[string, Error, string, string[]]>([
+    ['a used link', Object.assign(new Error('Firebase: Error (auth/invalid-action-code).'), { code: 'auth/invalid-action-code' }), 'This sign-in link can no longer be used', ['Cancel', 'Send a new link']],
+    ['an expired link', Object.assign(new Error('expired'), { code: 'auth/expired-action-code' }), 'This sign-in link can no longer be used', ['Cancel', 'Send a new link']],
+    ['no network', Object.assign(new Error('Firebase: Error (auth/network-request-failed).'), { code: 'auth/network-request-failed' }), 'Sign-in did not work', []],
+  ])('%s that fails to sign in moves nothing and says why', async (_case, failure, title, buttons) => {
     fakeData.set('email-link', '"reader@example.com"');
-    signInWithEmailLink.mockRejectedValueOnce(new Error('auth/invalid-action-code'));
+    signInWithEmailLink.mockRejectedValueOnce(failure);
     mockLaunchUrl = LINK;
     const { navigator, ref } = fakeNavigator();
     renderHook(() => useHandleDynamicLinks(ref));
     await flush();
     expect(signInWithEmailLink).toHaveBeenCalledTimes(1);
     expect(navigator.dispatch).not.toHaveBeenCalled();
+    const [shownTitle, , shownButtons = []] = (korvelAlert as jest.Mock).mock.calls[0] as [string, string, AlertButton[]?];
+    expect(shownTitle).toBe(title);
+    expect(shownButtons.map((b) => b.text)).toEqual(buttons);
+    // "Send a new link" opens the e-mail form again.
+    shownButtons.find((b) => b.text === 'Send a new link')?.onPress?.();
+    if (buttons.length) expect(navigator.dispatch).toHaveBeenCalledWith({ type: 'PUSH', payload: { name: 'ContinueWithEmail' } });
   });
 
   test('a navigator that is not ready when the sign-in completes gets no move, then or later', async () => {

@@ -1,6 +1,7 @@
 import { type NavigationContainerRef, type ParamListBase, StackActions } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
+import { korvelAlert } from '@/platform/alert';
 import { authService } from '@/platform/firebase/auth';
 import { linking } from '@/platform/linking';
 import { readStoredValue } from '@/storage/storedValue';
@@ -17,6 +18,30 @@ export async function completeSignInFromLink(url: string): Promise<boolean> {
   if (!email) return false;
   await authService.signInWithEmailLink(email, url);
   return true;
+}
+
+// A code the auth service no longer takes: used already, expired, or not from this project.
+const DEAD_LINK_CODES = ['auth/invalid-action-code', 'auth/expired-action-code', 'auth/invalid-email'];
+const isDeadLink = (error: unknown) => {
+  const text = `${(error as { code?: unknown } | null)?.code ?? ''} ${(error as { message?: unknown } | null)?.message ?? ''}`;
+  return DEAD_LINK_CODES.some((code) => text.includes(code));
+};
+
+/** Says why a sign-in link did not sign in, and offers a new one where that is what helps. */
+export function reportFailedLink(error: unknown, sendNewLink: () => void): void {
+  if (!isDeadLink(error)) {
+    korvelAlert('Sign-in did not work', 'Please check your connection and open the link again.');
+    return;
+  }
+  const signedIn = authService.currentUser() !== null && !authService.currentUser()?.isAnonymous;
+  if (signedIn) {
+    korvelAlert('This sign-in link can no longer be used', 'You are signed in already.');
+    return;
+  }
+  korvelAlert('This sign-in link can no longer be used', 'Links work once and for a short time. Send yourself a new one to sign in.', [
+    { text: 'Cancel', style: 'cancel' },
+    { text: 'Send a new link', onPress: sendNewLink },
+  ]);
 }
 
 /**
@@ -40,8 +65,13 @@ export function useHandleDynamicLinks(navigator: NavigationContainerRef<ParamLis
         (signedIn) => {
           if (signedIn && live) setSignedInByLink(true);
         },
-        // A used or foreign link, or an unreadable store: the app stays where it is.
-        () => undefined,
+        // A used, expired or foreign link: the app stays where it is and says so.
+        (error: unknown) => {
+          if (!live) return;
+          reportFailedLink(error, () => {
+            if (navigator.isReady()) navigator.dispatch(StackActions.push('ContinueWithEmail'));
+          });
+        },
       );
     };
     linking.getInitialURL().then(handle, () => undefined);
@@ -50,7 +80,7 @@ export function useHandleDynamicLinks(navigator: NavigationContainerRef<ParamLis
       live = false;
       stopListening();
     };
-  }, []);
+  }, [navigator]);
 
   // Tested only when the flag is set: a navigator that is not ready then is not waited for.
   useEffect(() => {

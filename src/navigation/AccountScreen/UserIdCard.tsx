@@ -1,12 +1,14 @@
 import { Pressable } from 'react-native';
 
 import { Box, Text } from '@/components/ui';
+import { useFlash } from '@/lib/useFlash';
 import { shareLink } from '@/platform/share';
 
 import { AccountCard } from './AccountCard';
 import { CopyIcon } from './CopyIcon';
 
 export function UserIdCard({ userId }: { userId: string }) {
+  const [copied, flashCopied] = useFlash();
   return (
     <AccountCard label="User ID">
       <Box flexDirection="row" alignItems="center">
@@ -19,7 +21,7 @@ export function UserIdCard({ userId }: { userId: string }) {
           accessibilityRole="button"
           accessibilityLabel="Copy ID"
           hitSlop={12}
-          onPress={() => void shareLink({ message: userId })}
+          onPress={() => void shareLink({ message: userId }).then((outcome) => outcome === 'copied' && flashCopied())}
           style={({ pressed }) => ({ opacity: pressed ? 0.6 : 1 })}
         >
           <Text variant="button/regular-bold" color="accent" marginLeft="xxs">
@@ -27,6 +29,10 @@ export function UserIdCard({ userId }: { userId: string }) {
           </Text>
         </Pressable>
       </Box>
+      {/* Announced where the copy happened without a share sheet to show for it. */}
+      <Text variant="body/S-Regular" color="secondaryText" marginTop="xxs" accessibilityLiveRegion="polite">
+        {copied ? 'Copied' : ''}
+      </Text>
     </AccountCard>
   );
 }

@@ -5,7 +5,7 @@ import { AuthContext, type AuthContextValue, defaultAuthContextValue } from '@/a
 import { renderWithTheme } from '@/components/ui/renderWithTheme';
 import { korvelAlert } from '@/platform/alert';
 
-import { ContinueWithEmail, FOCUS_DELAY_MS } from './ContinueWithEmail';
+import { ContinueWithEmail, FOCUS_DELAY_MS, SEND_FAILED_MESSAGE } from './ContinueWithEmail';
 
 const mockNavigation = { navigate: jest.fn(), goBack: jest.fn() };
 
@@ -93,7 +93,7 @@ test('the next keystroke removes the message', async () => {
   expect(field().props.value).toBe('nope@');
 });
 
-test('"Verify email" is busy while the link is sent and ignores presses; a failure ends it with no message', async () => {
+test('"Verify email" is busy while the link is sent and ignores presses; a failure ends it with a message under the field', async () => {
   let reject!: (error: Error) => void;
   const login = renderForm(jest.fn(() => new Promise<void>((_resolve, fail) => (reject = fail))));
   await verify('reader@example.com');
@@ -107,6 +107,7 @@ test('"Verify email" is busy while the link is sent and ignores presses; a failu
   expect(mockNavigation.navigate).not.toHaveBeenCalled();
   expect(korvelAlert).not.toHaveBeenCalled();
   expect(screen.queryByText(INVALID)).toBeNull();
+  expect(screen.getByText(SEND_FAILED_MESSAGE)).toBeTruthy();
 });
 
 test('the back button goes back one screen', () => {

@@ -13,6 +13,8 @@ import { checkEmail } from './emailRule';
 import { FormTextInput } from './FormTextInput';
 import { NavigationHeader } from './NavigationHeader';
 
+export const SEND_FAILED_MESSAGE = 'The link could not be sent. Please check your connection and try again.';
+
 /** Long enough for the screen's entry animation to end before the keyboard opens. */
 export const FOCUS_DELAY_MS = 550;
 
@@ -41,7 +43,12 @@ export function ContinueWithEmail() {
         setErrorText(check.message);
         return;
       }
-      await loginWithEmailLink(check.email);
+      try {
+        await loginWithEmailLink(check.email);
+      } catch {
+        setErrorText(SEND_FAILED_MESSAGE);
+        return;
+      }
       navigation.navigate('EmailVerification', { email: check.email });
     });
 

@@ -3,8 +3,9 @@ import { ScrollView } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { OrvaneBanner } from '@/components/OrvaneBanner';
-import { Box, theme } from '@/components/ui';
+import { Box, Text, theme } from '@/components/ui';
 import { getString, remoteConfigVariablesDefault } from '@/config';
+import { useFlash } from '@/lib/useFlash';
 import { shareLink } from '@/platform/share';
 
 import { openConfiguredAddress, readOpenableAddress } from './openConfiguredAddress';
@@ -14,19 +15,21 @@ import { ScreenHeader } from './ScreenHeader';
 const INVITE_DIALOG_TITLE = 'Download Velmora app';
 const TEACHERS_TITLE = 'Velmora for teachers \u{1F9D1}\u{1F3EB}';
 
-async function inviteFriends(): Promise<void> {
+/** True when the browser had no share sheet and copied the link instead. */
+async function inviteFriends(): Promise<boolean> {
   const url = readOpenableAddress('INVITE_FRIENDS_URL');
-  if (url) await shareLink({ title: INVITE_DIALOG_TITLE, url });
+  return url ? (await shareLink({ title: INVITE_DIALOG_TITLE, url })) === 'copied' : false;
 }
 
 export function ProfileScreen() {
   const navigation = useNavigation();
+  const [linkCopied, flashLinkCopied] = useFlash();
   // A blank title would leave the row without a label.
   const inviteTitle = getString('INVITE_FRIENDS_MESSAGE').trim() || remoteConfigVariablesDefault.INVITE_FRIENDS_MESSAGE;
 
   const rows = [
     { id: 'account', title: 'Account', onPress: () => navigation.navigate('AccountScreen') },
-    { id: 'invite', title: inviteTitle, onPress: () => void inviteFriends() },
+    { id: 'invite', title: inviteTitle, onPress: () => void inviteFriends().then((copied) => copied && flashLinkCopied()) },
     {
       id: 'request',
       title: 'Request new figure',
@@ -45,6 +48,9 @@ export function ProfileScreen() {
             <ProfileItem key={id} title={title} onPress={onPress} showForwardIcon showBottomBorder />
           ))}
         </Box>
+        <Text variant="body/S-Regular" color="secondaryText" textAlign="center" marginTop="xs" accessibilityLiveRegion="polite">
+          {linkCopied ? 'Invite link copied' : ''}
+        </Text>
         <Box height={theme.spacing.xs} />
       </ScrollView>
       {/* The banner keeps itself clear of the bottom edge. */}

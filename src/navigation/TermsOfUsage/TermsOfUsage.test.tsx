@@ -3,7 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import { renderWithTheme } from '@/components/ui/renderWithTheme';
 import type { WebPageProps } from '@/platform/webView';
 
-import { TERMS_UNAVAILABLE_MESSAGE, TermsOfUsage } from './TermsOfUsage';
+import { TERMS_NOT_AVAILABLE_MESSAGE, TERMS_UNAVAILABLE_MESSAGE, TermsOfUsage } from './TermsOfUsage';
 
 let mockTermsUrl = '';
 const mockPages: WebPageProps[] = [];
@@ -28,11 +28,11 @@ beforeEach(() => {
 });
 
 test.each(['', 'javascript:alert(1)', 'file:///etc/passwd', 'intent://scan#Intent;end', 'mailto:terms@velmora.example', 'velmora.example/terms'])(
-  'the address %j is not loaded: the plain message shows instead',
+  'the address %j is not loaded: the terms are said to be unavailable, not the connection blamed',
   (url) => {
     mockTermsUrl = url;
     renderWithTheme(<TermsOfUsage />);
-    expect(screen.getByText(TERMS_UNAVAILABLE_MESSAGE)).toBeTruthy();
+    expect(screen.getByText(TERMS_NOT_AVAILABLE_MESSAGE)).toBeTruthy();
     expect(mockPages).toHaveLength(0);
   },
 );

@@ -9,6 +9,8 @@ import { WebPage } from '@/platform/webView';
 type Status = { url: string; phase: 'loading' | 'loaded' | 'failed' };
 
 export const TERMS_UNAVAILABLE_MESSAGE = 'The terms could not be loaded. Please check your connection and try again later.';
+/** No usable address is configured: the connection is not what is wrong. */
+export const TERMS_NOT_AVAILABLE_MESSAGE = 'Terms are not available.';
 
 // Once per run: the configuration is fixed for the run, so the next draws would only repeat it.
 let warnedAboutAddress = false;
@@ -30,7 +32,7 @@ export function TermsOfUsage() {
     return (
       <Box flex={1} alignItems="center" justifyContent="center" padding="l" backgroundColor="background">
         <Text variant="body/M-Regular" textAlign="center" accessibilityRole="alert">
-          {TERMS_UNAVAILABLE_MESSAGE}
+          {openable ? TERMS_UNAVAILABLE_MESSAGE : TERMS_NOT_AVAILABLE_MESSAGE}
         </Text>
       </Box>
     );

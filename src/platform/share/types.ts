@@ -5,8 +5,8 @@ export interface ShareContent {
   url?: string;
 }
 
-/** "unavailable": the platform could not share; on web the link was copied instead. */
-export type ShareOutcome = 'shared' | 'dismissed' | 'unavailable';
+/** "copied": the web could not share and copied the link (or text) instead; "unavailable": neither worked. */
+export type ShareOutcome = 'shared' | 'dismissed' | 'copied' | 'unavailable';
 
 /** Opens the system share sheet; never rejects. */
 export type ShareLink = (content: ShareContent) => Promise<ShareOutcome>;

@@ -26,15 +26,19 @@ describe('shareInBrowser', () => {
     ['no share sheet', {}],
     ['a refused share', { share: jest.fn(async () => Promise.reject(named('NotAllowedError'))) }],
     ['data the browser cannot share', { share: jest.fn(async () => undefined), canShare: () => false }],
-  ])('%s copies the link instead and reports "unavailable"', async (_case, overrides) => {
+  ])('%s copies the link instead and reports "copied"', async (_case, overrides) => {
     const browser = host(overrides);
-    await expect(shareInBrowser(browser, link)).resolves.toBe('unavailable');
+    await expect(shareInBrowser(browser, link)).resolves.toBe('copied');
     expect(browser.copyText).toHaveBeenCalledWith(link.url);
   });
 
   test('without a link the text is copied', async () => {
     const browser = host();
-    await expect(shareInBrowser(browser, { message: 'uid-123' })).resolves.toBe('unavailable');
+    await expect(shareInBrowser(browser, { message: 'uid-123' })).resolves.toBe('copied');
     expect(browser.copyText).toHaveBeenCalledWith('uid-123');
+  });
+
+  test('a copy the browser refuses is "unavailable": nothing may say "Copied"', async () => {
+    await expect(shareInBrowser(host({ copyText: jest.fn(async () => false) }), link)).resolves.toBe('unavailable');
   });
 });

@@ -26,6 +26,5 @@ export async function shareInBrowser(host: BrowserShareHost, { title, message, u
     }
   }
   const text = url || message;
-  if (text) await host.copyText(text);
-  return 'unavailable';
+  return text && (await host.copyText(text)) ? 'copied' : 'unavailable';
 }
