@@ -44,7 +44,7 @@ async function leaveForPeople(page: Parameters<typeof chatList>[0]) {
 }
 
 journey(
-  'the model failing: "MESSAGE_RESPONSE_FAILED", one "Something went wrong." alert whose "Contact us" opens the feedback page; the message stays',
+  'the model failing: "MESSAGE_RESPONSE_FAILED", one "Something went wrong." alert whose "Contact us" opens the feedback page; the message stays, marked, and Retry gets its reply',
   // The refused call shows in the console as a failed load.
   { allowConsoleErrors: [/Failed to load resource/] },
   async (journeyContext) => {
@@ -84,6 +84,20 @@ journey(
     await eventually(() => typingIndicatorShown(page), (shown) => !shown);
     await chatShown(page);
     assert.equal(dialogs.texts.length, 1);
+
+    // The question is marked; once the model is back, Retry gets its reply without sending it again.
+    await chatList(page).getByText('Not delivered ·').waitFor();
+    await setModelFault({ mode: 'none' });
+    await chatList(page).getByRole('button', { name: 'Retry' }).click();
+    await eventually(
+      async () => (await storedConversation(page, SOCRATES.id)).map((m) => m.user._id),
+      (authors) => authors.length === 3,
+      20_000,
+    );
+    const after = await storedConversation(page, SOCRATES.id);
+    assert.deepEqual(after.map((m) => m.user._id), [2, 1, 2]);
+    assert.equal(after.filter((m) => m.text === 'Are you still there?').length, 1);
+    assert.equal(await chatList(page).getByText('Not delivered ·').count(), 0);
   },
 );
 

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { GiftedChat } from 'react-native-gifted-chat';
 
 import { getString } from '@/config';
@@ -287,6 +287,23 @@ describe('results', () => {
     failureButtons()[0].onPress!();
     expect(linking.openURL).toHaveBeenCalledWith('https://velmora.example/feedback');
     warn.mockRestore();
+  });
+
+  test('a failed reply marks the message "Not delivered"; Retry asks again with the same conversation and no second copy of it', async () => {
+    storeConversation(figureSaid('Ave'));
+    await openChat();
+    await send('Hi');
+    await pendingReplies[0].fail();
+    expect(screen.getByText('Not delivered ·')).toBeTruthy();
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retry' })));
+    expect(screen.queryByText('Not delivered ·')).toBeNull();
+    expect(pendingReplies).toHaveLength(2);
+    expect(pendingReplies[1].request).toEqual(pendingReplies[0].request);
+
+    await pendingReplies[1].answer('Salve');
+    expect(storedTexts()).toEqual(['Salve', 'Hi', 'Ave']);
+    expect(eventNames().filter((name) => name === 'MESSAGE_SEND')).toHaveLength(1);
   });
 
   test('after the user has gone to another screen, a failure is logged without an alert and a reply is added without animation', async () => {

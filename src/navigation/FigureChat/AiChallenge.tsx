@@ -31,10 +31,10 @@ const BOTTOM_SPACE = 20;
 
 /** The conversation with one figure: its messages over the chat picture, and the input bar. */
 export function AiChallenge(props: ConversationProps) {
-  const { messages, isTyping, send } = useConversation(props);
+  const { messages, isTyping, send, undelivered, retry } = useConversation(props);
   const insets = useSafeAreaInsets();
-  const giftedMessages = useMemo(() => messages.map(toGiftedMessage), [messages]);
-  const renderers = useMemo(() => chatRenderers(props.figure), [props.figure]);
+  const giftedMessages = useMemo(() => messages.map((m) => toGiftedMessage(m, undelivered.has(m._id))), [messages, undelivered]);
+  const renderers = useMemo(() => chatRenderers(props.figure, (id) => void retry(id)), [props.figure, retry]);
   const onSend = useCallback((sent: GiftedMessage[]) => void send(sent[0]?.text), [send]);
   const area = useRef<ViewInstance>(null);
   useEffect(() => fixInvertedListWheel(area.current, CHAT_LIST_TEST_ID), []);

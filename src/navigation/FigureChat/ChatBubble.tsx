@@ -1,4 +1,4 @@
-import { Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { Bubble, type BubbleProps } from 'react-native-gifted-chat';
 
 import { bubbleStyles } from './bubbleStyles';
@@ -21,7 +21,27 @@ function MessageFrame({ position, currentMessage }: FrameProps) {
 
 const renderMessageText = (props: FrameProps) => <MessageFrame position={props.position} currentMessage={props.currentMessage} />;
 
+/** Under a message whose reply failed: it was kept, and the reply can be asked for again. */
+function NotDelivered({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={bubbleStyles.notDelivered} accessibilityLiveRegion="polite">
+      <Text style={bubbleStyles.notDeliveredText}>Not delivered · </Text>
+      <Pressable accessibilityRole="button" accessibilityLabel="Retry" hitSlop={8} onPress={onRetry}>
+        <Text style={[bubbleStyles.notDeliveredText, bubbleStyles.retry]}>Retry</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 /** A figure's or the user's message: the text in its frame, no time stamp. */
-export function ChatBubble(props: BubbleProps<GiftedMessage>) {
-  return <Bubble {...props} containerStyle={CONTAINER} wrapperStyle={WRAPPER} renderTime={noTime} renderMessageText={renderMessageText} />;
+export function ChatBubble({ onRetry, ...props }: BubbleProps<GiftedMessage> & { onRetry?: (messageId: number) => void }) {
+  const bubble = <Bubble {...props} containerStyle={CONTAINER} wrapperStyle={WRAPPER} renderTime={noTime} renderMessageText={renderMessageText} />;
+  const message = props.currentMessage;
+  if (!message.undelivered || !onRetry) return bubble;
+  return (
+    <View style={bubbleStyles.withNotice}>
+      {bubble}
+      <NotDelivered onRetry={() => onRetry(Number(message._id))} />
+    </View>
+  );
 }

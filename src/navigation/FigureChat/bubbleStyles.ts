@@ -26,4 +26,8 @@ export const bubbleStyles = StyleSheet.create({
   },
   textLeft: { color: FIGURE_TEXT },
   textRight: { color: theme.colors.white },
+  withNotice: { flexShrink: 1, alignItems: 'flex-end' },
+  notDelivered: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
+  notDeliveredText: { fontFamily: 'Montserrat_500Medium', fontSize: 13, lineHeight: 18, color: theme.colors.error },
+  retry: { fontFamily: 'Montserrat_700Bold', textDecorationLine: 'underline' },
 });

@@ -8,6 +8,8 @@ import type { ChatInsight } from './conversationRequest';
 export interface GiftedMessage extends IMessage {
   promptMessage?: boolean;
   insightName?: string;
+  /** The user's message got no reply: drawn with "Not delivered · Retry". */
+  undelivered?: boolean;
 }
 
 const FIGURE_ID_RANGE = 10_000;
@@ -54,11 +56,11 @@ export const insightPromptMessage = (prompt: string, insight: ChatInsight, conve
 // unchanged message stays the same object for the list from one draw to the next.
 const drawn = new WeakMap<ChatMessage, GiftedMessage>();
 
-export function toGiftedMessage(message: ChatMessage): GiftedMessage {
+export function toGiftedMessage(message: ChatMessage, undelivered = false): GiftedMessage {
   let gifted = drawn.get(message);
   if (!gifted) {
     gifted = { ...message, createdAt: new Date(message.createdAt) };
     drawn.set(message, gifted);
   }
-  return gifted;
+  return undelivered ? { ...gifted, undelivered: true } : gifted;
 }

@@ -12,7 +12,6 @@ import { renderMessageRow } from './MessageRow';
 // The conversation header takes the place of "load earlier": shown, never loading, never pressed.
 export const CONVERSATION_HEADER_SLOT = { isAvailable: true, isLoading: false, onPress: () => undefined };
 
-const renderBubble = (props: BubbleProps<GiftedMessage>) => <ChatBubble {...props} />;
 
 // Prompt messages without an insight title are part of the prompt only.
 const renderSystemMessage = ({ currentMessage }: SystemMessageProps<GiftedMessage>) =>
@@ -20,11 +19,11 @@ const renderSystemMessage = ({ currentMessage }: SystemMessageProps<GiftedMessag
 
 const renderTime = () => null;
 
-/** How the chat list draws this figure's conversation. */
-export function chatRenderers(figure: Figure) {
+/** How the chat list draws this figure's conversation; `onRetry` asks again for a failed reply. */
+export function chatRenderers(figure: Figure, onRetry: (messageId: number) => void) {
   return {
     renderMessage: renderMessageRow,
-    renderBubble,
+    renderBubble: (props: BubbleProps<GiftedMessage>) => <ChatBubble {...props} onRetry={onRetry} />,
     renderSystemMessage,
     renderTime,
     renderAvatar: (_props: AvatarProps<GiftedMessage>) => <FigureAvatar figure={figure} />,

@@ -3,7 +3,7 @@ import type { AiModelType } from '@/chat';
 import type { Figure } from '@/cms/types';
 import { requestAppStoreReview } from '@/lib/storeReview';
 import { animateNextLayout } from '@/platform/layoutAnimation';
-import type { Conversation, StoredCell, TrackMessage } from '@/storage';
+import { CHAT_USER, type Conversation, type StoredCell, type TrackMessage } from '@/storage';
 
 import { figureMessage, insightPromptMessage, userMessage } from './chatMessages';
 import { conversationGeneration } from './conversationGeneration';
@@ -38,6 +38,11 @@ export interface ConversationSession {
   attach(): void;
   /** The chat was closed: the review rule runs; pending replies still land, unfocused. */
   detach(): void;
+  /** Ids of the user's messages whose reply failed, for this run of the app. */
+  undelivered(): ReadonlySet<number>;
+  subscribeUndelivered(listener: () => void): () => void;
+  /** Asks again for the reply a marked message did not get; the message itself is not sent again. */
+  retry(messageId: number): Promise<void>;
 }
 
 const whenHydrated = <T>(cell: StoredCell<T>): Promise<void> =>
@@ -63,6 +68,12 @@ export function createConversationSession(context: SessionContext): Conversation
   let attached = true;
   let opened = false;
   const isFocused = () => attached && context.isFocused();
+  let undelivered: ReadonlySet<number> = new Set();
+  const undeliveredListeners = new Set<() => void>();
+  const setUndelivered = (next: ReadonlySet<number>) => {
+    undelivered = next;
+    undeliveredListeners.forEach((listener) => listener());
+  };
 
   async function addFigureMessage(text: string): Promise<void> {
     if (!isCurrent()) return;
@@ -73,10 +84,18 @@ export function createConversationSession(context: SessionContext): Conversation
     // The history names the reply only once the conversation holds it: the conversation's write
     // waits a task, and an app closed in between must not list a reply it has lost.
     await conversation.set([message, ...latest], LATER);
+    // The reply answers every message before it, the undelivered ones too.
+    if (undelivered.size > 0) setUndelivered(new Set());
     await context.trackMessage(figure.id, text, now);
   }
 
-  const requestReply = createReplyRequester({ ...context, isFocused, addFigureMessage });
+  const onReplyFailed = (asked: Conversation) => {
+    const newest = asked[0];
+    if (!isCurrent() || !newest || newest.user._id !== CHAT_USER._id) return;
+    setUndelivered(new Set([...undelivered, newest._id]));
+  };
+
+  const requestReply = createReplyRequester({ ...context, isFocused, addFigureMessage, onReplyFailed });
 
   return {
     open() {
@@ -121,6 +140,19 @@ export function createConversationSession(context: SessionContext): Conversation
     detach() {
       attached = false;
       if (sentMessageCount.value > REVIEW_AFTER_SENT_MESSAGES) void requestAppStoreReview();
+    },
+
+    undelivered: () => undelivered,
+
+    subscribeUndelivered(listener) {
+      undeliveredListeners.add(listener);
+      return () => void undeliveredListeners.delete(listener);
+    },
+
+    async retry(messageId) {
+      if (!undelivered.has(messageId) || !isCurrent()) return;
+      setUndelivered(new Set([...undelivered].filter((id) => id !== messageId)));
+      await requestReply(conversation.value);
     },
   };
 }

@@ -22,6 +22,8 @@ export interface ReplyContext {
   addFigureMessage(text: string): Promise<void>;
   /** The one alert of a failed reply; called only while the chat is focused. */
   showFailure(): void;
+  /** No reply came for this conversation (called whether or not the chat is focused). */
+  onReplyFailed?(conversation: Conversation): void;
   random?: () => number;
 }
 
@@ -63,6 +65,7 @@ export function createReplyRequester(context: ReplyContext): RequestReply {
       await context.addFigureMessage(text);
     } catch {
       logEvent({ eventName: 'MESSAGE_RESPONSE_FAILED', payload: { figureId: figure.id, figureName: figure.full_name ?? '' } });
+      context.onReplyFailed?.(conversation);
       if (context.isFocused()) context.showFailure();
     } finally {
       settle();

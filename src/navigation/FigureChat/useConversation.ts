@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { z } from 'zod/v3';
 
 import { useAnalytics } from '@/analytics';
@@ -66,5 +66,7 @@ export function useConversation({ figure, insight, preferredModel }: Conversatio
     if (hydrated) session.open();
   }, [hydrated, session]);
 
-  return { messages, isTyping, send: session.send };
+  const undelivered = useSyncExternalStore(session.subscribeUndelivered, session.undelivered, session.undelivered);
+
+  return { messages, isTyping, send: session.send, undelivered, retry: session.retry };
 }
