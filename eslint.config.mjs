@@ -5,7 +5,7 @@ import tseslint from 'typescript-eslint';
 const SDKS = [
   'firebase', '@firebase/.*', '@react-native-firebase/.*', '@sentry/.*', 'expo-.*', 'react-native-branch',
   '@react-native-google-signin/.*', '@react-native-async-storage/.*', 'react-native-fbsdk-next', 'react-native-view-shot',
-  'react-native-webview', 'react-native-gesture-handler', 'react-native-screens',
+  'react-native-webview', 'react-native-gesture-handler', 'react-native-screens', '@react-native-community/netinfo',
 ];
 const sdkRule = { regex: `^(${SDKS.join('|')})(/.*)?$`, message: 'Import outside services only inside src/platform/<service>.' };
 

@@ -5,6 +5,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { repoRoot, urls } from '../local/stackConfig';
+import { CMS_OUTAGE_CONSOLE_ERRORS, cmsOutage, throughOutage } from './support/cmsOutage';
 import { journey, type JourneyContext } from './support/journey';
 import { introScreen } from './support/screens';
 import { signInThroughEmulator } from './support/session';
@@ -136,3 +137,31 @@ journey('the web address "/insights" opens the signed-in app on the Insights tab
   await page.getByRole('button', { name: categories[0].title, exact: true }).waitFor();
   assert.equal(await tab(page, 'Insights').getAttribute('aria-selected'), 'true');
 });
+
+journey(
+  'Insights with the CMS slow then down then back: the tab and a category each show loading, then the failure with "Try again", then their content',
+  { timeoutMs: 90_000, allowConsoleErrors: CMS_OUTAGE_CONSOLE_ERRORS },
+  async (journeyContext) => {
+    const { page, context } = journeyContext;
+    const tabOutage = await cmsOutage(context);
+    await openSignedIn(journeyContext, '/', { returning: true });
+    await tab(page, 'Insights').click();
+    await heading(page, 'Insights').waitFor();
+    await throughOutage(page, tabOutage, {
+      loadingLabel: 'Loading insights',
+      errorText: "We couldn't load the insights. Please check your connection.",
+      content: () => page.getByRole('button', { name: categories[0].title, exact: true }).waitFor(),
+    });
+    await page.getByText('Expand your mind and explore the past through curated chats').waitFor();
+
+    const withCards = categories.find((category) => insightsOf(category).length > 0)!;
+    const categoryOutage = await cmsOutage(context, { operations: ['GetInsights'] });
+    await page.getByRole('button', { name: withCards.title, exact: true }).click();
+    await throughOutage(page, categoryOutage, {
+      loadingLabel: 'Loading this collection',
+      errorText: "We couldn't load these insights. Please check your connection.",
+      content: () => page.getByRole('button', { name: insightsOf(withCards)[0].title, exact: true }).waitFor(),
+    });
+    await heading(page, withCards.title).waitFor();
+  },
+);

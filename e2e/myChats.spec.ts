@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { urls } from '../local/stackConfig';
+import { CMS_OUTAGE_CONSOLE_ERRORS, cmsOutage, throughOutage } from './support/cmsOutage';
 import { type JourneyContext, journey } from './support/journey';
 import { introScreen } from './support/screens';
 import { signInThroughEmulator } from './support/session';
@@ -160,3 +161,34 @@ journey('never chatted but opened by a link: My Chats stays', async (journeyCont
   await page.waitForTimeout(1_000);
   assert.equal(await tab(page, 'My Chats').getAttribute('aria-selected'), 'true');
 });
+
+journey('a first-time user back on My Chats finds a line and a button to the People tab', async (journeyContext) => {
+  const { page } = journeyContext;
+  await signInFresh(journeyContext);
+  // Never chatted: the first showing goes on to People.
+  await page.getByRole('heading', { name: 'People', exact: true }).waitFor();
+  await tab(page, 'My Chats').click();
+  await myChatsHeading(page).waitFor();
+  await page.getByText('No chats yet. Pick someone from People to start a conversation.', { exact: true }).waitFor();
+  await button(page, 'Find people').click();
+  await eventually(() => tab(page, 'People').getAttribute('aria-selected'), (selected) => selected === 'true');
+});
+
+journey(
+  'My Chats with the figures slow then down then back: loading, then the failure with "Try again", then the rows',
+  { allowConsoleErrors: CMS_OUTAGE_CONSOLE_ERRORS },
+  async (journeyContext) => {
+    const { page, context } = journeyContext;
+    const conversations: Entry[] = [{ figureId: SOCRATES.id, lastMessage: 'Know thyself.', unixDate: Date.now() }];
+    const outage = await cmsOutage(context, { operations: ['GetAllFigures'] });
+    await signInFresh(journeyContext, { 'conversations-history': { conversations } });
+    await myChatsHeading(page).waitFor();
+    await button(page, 'Search').waitFor({ timeout: 1_000 });
+    await throughOutage(page, outage, {
+      loadingLabel: 'Loading your chats',
+      errorText: "We couldn't load your chats. Please check your connection.",
+      content: () => button(page, SOCRATES.name).waitFor(),
+    });
+    assert.deepEqual(await rowNames(page), [SOCRATES.name]);
+  },
+);

@@ -8,7 +8,8 @@ import { repoRoot } from '../local/stackConfig';
 import { journey } from './support/journey';
 import { introScreen } from './support/screens';
 import { signInThroughEmulator } from './support/session';
-import { eventually, setConfigOverride } from './support/stack';
+import { CMS_OUTAGE_CONSOLE_ERRORS, cmsOutage, throughOutage } from './support/cmsOutage';
+import { setConfigOverride } from './support/stack';
 
 type Seeded = { id: number; status: string; sort: number };
 const seed = JSON.parse(readFileSync(path.join(repoRoot, 'local/cms/seed/data.json'), 'utf8')) as {
@@ -122,24 +123,37 @@ journey('People as a grid: the greeting and every published figure in CMS order'
 });
 
 journey(
-  'People with the CMS unreachable: only the heading, no search, no banner',
-  // The refused requests show in the console as failed loads.
-  { allowConsoleErrors: [/Failed to load resource/, /net::ERR_FAILED/] },
+  'People, grouped, with the CMS slow then down then back: the heading stays; loading, then the failure with "Try again", then the search bar and the rows',
+  { allowConsoleErrors: CMS_OUTAGE_CONSOLE_ERRORS },
   async ({ page, context, open }) => {
-    let refused = 0;
-    await context.route('**/graphql', (route) => {
-      refused += 1;
-      return route.abort();
-    });
+    const outage = await cmsOutage(context);
     await openPeopleTab(page, open);
-    await page.getByRole('heading', { name: 'People', exact: true }).waitFor();
-    await eventually(async () => refused, (count) => count > 0);
-    // Give a late answer the time to draw something, which it must not.
-    await page.waitForTimeout(500);
-    // My Chats stays mounted under the tab, with a search bar of its own.
     const people = peopleScreen(page);
-    assert.equal(await people.getByText('Search', { exact: true }).count(), 0, 'search bar');
-    assert.equal(await people.getByText('built with', { exact: true }).count(), 0, 'banner');
-    assert.deepEqual(await people.getByRole('heading').allTextContents(), ['People']);
+    await people.getByRole('heading', { name: 'People', exact: true }).waitFor();
+    await throughOutage(page, outage, {
+      loadingLabel: 'Loading people',
+      errorText: "We couldn't load the people. Please check your connection.",
+      content: () => categoryHeadings(page).first().waitFor(),
+    });
+    // The search bar comes with the categories, as the banner does.
+    await people.getByRole('button', { name: 'Search', exact: true }).waitFor();
+    assert.equal(await categoryHeadings(page).first().textContent(), expectedRows[0].title);
+    await page.getByRole('link', { name: 'built with Orvane' }).scrollIntoViewIfNeeded();
+  },
+);
+
+journey(
+  'People as a grid with the CMS slow then down then back: loading, then the failure with "Try again", then the figures',
+  { allowConsoleErrors: CMS_OUTAGE_CONSOLE_ERRORS },
+  async ({ page, context, open }) => {
+    await setConfigOverride({ SHOW_FIGURES_GROUPED_BY_CATEGORIES: false });
+    const outage = await cmsOutage(context);
+    await openPeopleTab(page, open);
+    await page.getByRole('heading', { name: '👋 Velmora', exact: true }).waitFor();
+    await throughOutage(page, outage, {
+      loadingLabel: 'Loading people',
+      errorText: "We couldn't load the people. Please check your connection.",
+      content: () => peopleList(page).getByRole('button', { name: publishedFigures[0], exact: true }).waitFor(),
+    });
   },
 );

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
+import { CMS_OUTAGE_CONSOLE_ERRORS, cmsOutage, throughOutage } from './support/cmsOutage';
 import { journey } from './support/journey';
 import { introScreen } from './support/screens';
 import { signInThroughEmulator } from './support/session';
@@ -61,3 +62,30 @@ journey('Search: a hit opens the biography with "Start Chat"', async ({ page, op
   await page.getByRole('heading', { name: 'Socrates', exact: true }).waitFor();
   await page.getByRole('button', { name: 'Start Chat', exact: true }).waitFor();
 });
+
+journey('Search: a name that matches no one says so instead of a blank list', async ({ page, open }) => {
+  await openSearch(page, open);
+  await search(page, 'xqzjvw', null);
+  await results(page).getByText('No one matches \u201cxqzjvw\u201d. Check the spelling or try another name.', { exact: true }).waitFor();
+  assert.deepEqual(await hitNames(page), []);
+  // A match takes the line away.
+  await search(page, 'Socrates', 'Socrates');
+  assert.equal(await results(page).getByText(/No one matches/).count(), 0);
+});
+
+journey(
+  'Search with the figures slow then down then back: the field stays; loading, then the failure with "Try again", then hits',
+  { allowConsoleErrors: CMS_OUTAGE_CONSOLE_ERRORS },
+  async ({ page, context, open }) => {
+    const outage = await cmsOutage(context, { operations: ['GetAllFigures'] });
+    await openSearch(page, open);
+    await throughOutage(page, outage, {
+      loadingLabel: 'Loading people to search',
+      errorText: "We couldn't load the people to search. Please check your connection.",
+      content: async () => {
+        await field(page).fill('Socrates');
+        await results(page).getByRole('button', { name: 'Socrates', exact: true }).waitFor();
+      },
+    });
+  },
+);

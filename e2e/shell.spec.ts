@@ -93,3 +93,15 @@ journey('with the config server black-holed, the first screen still comes within
   // 3 s of waiting for the configuration, plus loading the page, fonts and auth on loopback.
   assert.ok(elapsed < 4_500, `first screen after ${elapsed} ms`);
 });
+
+journey('offline, a notice shows over the screen; it goes when the network is back', async ({ page, context, open }) => {
+  const notice = page.getByText('You are offline. Replies will come once you are connected again.');
+  await openSignedIn(page, open);
+  await myChatsHeading(page).waitFor();
+  assert.equal(await notice.count(), 0);
+  await context.setOffline(true);
+  await notice.waitFor();
+  assert.equal(await page.getByRole('alert').filter({ has: notice }).count(), 1);
+  await context.setOffline(false);
+  await notice.waitFor({ state: 'detached' });
+});

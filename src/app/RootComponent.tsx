@@ -2,6 +2,7 @@
 import { AnalyticsContextProvider } from '@/analytics';
 import { AuthContextProvider } from '@/auth';
 import { AlertDialogHost } from '@/components/AlertDialog';
+import { OfflineNotice } from '@/components/OfflineNotice';
 import { useHandleDynamicLinks } from '@/auth/useHandleDynamicLinks';
 import { theme, ThemeProvider } from '@/components/ui';
 import { navigationRef } from '@/navigation/navigationRef';
@@ -18,6 +19,7 @@ export function RootComponent() {
         <AnalyticsContextProvider>
           <GestureRoot>
             <Loader RenderComponent={InnerComponent} />
+            <OfflineNotice />
             <AlertDialogHost />
           </GestureRoot>
         </AnalyticsContextProvider>

@@ -8,7 +8,7 @@ import { FiguresCategoriesScreen } from './FiguresCategoriesScreen';
 
 const mockNavigation = { navigate: jest.fn() };
 const mockRefetch = jest.fn(async () => undefined);
-let mockQuery: { data?: GetAllCategoriesData; loading: boolean } = { loading: false };
+let mockQuery: { data?: GetAllCategoriesData; loading: boolean; error?: Error } = { loading: false };
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
@@ -62,17 +62,42 @@ test('one row per category in CMS order, each with its published figures in orde
   expect(screen.getByRole('link', { name: 'built with Orvane' })).toBeTruthy();
 });
 
-test.each<[string, GetAllCategoriesData | undefined]>([
-  ['no result yet, or a failed query', undefined],
-  ['an empty list', { figure_category: [] }],
-  ['a null list', { figure_category: null }],
-])('with %s, only "People" shows: no search, no banner', async (_case, data) => {
-  mockQuery = { loading: false, data };
+const FAILED = "We couldn't load the people. Please check your connection.";
+const EMPTY = 'No one is here yet. Pull down to refresh.';
+
+test.each<[string, string, { data?: GetAllCategoriesData; error?: Error }]>([
+  ['a failed first request', FAILED, { error: new Error('offline') }],
+  ['a failed refresh of an empty list', FAILED, { data: { figure_category: [] }, error: new Error('offline') }],
+  ['an empty list', EMPTY, { data: { figure_category: [] } }],
+  ['a null list', EMPTY, { data: { figure_category: null } }],
+])('with %s, "People" stays, without the search bar, and the list area says: %s', async (_case, message, query) => {
+  mockQuery = { loading: false, ...query };
   await show();
   expect(heading('People')).toBeTruthy();
   expect(screen.queryAllByRole('header')).toHaveLength(1);
-  expect(screen.queryByText('Search')).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Search' })).toBeNull();
+  expect(screen.getByText(message)).toBeTruthy();
   expect(screen.queryByText('built with')).toBeNull();
+});
+
+test('a failure offers "Try again", which asks the CMS again', async () => {
+  mockQuery = { loading: false, error: new Error('offline') };
+  await show();
+  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  expect(mockRefetch).toHaveBeenCalledTimes(1);
+});
+
+test('a slow first request shows the spinner under the heading, not an empty page', async () => {
+  jest.useFakeTimers();
+  try {
+    mockQuery = { loading: true };
+    await show({ fakeTimers: true });
+    expect(heading('People')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(300));
+    expect(screen.getByRole('progressbar', { name: 'Loading people' })).toBeTruthy();
+  } finally {
+    jest.useRealTimers();
+  }
 });
 
 test.each([

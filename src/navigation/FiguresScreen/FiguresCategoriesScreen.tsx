@@ -10,6 +10,7 @@ import { Box, Text, theme } from '@/components/ui';
 import { usePullToRefresh } from '@/lib/usePullToRefresh';
 
 import { CategoryRow } from './CategoryRow';
+import { PeopleLoadState } from './PeopleLoadState';
 import { Separator } from './Separator';
 
 // FlashList 2 measures its rows itself: it takes no estimated size (a row is about 195 high).
@@ -19,7 +20,7 @@ const keyOf = (category: Category) => category.id;
 /** The People tab with one strip of figures per CMS category. */
 export function FiguresCategoriesScreen() {
   const navigation = useNavigation();
-  const { data, loading, refetch } = useAllCategories();
+  const { data, loading, error, refetch } = useAllCategories();
   const { refreshing, onRefresh } = usePullToRefresh(refetch, loading);
   const categories = useMemo(() => presentRecords(data?.figure_category), [data]);
   const hasRows = categories.length > 0;
@@ -39,13 +40,15 @@ export function FiguresCategoriesScreen() {
         ItemSeparatorComponent={Separator}
         refreshing={refreshing}
         onRefresh={onRefresh}
+        // With the categories only, as the banner: the loading, failure and empty states stand in their place.
         ListHeaderComponent={
           hasRows ? (
             <Box marginHorizontal="m">
               <SearchButton onPress={() => navigation.navigate('SearchScreen')} />
             </Box>
-          ) : null
+          ) : undefined
         }
+        ListEmptyComponent={<PeopleLoadState loading={loading} error={error} refetch={refetch} refreshing={refreshing} />}
         ListFooterComponent={hasRows ? <OrvaneBanner /> : null}
       />
     </SafeAreaView>

@@ -6,7 +6,7 @@ import { renderWithTheme } from '@/components/ui/renderWithTheme';
 import { FiguresScreen } from './FiguresScreen';
 
 const mockNavigation = { navigate: jest.fn() };
-let mockQuery: { data?: GetAllFiguresData; loading: boolean } = { loading: false };
+let mockQuery: { data?: GetAllFiguresData; loading: boolean; error?: Error; refetch?: () => Promise<void> } = { loading: false };
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
@@ -54,4 +54,15 @@ test('a figure opens its biography; the profile picture opens the profile', () =
   fireEvent.press(screen.getByRole('button', { name: 'Leonardo da Vinci' }));
   fireEvent.press(screen.getByRole('button', { name: 'Profile' }));
   expect(mockNavigation.navigate.mock.calls).toEqual([['FigureBio', { figure: figures[1] }], ['ProfileScreen']]);
+});
+
+test('a failed load says so under the greeting and "Try again" asks again', () => {
+  const refetch = jest.fn(async () => undefined);
+  mockQuery = { loading: false, error: new Error('offline'), refetch };
+  renderWithTheme(<FiguresScreen />);
+  expect(screen.getByRole('header', { name: '👋 Velmora' })).toBeTruthy();
+  expect(screen.getByText("We couldn't load the people. Please check your connection.")).toBeTruthy();
+  expect(screen.queryByText('built with')).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  expect(refetch).toHaveBeenCalledTimes(1);
 });

@@ -9,6 +9,7 @@ import { Box, Text, theme } from '@/components/ui';
 import { usePullToRefresh } from '@/lib/usePullToRefresh';
 
 import { FigureGridCell } from './FigureGridCell';
+import { PeopleLoadState } from './PeopleLoadState';
 
 const COLUMNS = 2;
 const PROFILE_PICTURE_SIZE = 32;
@@ -23,7 +24,7 @@ const keyOf = (figure: Figure) => figure.id;
 
 /** The People tab as a two-column grid of every published figure. */
 export function FiguresScreen() {
-  const { data, loading, refetch } = useAllFigures();
+  const { data, loading, error, refetch } = useAllFigures();
   const { refreshing, onRefresh } = usePullToRefresh(refetch, loading);
   const { width } = useWindowDimensions();
   const cellWidth = width / COLUMNS;
@@ -47,6 +48,7 @@ export function FiguresScreen() {
         renderItem={renderItem}
         refreshing={refreshing}
         onRefresh={onRefresh}
+        ListEmptyComponent={<PeopleLoadState loading={loading} error={error} refetch={refetch} refreshing={refreshing} />}
         ListFooterComponent={figures.length > 0 ? <OrvaneBanner /> : undefined}
         {...BATCHING}
       />

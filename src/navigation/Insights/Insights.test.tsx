@@ -8,7 +8,7 @@ import { renderWithTheme } from '@/components/ui/renderWithTheme';
 import { Insights } from './Insights';
 
 const mockNavigation = { navigate: jest.fn(), goBack: jest.fn() };
-let mockQuery: { data?: GetInsightsData; loading: boolean } = { loading: false };
+let mockQuery: { data?: GetInsightsData; loading: boolean; error?: Error; refetch?: () => Promise<void> } = { loading: false };
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
@@ -104,4 +104,23 @@ test.each([
   renderScreen();
   expect(screen.queryByRole('header')).toBeNull();
   expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual(['Back']);
+});
+
+test.each([
+  ['a result without its category', 'This collection is no longer available.', { loading: false, data: { insights_category_by_id: null } }],
+  ['a category with no insight', 'No insights here yet. Pull down to refresh.', { loading: false, data: { insights_category_by_id: { id: '4', title: 'Big Questions', insights: [] } } }],
+])('%s says so instead of a blank list', (_when, message, query) => {
+  mockQuery = query;
+  renderScreen();
+  expect(screen.getByText(message)).toBeTruthy();
+});
+
+test('a failed load says so below the back button, and "Try again" asks again', () => {
+  const refetch = jest.fn(async () => undefined);
+  mockQuery = { loading: false, error: new Error('offline'), refetch };
+  renderScreen();
+  expect(screen.getByText("We couldn't load these insights. Please check your connection.")).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  expect(refetch).toHaveBeenCalledTimes(1);
+  expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
 });

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAnalytics } from '@/analytics';
 import { type CategoryInsightLink, useInsightsByCategory } from '@/cms';
+import { EmptyState, LoadStateView, useLoadState } from '@/components/LoadState';
 import { theme } from '@/components/ui';
 import { useInitEffect } from '@/lib/useInitEffect';
 import { usePullToRefresh } from '@/lib/usePullToRefresh';
@@ -23,10 +24,11 @@ export function Insights() {
   const { categoryId } = useRoute<RouteProp<RootStackParamList, 'Insights'>>().params;
   const analytics = useAnalytics();
   useInitEffect(() => analytics.logEvent({ eventName: 'INSIGHTS_CATEGORY_OPENED', payload: { insightCategory: categoryId } }));
-  const { data, loading, refetch } = useInsightsByCategory(categoryId);
+  const { data, loading, error, refetch } = useInsightsByCategory(categoryId);
   const { refreshing, onRefresh } = usePullToRefresh(refetch, loading);
   const category = data?.insights_category_by_id;
   const links = useMemo(() => presentLinks(category?.insights), [category]);
+  const { view, retry } = useLoadState({ loading, error, refetch, refreshing, hasContent: links.length > 0 });
 
   const renderCard = useCallback<ListRenderItem<CategoryInsightLink>>(
     ({ item }) => <InsightItem item={item} categoryId={categoryId} />,
@@ -44,6 +46,20 @@ export function Insights() {
         contentContainerStyle={{ paddingTop: 16, paddingBottom: 50 }}
         refreshing={refreshing}
         onRefresh={onRefresh}
+        ListEmptyComponent={
+          <LoadStateView
+            view={view}
+            onRetry={retry}
+            loadingLabel="Loading this collection"
+            errorMessage="We couldn't load these insights. Please check your connection."
+            empty={
+              <EmptyState
+                // A result without its category: the category was withdrawn from the CMS.
+                message={category ? 'No insights here yet. Pull down to refresh.' : 'This collection is no longer available.'}
+              />
+            }
+          />
+        }
         keyboardDismissMode="on-drag"
         keyboardShouldPersistTaps="handled"
         onScrollBeginDrag={Keyboard.dismiss}

@@ -8,7 +8,7 @@ import { renderWithTheme } from '@/components/ui/renderWithTheme';
 import { InsightsCategories } from './InsightsCategories';
 
 const mockNavigation = { navigate: jest.fn() };
-let mockQuery: { data?: GetInsightCategoriesData; loading: boolean } = { loading: false };
+let mockQuery: { data?: GetInsightCategoriesData; loading: boolean; error?: Error; refetch?: () => Promise<void> } = { loading: false };
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
@@ -80,4 +80,22 @@ test.each([320, 430, 768])('tiles are square and two of them with three gaps fil
   } finally {
     act(() => Dimensions.set({ window: initial }));
   }
+});
+
+test('a failed load shows the failure under the heading, without the intro line; "Try again" asks again', () => {
+  const refetch = jest.fn(async () => undefined);
+  mockQuery = { loading: false, error: new Error('offline'), refetch };
+  renderScreen();
+  expect(screen.getByRole('header', { name: 'Insights' })).toBeTruthy();
+  expect(screen.getByText("We couldn't load the insights. Please check your connection.")).toBeTruthy();
+  expect(screen.queryByText(INTRO)).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  expect(refetch).toHaveBeenCalledTimes(1);
+});
+
+test('a result with no category says so under the intro line', () => {
+  mockQuery = { loading: false, data: { insights_category: [] } };
+  renderScreen();
+  expect(screen.getByText(INTRO)).toBeTruthy();
+  expect(screen.getByText('No insights yet. Pull down to refresh.')).toBeTruthy();
 });

@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAnalytics } from '@/analytics';
 import { type InsightCategory, useInsightsCategories } from '@/cms';
+import { EmptyState, LoadStateView, useLoadState } from '@/components/LoadState';
 import { theme } from '@/components/ui';
 import { useInitEffect } from '@/lib/useInitEffect';
 import { usePullToRefresh } from '@/lib/usePullToRefresh';
@@ -23,9 +24,10 @@ const presentCategories = (list: readonly (InsightCategory | null | undefined)[]
 export function InsightsCategories() {
   const analytics = useAnalytics();
   useInitEffect(() => analytics.logEvent({ eventName: 'INSIGHTS_CATEGORIES_SCREEN_OPENED' }));
-  const { data, loading, refetch } = useInsightsCategories();
+  const { data, loading, error, refetch } = useInsightsCategories();
   const { refreshing, onRefresh } = usePullToRefresh(refetch, loading);
   const categories = useMemo(() => presentCategories(data?.insights_category), [data]);
+  const { view, retry } = useLoadState({ loading, error, refetch, refreshing, hasContent: categories.length > 0 });
 
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={{ flex: 1, backgroundColor: theme.colors.background }}>
@@ -40,6 +42,15 @@ export function InsightsCategories() {
         contentContainerStyle={{ paddingBottom: 50 }}
         // The line comes with the first result, even an empty one.
         ListHeaderComponent={data ? <InsightsIntroLine /> : undefined}
+        ListEmptyComponent={
+          <LoadStateView
+            view={view}
+            onRetry={retry}
+            loadingLabel="Loading insights"
+            errorMessage="We couldn't load the insights. Please check your connection."
+            empty={<EmptyState message="No insights yet. Pull down to refresh." />}
+          />
+        }
         refreshing={refreshing}
         onRefresh={onRefresh}
         keyboardDismissMode="on-drag"

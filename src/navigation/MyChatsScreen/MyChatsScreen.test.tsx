@@ -11,7 +11,7 @@ import { MyChatsScreen } from './MyChatsScreen';
 const mockNavigation = { navigate: jest.fn() };
 const mockFocusEffects = new Set<() => void>();
 const mockRefetch = jest.fn(async () => undefined);
-let mockFigures: { data?: GetAllFiguresData; loading: boolean } = { loading: false };
+let mockFigures: { data?: GetAllFiguresData; loading: boolean; error?: Error } = { loading: false };
 let mockLaunchUrl: string | null = null;
 const mockAdsTracking = jest.fn();
 
@@ -154,4 +154,33 @@ test.each<[string, string | undefined, string | null, unknown[]]>([
   await show();
   await focusAgain();
   expect(mockNavigation.navigate.mock.calls).toEqual(expected);
+});
+
+const NO_CHATS = 'No chats yet. Pick someone from People to start a conversation.';
+const FAILED = "We couldn't load your chats. Please check your connection.";
+
+test.each<[string, { data?: GetAllFiguresData; loading: boolean; error?: Error }]>([
+  ['figures loaded', { loading: false, data: catalogue }],
+  // Nothing to look up: a catalogue failure is no reason to report one.
+  ['figures failed', { loading: false, error: new Error('offline') }],
+])('no conversation, %s: a line and a button to the People tab', async (_case, figures) => {
+  // Opened by a link, so the first showing does not move on by itself.
+  mockLaunchUrl = 'velmora://insights';
+  mockFigures = figures;
+  await show();
+  expect(screen.getByText(NO_CHATS)).toBeTruthy();
+  expect(screen.queryByText(FAILED)).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Find people' }));
+  expect(mockNavigation.navigate.mock.calls).toEqual(toPeople);
+});
+
+test('conversations whose figures failed to load: the failure under the search bar, and "Try again" asks for the figures', async () => {
+  storeHistory([{ figureId: '1', lastMessage: 'Hello', unixDate: NEW_YEAR_2020 }]);
+  mockFigures = { loading: false, error: new Error('offline') };
+  await show();
+  expect(screen.getByRole('button', { name: 'Search' })).toBeTruthy();
+  expect(screen.getByText(FAILED)).toBeTruthy();
+  expect(screen.queryByText(NO_CHATS)).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  expect(mockRefetch).toHaveBeenCalledTimes(1);
 });

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAdsTracking } from '@/analytics/adsTracking';
 import { useAllFigures } from '@/cms';
 import { FigureListItem } from '@/components/FigureListItem';
+import { EmptyState, LoadStateView, useLoadState } from '@/components/LoadState';
 import { ProfileButton } from '@/components/ProfileButton';
 import { SearchButton } from '@/components/SearchButton';
 import { Box, Text, theme } from '@/components/ui';
@@ -32,7 +33,7 @@ export function MyChatsScreen() {
   useAdsTracking();
   useFirstChatRedirect();
   const navigation = useNavigation();
-  const { data, loading } = useAllFigures();
+  const { data, loading, error, refetch } = useAllFigures();
   const { conversations, isLoading, refresh } = useStartedConversations();
   // A conversation held in the chat meanwhile comes to the top; cells on one key never tell each other.
   useFocusEffect(
@@ -43,6 +44,14 @@ export function MyChatsScreen() {
   // Pulling re-reads the history only; the figures are not asked for again.
   const { refreshing, onRefresh } = usePullToRefresh(refresh, loading || isLoading);
   const rows = useMemo(() => conversationRows(conversations, data?.history_figure), [conversations, data]);
+  // With no conversation the catalogue is not needed: nothing to wait for, no failure to report.
+  const noChats = !isLoading && conversations.length === 0;
+  const { view, retry } = useLoadState({
+    loading: loading || isLoading,
+    error,
+    refetch,
+    hasContent: rows.length > 0 || noChats || (data !== undefined && !isLoading),
+  });
 
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
@@ -65,6 +74,22 @@ export function MyChatsScreen() {
         ListHeaderComponent={
           <Box paddingRight="m" marginBottom="m">
             <SearchButton onPress={() => navigation.navigate('SearchScreen')} />
+          </Box>
+        }
+        ListEmptyComponent={
+          <Box paddingRight="m">
+            <LoadStateView
+              view={view === 'content' ? 'empty' : view}
+              onRetry={retry}
+              loadingLabel="Loading your chats"
+              errorMessage="We couldn't load your chats. Please check your connection."
+              empty={
+                <EmptyState
+                  message="No chats yet. Pick someone from People to start a conversation."
+                  action={{ text: 'Find people', onPress: () => navigation.navigate('MainMenu', { screen: 'FiguresScreen' }) }}
+                />
+              }
+            />
           </Box>
         }
       />

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { Figure } from '@/cms';
 import { renderWithTheme } from '@/components/ui/renderWithTheme';
@@ -7,6 +7,8 @@ import { SearchScreen } from './SearchScreen';
 
 const mockNavigation = { navigate: jest.fn(), goBack: jest.fn() };
 let mockFigures: Figure[] | undefined;
+let mockQueryState: { loading: boolean; error?: Error } = { loading: false };
+const mockRefetch = jest.fn(async () => undefined);
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
@@ -16,9 +18,9 @@ jest.mock('@/cms', () => ({
   ...jest.requireActual('@/cms'),
   useAllFigures: () => ({
     data: mockFigures && { history_figure: mockFigures },
-    loading: false,
     error: undefined,
-    refetch: async () => undefined,
+    refetch: mockRefetch,
+    ...mockQueryState,
   }),
 }));
 // The rows read the stored model choice; its late read-back is not what these tests are about.
@@ -37,6 +39,7 @@ const hitNames = () => screen.queryAllByRole('button').map((node) => node.props.
 beforeEach(() => {
   jest.clearAllMocks();
   mockFigures = [socrates, hypatia];
+  mockQueryState = { loading: false };
 });
 
 test('opens with an empty list; each keystroke lists the hits with their one-line description', () => {
@@ -80,4 +83,44 @@ test('back goes back one screen', () => {
   renderWithTheme(<SearchScreen />);
   fireEvent.press(screen.getByRole('button', { name: 'Back' }));
   expect(mockNavigation.goBack).toHaveBeenCalledTimes(1);
+});
+
+const NO_MATCH = /^No one matches/;
+
+test.each<[string, string, string | null]>([
+  ['a name like no one', 'xqzjv', 'No one matches \u201cxqzjv\u201d. Check the spelling or try another name.'],
+  ['spaces around it', '  xqzjv ', 'No one matches \u201cxqzjv\u201d. Check the spelling or try another name.'],
+  ['no query yet', '', null],
+  ['a hit', 'socrates', null],
+])('with %s, the "no one matches" line: %s', (_case, query, line) => {
+  renderWithTheme(<SearchScreen />);
+  fireEvent.changeText(field(), query);
+  if (line) expect(screen.getByText(line)).toBeTruthy();
+  else expect(screen.queryByText(NO_MATCH)).toBeNull();
+});
+
+test('while the figures load, the field stays and the spinner shows instead of "no match"', async () => {
+  jest.useFakeTimers();
+  try {
+    mockFigures = undefined;
+    mockQueryState = { loading: true };
+    renderWithTheme(<SearchScreen />);
+    fireEvent.changeText(field(), 'xqzjv');
+    await act(() => jest.advanceTimersByTimeAsync(300));
+    expect(screen.getByRole('progressbar', { name: 'Loading people to search' })).toBeTruthy();
+    expect(screen.queryByText(NO_MATCH)).toBeNull();
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
+test('figures that failed to load are reported, not passed off as no match; "Try again" asks again', () => {
+  mockFigures = undefined;
+  mockQueryState = { loading: false, error: new Error('offline') };
+  renderWithTheme(<SearchScreen />);
+  fireEvent.changeText(field(), 'socrates');
+  expect(screen.getByText("We couldn't load the people to search. Please check your connection.")).toBeTruthy();
+  expect(screen.queryByText(NO_MATCH)).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  expect(mockRefetch).toHaveBeenCalledTimes(1);
 });

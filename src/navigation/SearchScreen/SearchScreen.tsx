@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { type Figure, useAllFigures } from '@/cms';
 import { FigureListItem } from '@/components/FigureListItem';
+import { EmptyState, LoadStateView, useLoadState } from '@/components/LoadState';
 import { BackButton, Box, theme } from '@/components/ui';
 
 import { createFigureSearch, type FigureHit } from './figureSearch';
@@ -21,10 +22,13 @@ const keyOf = (hit: FigureHit) => hit.figure.id;
 export function SearchScreen() {
   const navigation = useNavigation();
   const [query, setQuery] = useState('');
-  const { data } = useAllFigures();
+  const { data, loading, error, refetch } = useAllFigures();
   const figures = data?.history_figure;
   const search = useMemo(() => createFigureSearch(figures), [figures]);
   const hits = useMemo(() => search(query), [search, query]);
+  // Once the figures are in, an empty list means no match (or no query yet), not a failure.
+  const { view, retry } = useLoadState({ loading, error, refetch, hasContent: data !== undefined });
+  const trimmed = query.trim();
 
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
@@ -44,6 +48,20 @@ export function SearchScreen() {
         windowSize={10}
         keyboardDismissMode="on-drag"
         keyboardShouldPersistTaps="handled"
+        ListEmptyComponent={
+          <LoadStateView
+            view={view}
+            onRetry={retry}
+            loadingLabel="Loading people to search"
+            errorMessage="We couldn't load the people to search. Please check your connection."
+            empty={null}
+          />
+        }
+        ListFooterComponent={
+          view === 'content' && trimmed !== '' && hits.length === 0 ? (
+            <EmptyState message={`No one matches \u201c${trimmed}\u201d. Check the spelling or try another name.`} />
+          ) : undefined
+        }
       />
     </SafeAreaView>
   );

@@ -1,0 +1,1 @@
+export { OFFLINE_MESSAGE, OfflineNotice } from './OfflineNotice';
