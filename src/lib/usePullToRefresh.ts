@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback } from 'react';
 
-import { waitMs } from '@/chat/engine';
+import { useSingleFlight } from './useSingleFlight';
 
 /** A refresh shows for at least this long, so a fast answer does not flicker. */
 export const MIN_REFRESH_MS = 800;
@@ -13,32 +13,8 @@ export interface PullToRefresh {
 
 /** Pull-to-refresh for a catalogue list: the query asked again, the indicator kept for at least 800 ms. */
 export function usePullToRefresh(refetch: () => Promise<unknown>, loading: boolean): PullToRefresh {
-  const [pulling, setPulling] = useState(false);
-  const inFlight = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const onRefresh = useCallback(() => {
-    // A second pull while one runs would only stack another wait.
-    if (inFlight.current) return;
-    inFlight.current = true;
-    setPulling(true);
-    const run = async () => {
-      try {
-        // Both settle whatever the refetch does, even throw at once: a failure neither cuts the minimum short nor leaves the flag on.
-        await Promise.allSettled([new Promise((resolve) => resolve(refetch())), waitMs(MIN_REFRESH_MS)]);
-      } finally {
-        inFlight.current = false;
-        if (mounted.current) setPulling(false);
-      }
-    };
-    void run();
-  }, [refetch]);
-
+  // A second pull while one runs would only stack another wait.
+  const { busy: pulling, run } = useSingleFlight({ minMs: MIN_REFRESH_MS });
+  const onRefresh = useCallback(() => void run(refetch), [run, refetch]);
   return { refreshing: pulling || loading, onRefresh };
 }

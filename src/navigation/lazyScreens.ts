@@ -1,4 +1,5 @@
-import { lazyScreen } from './lazyScreen';
+import { type LazyScreen, lazyScreen } from './lazyScreen';
+import type { RootRouteName } from './routes';
 
 // Screens behind sign-in, each in a chunk of its own on web: the signed-out first page carries none of them.
 export const lazyScreens = {
@@ -24,7 +25,7 @@ export const signedOutScreens = {
   ContinueWithEmail: lazyScreen(() => import('./ContinueWithEmail').then((m) => m.ContinueWithEmail)),
   EmailVerification: lazyScreen(() => import('./EmailVerification').then((m) => m.EmailVerification)),
   TermsOfUsage: lazyScreen(() => import('./TermsOfUsage').then((m) => m.TermsOfUsage)),
-};
+} satisfies Partial<Record<RootRouteName, LazyScreen>>;
 
 /** Loads the signed-out screens' code once Intro shows: its button should not wait for a download. */
 export function prefetchSignedOutScreens(): void {

@@ -1,9 +1,9 @@
 import type { NavigationAction } from '@react-navigation/native';
 
-import type { RootRouteName } from './routes';
+import { signedOutScreens } from './lazyScreens';
 
 // Where a signed-in user still stands while the sign-in moves them on to the tabs.
-const SIGNED_OUT_ROUTES = new Set<RootRouteName>(['Intro', 'Disclaimer', 'GetStarted', 'ContinueWithEmail', 'EmailVerification', 'TermsOfUsage']);
+const SIGNED_OUT_ROUTES = new Set<string>(['Intro', ...Object.keys(signedOutScreens)]);
 
 interface Navigator {
   isReady(): boolean;
@@ -20,7 +20,7 @@ export function createLinkDelivery(navigator: Navigator) {
   const onSignedOutRoad = () => {
     const state = navigator.getRootState();
     const name = state?.routes[state.index]?.name;
-    return name !== undefined && SIGNED_OUT_ROUTES.has(name as RootRouteName);
+    return name !== undefined && SIGNED_OUT_ROUTES.has(name);
   };
   return {
     deliver(action: NavigationAction) {

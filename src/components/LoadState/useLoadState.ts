@@ -1,4 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback } from 'react';
+
+import { useSingleFlight } from '@/lib/useSingleFlight';
 
 /** What a list area shows instead of (or as) its rows. */
 export type LoadView = 'content' | 'loading' | 'error' | 'retrying' | 'empty';
@@ -24,38 +26,13 @@ export interface LoadState {
   retry: () => void;
 }
 
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
 /**
  * Picks the list area's state from a catalogue query. The retry flag is kept here, not read from the
  * query, because a refetch may clear `error` before it answers and the area must not fall back to empty.
  */
 export function useLoadState({ loading, error, refetch, hasContent, refreshing = false }: LoadStateInput): LoadState {
-  const [retrying, setRetrying] = useState(false);
-  const inFlight = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const retry = useCallback(() => {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    setRetrying(true);
-    let cap: ReturnType<typeof setTimeout> | undefined;
-    const answered = Promise.allSettled([new Promise((resolve) => resolve(refetch())), wait(MIN_RETRY_MS)]);
-    const capped = new Promise<void>((resolve) => {
-      cap = setTimeout(resolve, MAX_RETRY_MS);
-    });
-    void Promise.race([answered, capped]).finally(() => {
-      clearTimeout(cap);
-      inFlight.current = false;
-      if (mounted.current) setRetrying(false);
-    });
-  }, [refetch]);
+  const { busy: retrying, run } = useSingleFlight({ minMs: MIN_RETRY_MS, maxMs: MAX_RETRY_MS });
+  const retry = useCallback(() => void run(refetch), [run, refetch]);
 
   let view: LoadView;
   if (hasContent) view = 'content';

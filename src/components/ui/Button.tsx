@@ -1,4 +1,3 @@
-import { useTheme } from './restyle';
 import { useState, type ReactNode } from 'react';
 import { ActivityIndicator } from 'react-native';
 
@@ -6,6 +5,7 @@ import { lightTap } from '@/platform/haptics';
 
 import { Box, type BoxStyleProps } from './Box';
 import { PressableBox } from './PressableBox';
+import { useTheme } from './restyle';
 import { Text } from './Text';
 import type { ButtonState, ButtonVariant, ColorToken, Theme } from './theme';
 

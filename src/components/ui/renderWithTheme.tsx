@@ -1,7 +1,7 @@
-import { ThemeProvider } from './restyle';
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 
+import { ThemeProvider } from './restyle';
 import { theme } from './theme';
 
 function WithTheme({ children }: { children: ReactNode }) {

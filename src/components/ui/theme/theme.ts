@@ -1,5 +1,4 @@
 import { createTheme } from '../restyle';
-
 import { colors } from './colors';
 import { textVariants } from './textVariants';
 import { borderRadii, breakpoints, spacing } from './tokens';
