@@ -143,6 +143,20 @@ journey(
 );
 
 journey(
+  'People with the CMS stopped: the failure with "Try again" at once, never an empty page; the rows once it runs again',
+  { allowConsoleErrors: CMS_OUTAGE_CONSOLE_ERRORS },
+  async ({ page, context, open }) => {
+    const outage = await cmsOutage(context, { stopped: true });
+    await openPeopleTab(page, open);
+    await throughOutage(page, outage, {
+      errorText: "We couldn't load the people. Please check your connection.",
+      content: () => categoryHeadings(page).first().waitFor(),
+    });
+    assert.equal(await categoryHeadings(page).first().textContent(), expectedRows[0].title);
+  },
+);
+
+journey(
   'People as a grid with the CMS slow then down then back: loading, then the failure with "Try again", then the figures',
   { allowConsoleErrors: CMS_OUTAGE_CONSOLE_ERRORS },
   async ({ page, context, open }) => {

@@ -2,12 +2,14 @@ import { ApolloClient, HttpLink, InMemoryCache } from '@apollo/client';
 
 import { getString } from '@/config/remoteConfig';
 
+import { timedFetch } from './timedFetch';
+
 export type CMSClient = ApolloClient;
 
 /** The catalogue is public: no header or token goes with the requests. The cache lives in memory only. */
-export function createCMSClient(uri: string): CMSClient {
+export function createCMSClient(uri: string, timeoutMs?: number): CMSClient {
   return new ApolloClient({
-    link: new HttpLink({ uri }),
+    link: new HttpLink({ uri, fetch: timedFetch(timeoutMs) }),
     cache: new InMemoryCache(),
     devtools: { enabled: false },
   });

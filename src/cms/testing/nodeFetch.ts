@@ -21,7 +21,8 @@ export const nodeFetch = (async (input: RequestInfo | URL, init?: RequestInit): 
       });
     });
     req.on('error', reject);
-    init?.signal?.addEventListener('abort', () => req.destroy(new Error('aborted')));
+    // As fetch does, the abort reason is the failure.
+    init?.signal?.addEventListener('abort', () => req.destroy(init.signal?.reason ?? new Error('aborted')));
     if (init?.body != null) req.write(init.body as string);
     req.end();
   });
