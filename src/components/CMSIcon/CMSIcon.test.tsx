@@ -1,13 +1,14 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Image as RNImage, PixelRatio, StyleSheet } from 'react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
+import { PixelRatio, StyleSheet } from 'react-native';
 import { Rect, Svg } from 'react-native-svg';
 
 import type { Image } from '@/cms';
 import { type CatalogueServer, startCatalogueServer } from '@/cms/testing/graphqlServer';
 import { nodeFetch } from '@/cms/testing/nodeFetch';
 import { renderWithTheme } from '@/components/ui/renderWithTheme';
+import { RemoteImage } from '@/platform/remoteImage';
 
-import { CMSIcon } from './CMSIcon';
+import { CMSIcon, LOADING_PLACEHOLDER_TEST_ID } from './CMSIcon';
 import { ERROR_PLACEHOLDER_TEST_ID } from './ErrorPlaceholder';
 
 let mockAssets = 'https://img.test';
@@ -18,7 +19,8 @@ jest.mock('@/config/remoteConfig', () => ({
 }));
 
 const placeholder = () => screen.queryByTestId(ERROR_PLACEHOLDER_TEST_ID);
-const picture = () => screen.UNSAFE_getByType(RNImage);
+const picture = () => screen.UNSAFE_getByType(RemoteImage);
+const loadingTint = () => screen.queryByTestId(LOADING_PLACEHOLDER_TEST_ID);
 
 beforeEach(() => {
   jest.spyOn(PixelRatio, 'get').mockReturnValue(2);
@@ -33,25 +35,38 @@ describe('raster path', () => {
     ['an absent icon', undefined, 60, undefined, 'https://img.test/?fm=jpg&q=80&w=256', 'contain'],
   ])('%s', (_case, icon, width, resizeMode, uri, mode) => {
     renderWithTheme(<CMSIcon icon={icon} width={width} height={width} resizeMode={resizeMode} />);
-    expect(picture().props).toMatchObject({ source: { uri }, resizeMode: mode, style: { width, height: width } });
+    expect(picture().props).toMatchObject({ uri, fit: mode, width, height: width });
     expect(placeholder()).toBeNull();
   });
 
   test('a failed load shows the broken-image picture; a later load calls onLoad and clears it', () => {
     const onLoad = jest.fn();
     renderWithTheme(<CMSIcon icon={{ id: 'gone', filename_download: 'a.jpg' }} width={60} height={40} onLoad={onLoad} />);
-    fireEvent(picture(), 'error', { nativeEvent: { error: '404' } });
+    expect(loadingTint()).not.toBeNull();
+    act(() => picture().props.onError(new Error('404')));
     expect(placeholder()).toHaveStyle({ width: 60, height: 40, position: 'absolute' });
+    expect(loadingTint()).toBeNull();
     expect(onLoad).not.toHaveBeenCalled();
 
-    fireEvent(picture(), 'load');
+    act(() => picture().props.onLoad());
     expect(onLoad).toHaveBeenCalledTimes(1);
     expect(placeholder()).toBeNull();
+    expect(loadingTint()).toBeNull();
+  });
+
+  test('the loading tint comes back while a new address loads (a recycled row), and only for that one', () => {
+    const { rerender } = renderWithTheme(<CMSIcon icon={{ id: 'a', filename_download: 'a.jpg' }} width={60} height={60} />);
+    act(() => picture().props.onLoad());
+    expect(loadingTint()).toBeNull();
+    rerender(<CMSIcon icon={{ id: 'b', filename_download: 'b.jpg' }} width={60} height={60} />);
+    expect(loadingTint()).not.toBeNull();
+    act(() => picture().props.onLoad());
+    expect(loadingTint()).toBeNull();
   });
 
   test('an absent icon whose address fails shows the broken-image picture', () => {
     renderWithTheme(<CMSIcon icon={null} width={36} height={36} borderRadius="100" />);
-    fireEvent(picture(), 'error', { nativeEvent: { error: 'no such file' } });
+    act(() => picture().props.onError(new Error('no such file')));
     expect(placeholder()).not.toBeNull();
   });
 });
@@ -82,7 +97,7 @@ describe('SVG path', () => {
     let frame = screen.UNSAFE_getByType(Svg).parent;
     while (frame && StyleSheet.flatten(frame.props.style)?.width !== 60) frame = frame.parent;
     expect(StyleSheet.flatten(frame?.props.style)).toMatchObject({ overflow: 'hidden', borderRadius: expect.any(Number) });
-    expect(screen.UNSAFE_queryByType(RNImage)).toBeNull();
+    expect(screen.UNSAFE_queryByType(RemoteImage)).toBeNull();
     expect(placeholder()).toBeNull();
     expect(onLoad).not.toHaveBeenCalled();
   });

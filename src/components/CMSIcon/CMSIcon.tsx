@@ -1,11 +1,13 @@
 import { useCallback, useState } from 'react';
-import { Image as RemoteImage } from 'react-native';
 
 import { getBestWidth, getImageSVG, getMidQualityJpgUrlWithWidth, isSvgImage, type Image } from '@/cms';
 import { Box, type BoxProps } from '@/components/ui';
+import { RemoteImage } from '@/platform/remoteImage';
 
 import { ErrorPlaceholder } from './ErrorPlaceholder';
 import { SvgUriFixed } from './SvgUriFixed';
+
+export const LOADING_PLACEHOLDER_TEST_ID = 'cms-icon-loading';
 
 export type CMSIconProps = Omit<BoxProps, 'width' | 'height' | 'children'> & {
   icon?: Image | null;
@@ -21,6 +23,7 @@ export type CMSIconProps = Omit<BoxProps, 'width' | 'height' | 'children'> & {
 export function CMSIcon({ icon, width, height, resizeMode = 'contain', onLoad, ...boxProps }: CMSIconProps) {
   // Only a successful raster load clears the mark, so a failed SVG keeps its placeholder.
   const [failure, setFailure] = useState<unknown>(undefined);
+  const [loadedUri, setLoadedUri] = useState<string | undefined>(undefined);
   const onSvgError = useCallback((error: unknown) => setFailure(error ?? new Error('SVG failed')), []);
   const placeholder = failure === undefined ? null : <ErrorPlaceholder width={width} height={height} />;
 
@@ -34,14 +37,20 @@ export function CMSIcon({ icon, width, height, resizeMode = 'contain', onLoad, .
     );
   }
 
+  const uri = getMidQualityJpgUrlWithWidth(icon?.id ?? '', getBestWidth(width));
+  // A quiet tint until the picture is in, so a slow network shows where it goes.
+  const loading = loadedUri !== uri && failure === undefined;
   return (
     <Box width={width} height={height} overflow="hidden" {...boxProps}>
+      {loading ? <Box testID={LOADING_PLACEHOLDER_TEST_ID} position="absolute" top={0} left={0} width={width} height={height} backgroundColor="Ui-on-surface" /> : null}
       <RemoteImage
-        source={{ uri: getMidQualityJpgUrlWithWidth(icon?.id ?? '', getBestWidth(width)) }}
-        style={{ width, height }}
-        resizeMode={resizeMode}
+        uri={uri}
+        width={width}
+        height={height}
+        fit={resizeMode}
         onLoad={() => {
           onLoad?.();
+          setLoadedUri(uri);
           setFailure(undefined);
         }}
         onError={() => setFailure(new Error('Failed to load'))}

@@ -1,10 +1,11 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
-import { Image, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { Figure } from '@/cms';
 import { renderWithTheme } from '@/components/ui/renderWithTheme';
+import { RemoteImage } from '@/platform/remoteImage';
 
 import { FiguresScreen } from './FiguresScreen';
 
@@ -20,7 +21,7 @@ const Tab = createBottomTabNavigator<Tabs>();
 const Other = () => <View />;
 const navigation = createNavigationContainerRef<Tabs>();
 
-const pictureAddresses = () => screen.UNSAFE_getAllByType(Image).map((image) => String(image.props.source.uri));
+const pictureAddresses = () => screen.UNSAFE_getAllByType(RemoteImage).map((image) => String(image.props.uri));
 const withPhoto = (uris: string[]) => uris.filter((uri) => /\/photo-\d\?/.test(uri));
 
 test('grid pictures are released while another tab is shown and asked for again on return', () => {

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Dimensions, Image } from 'react-native';
+import { Dimensions } from 'react-native';
 
 import { AnalyticsContext, noopAnalytics } from '@/analytics';
 import type { GetInsightCategoriesData } from '@/cms';
 import { renderWithTheme } from '@/components/ui/renderWithTheme';
+import { RemoteImage } from '@/platform/remoteImage';
 
 import { InsightsCategories } from './InsightsCategories';
 
@@ -75,8 +76,8 @@ test.each([320, 430, 768])('tiles are square and two of them with three gaps fil
   try {
     renderScreen();
     const side = (width - 3 * 16) / 2;
-    const picture = within(screen.getByRole('button', { name: 'Big Questions' })).UNSAFE_getByType(Image);
-    expect(picture.props.style).toEqual({ width: side, height: side });
+    const picture = within(screen.getByRole('button', { name: 'Big Questions' })).UNSAFE_getByType(RemoteImage);
+    expect(picture.props).toMatchObject({ width: side, height: side });
   } finally {
     act(() => Dimensions.set({ window: initial }));
   }
