@@ -56,6 +56,13 @@ export function velmoraDist(): string {
   return resolve(flagValue('--velmora-dist') ?? join(ROOT, 'dist'));
 }
 
+/**
+ * The local config service asks its server at every start so that template edits show at once;
+ * Firebase's service keeps fetched values 12 h by default. The benches measure what a hosted
+ * user gets, so their export keeps them as long.
+ */
+export const HOSTED_CONFIG_ENV = { EXPO_PUBLIC_LOCAL_CONFIG_MIN_FETCH_INTERVAL_MS: String(12 * 3_600_000) };
+
 // Web export of the app itself, with the local profile baked in at build time
 // (-c because Metro's cache ignores EXPO_PUBLIC_* changes).
 export async function buildVelmora(outDir: string, extra: string[] = []): Promise<void> {
@@ -64,7 +71,7 @@ export async function buildVelmora(outDir: string, extra: string[] = []): Promis
   await run('npx', ['expo', 'export', '--platform', 'web', '-c', '--output-dir', outDir, ...extra], {
     cwd: ROOT,
     log,
-    env: { ...localBuildEnv(), ...webExportFlags },
+    env: { ...localBuildEnv(), ...webExportFlags, ...HOSTED_CONFIG_ENV },
   });
   if (!existsSync(join(outDir, 'index.html'))) throw new Error(`no index.html in ${outDir}`);
   await run('npx', ['tsx', 'scripts/web-start-hints.ts', outDir], { cwd: ROOT, log, env: localBuildEnv() });

@@ -10,6 +10,7 @@ const env = {
   FUNCTIONS_EMULATOR_URL: process.env.EXPO_PUBLIC_FUNCTIONS_EMULATOR_URL,
   LOCAL_CONFIG_URL: process.env.EXPO_PUBLIC_LOCAL_CONFIG_URL,
   LOCAL_ANALYTICS_URL: process.env.EXPO_PUBLIC_LOCAL_ANALYTICS_URL,
+  LOCAL_CONFIG_MIN_FETCH_INTERVAL_MS: process.env.EXPO_PUBLIC_LOCAL_CONFIG_MIN_FETCH_INTERVAL_MS,
   SENTRY_DSN: process.env.EXPO_PUBLIC_SENTRY_DSN,
   CMS_URL_ASSETS: process.env.EXPO_PUBLIC_CMS_URL_ASSETS,
   OPENAI_API_BASE: process.env.EXPO_PUBLIC_OPENAI_API_BASE,
@@ -50,6 +51,11 @@ export const settings = {
     functionsEmulatorUrl: read(env.FUNCTIONS_EMULATOR_URL, 'http://127.0.0.1:5001'),
     configUrl: read(env.LOCAL_CONFIG_URL, 'http://127.0.0.1:9410/remoteconfig'),
     analyticsUrl: read(env.LOCAL_ANALYTICS_URL, 'http://127.0.0.1:9411/events'),
+    /**
+     * How long values fetched from the local config server are used before it is asked again.
+     * 0 (the default) asks at every start, so template edits show at once; Firebase's own default is 12 h.
+     */
+    configMinFetchIntervalMs: Math.max(0, Number(read(env.LOCAL_CONFIG_MIN_FETCH_INTERVAL_MS, '0')) || 0),
   },
   sentryDsn: read(env.SENTRY_DSN),
   cmsUrlAssets: read(env.CMS_URL_ASSETS).replace(/\/+$/, ''),
