@@ -3,14 +3,15 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { readJpeg } from '../local/cms/jpeg';
-import { repoRoot } from '../local/stackConfig';
+import { repoRoot, urlOf } from '../local/stackConfig';
 import { journey } from './support/journey';
 import { introScreen } from './support/screens';
 import { bundleForPage } from './support/pageBundle';
+import { signInOnPeople } from './support/chat';
 
 const bundle = bundleForPage('e2e/support/cmsImagesEntry.ts');
 const seed = JSON.parse(readFileSync(path.join(repoRoot, 'local/cms/seed/data.json'), 'utf8')) as {
-  figures: { photo: string }[];
+  figures: { photo: string; full_name: string }[];
   files: { id: string; filename: string }[];
 };
 
@@ -33,3 +34,29 @@ journey('CMS pictures: a 60 × 60 portrait at ratio 2 is a 256 px JPEG; an SVG f
   const svg = await page.evaluate(async (url) => (await fetch(url)).text(), addresses.svg);
   assert.match(svg.trimStart(), /^(<\?xml[^>]*>\s*)?<svg/);
 });
+
+journey(
+  'a portrait on a slow network shows a quiet tint where it goes, then the picture; one that fails shows the broken-image picture',
+  { allowConsoleErrors: [/Failed to load resource/, /net::ERR_FAILED/] },
+  async (journeyContext) => {
+    const { page, context } = journeyContext;
+    const [slow, failing] = seed.figures;
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await context.route(`${urlOf('cms', '/assets')}/**`, async (route) => {
+      const id = new URL(route.request().url()).pathname.split('/').pop();
+      if (id === failing.photo) return route.abort('failed');
+      if (id === slow.photo) await released;
+      return route.continue();
+    });
+    await signInOnPeople(journeyContext);
+    const cell = page.getByRole('button', { name: slow.full_name, exact: true }).first();
+    await cell.getByTestId('cms-icon-loading').waitFor();
+    release();
+    await cell.getByTestId('cms-icon-loading').waitFor({ state: 'detached' });
+    assert.ok(await cell.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), 'the portrait is drawn');
+
+    const broken = page.getByRole('button', { name: failing.full_name, exact: true }).first();
+    await broken.getByTestId('cms-icon-error-placeholder').waitFor();
+  },
+);
