@@ -1,30 +1,25 @@
-import { Image } from 'expo-image';
+import { Image } from 'react-native';
 
-export type RemoteImageProps = {
-  uri: string;
-  width: number;
-  height: number;
-  fit: 'contain' | 'cover';
-  onLoad?: () => void;
-  onError?: (error: Error) => void;
-};
+import type { RemoteImageProps } from './types';
+
+export type { RemoteImageProps } from './types';
 
 /**
- * A picture from the network, kept in the disk cache between launches (the browser's cache on the
- * web). Keyed by its address so that a recycled list cell never shows the previous row's picture.
+ * The browser's own image: its cache is the disk cache, and a picture library would add to every
+ * page. Keyed by its address so that a recycled list cell never shows the previous row's picture.
  */
-export function RemoteImage({ uri, width, height, fit, onLoad, onError }: RemoteImageProps) {
+export function RemoteImage({ uri, width, height, fit, onLoad, onError, alt = '' }: RemoteImageProps) {
   return (
     <Image
+      key={uri}
       source={{ uri }}
+      // The label becomes the picture's alt text; an empty one marks decoration.
+      accessibilityLabel={alt}
+      accessible={alt !== ''}
       style={{ width, height }}
-      contentFit={fit}
-      cachePolicy="disk"
-      priority="normal"
-      recyclingKey={uri}
-      transition={0}
+      resizeMode={fit}
       onLoad={onLoad}
-      onError={(event) => onError?.(new Error(event.error || 'Failed to load'))}
+      onError={() => onError?.(new Error('Failed to load'))}
     />
   );
 }

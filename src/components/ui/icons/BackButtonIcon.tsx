@@ -1,22 +1,14 @@
-import Svg, { Circle, Path } from 'react-native-svg';
-
 import { colors } from '../theme/colors';
+import { MarkupIcon, ROUND, svgDocument } from './MarkupIcon';
 
-const CHEVRON_LEFT = 'M27 33L18 24L27 15';
+const chevron = `<path d="M27 33L18 24L27 15" stroke="${colors.secondary}" stroke-width="2" ${ROUND}/>`;
+const plain = svgDocument(48, 48, chevron);
+const withBackground = svgDocument(48, 48, `<circle cx="24" cy="24" r="24" fill="${colors.white}"/>${chevron}`);
 
 export function BackButtonIcon() {
-  return (
-    <Svg width={48} height={48} viewBox="0 0 48 48" fill="none">
-      <Path d={CHEVRON_LEFT} stroke={colors.secondary} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />
-    </Svg>
-  );
+  return <MarkupIcon xml={plain} width={48} />;
 }
 
 export function BackButtonIconWithBackground() {
-  return (
-    <Svg width={48} height={48} viewBox="0 0 48 48" fill="none">
-      <Circle cx={24} cy={24} r={24} fill={colors.white} />
-      <Path d={CHEVRON_LEFT} stroke={colors.secondary} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />
-    </Svg>
-  );
+  return <MarkupIcon xml={withBackground} width={48} />;
 }

@@ -1,56 +1,43 @@
-import Svg, { Circle, Path } from 'react-native-svg';
-
 import { colors } from '../theme/colors';
+import { MarkupIcon, ROUND, svgDocument } from './MarkupIcon';
 
 const GOLD = colors.secondary;
 
+// A curved arrow pointing forward, gold.
+const share = svgDocument(22, 22, '<path d="M13 4L19 10L13 16"/><path d="M19 10H10.5C6.36 10 3 13.36 3 17.5V19"/>', `fill="none" stroke="${GOLD}" stroke-width="1.8" ${ROUND}`);
+// Three dots stacked vertically, gold.
+const more = svgDocument(5, 22, '<circle cx="2.5" cy="2.5" r="2.5"/><circle cx="2.5" cy="11" r="2.5"/><circle cx="2.5" cy="19.5" r="2.5"/>', `fill="${GOLD}"`);
+// A ring with the letter i, gold.
+const info = svgDocument(
+  20,
+  20,
+  `<circle cx="10" cy="10" r="9" stroke="${GOLD}" stroke-width="1.5"/><circle cx="10" cy="6" r="1.1" fill="${GOLD}"/>` +
+    `<path d="M10 9V14.5" stroke="${GOLD}" stroke-width="1.6" stroke-linecap="round"/>`,
+);
+// A dark gold disc with a white paper plane pointing forward.
+const send = svgDocument(
+  45,
+  45,
+  `<circle cx="22.5" cy="22.5" r="22.5" fill="${colors.primary}"/>` +
+    `<path d="M14 13.5L33 22.5L14 31.5L16.8 23.6L25 22.5L16.8 21.4L14 13.5Z" fill="${colors.white}"/>`,
+);
+
 /** A curved arrow pointing forward, 22 by 22, gold. */
 export function ShareIcon() {
-  return (
-    <Svg
-      width={22}
-      height={22}
-      viewBox="0 0 22 22"
-      fill="none"
-      stroke={GOLD}
-      strokeWidth={1.8}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-    >
-      <Path d="M13 4L19 10L13 16" />
-      <Path d="M19 10H10.5C6.36 10 3 13.36 3 17.5V19" />
-    </Svg>
-  );
+  return <MarkupIcon xml={share} width={22} />;
 }
 
 /** Three dots stacked vertically, 5 by 22, gold. */
 export function MoreIcon() {
-  return (
-    <Svg width={5} height={22} viewBox="0 0 5 22" fill={GOLD}>
-      <Circle cx={2.5} cy={2.5} r={2.5} />
-      <Circle cx={2.5} cy={11} r={2.5} />
-      <Circle cx={2.5} cy={19.5} r={2.5} />
-    </Svg>
-  );
+  return <MarkupIcon xml={more} width={5} height={22} />;
 }
 
 /** A ring with the letter i, 20 by 20, gold. */
 export function InfoIcon() {
-  return (
-    <Svg width={20} height={20} viewBox="0 0 20 20" fill="none">
-      <Circle cx={10} cy={10} r={9} stroke={GOLD} strokeWidth={1.5} />
-      <Circle cx={10} cy={6} r={1.1} fill={GOLD} />
-      <Path d="M10 9V14.5" stroke={GOLD} strokeWidth={1.6} strokeLinecap="round" />
-    </Svg>
-  );
+  return <MarkupIcon xml={info} width={20} />;
 }
 
 /** A dark gold disc, 45 by 45, with a white paper plane pointing forward. */
 export function SendIcon() {
-  return (
-    <Svg width={45} height={45} viewBox="0 0 45 45" fill="none">
-      <Circle cx={22.5} cy={22.5} r={22.5} fill={colors.primary} />
-      <Path d="M14 13.5L33 22.5L14 31.5L16.8 23.6L25 22.5L16.8 21.4L14 13.5Z" fill={colors.white} />
-    </Svg>
-  );
+  return <MarkupIcon xml={send} width={45} />;
 }

@@ -1,36 +1,24 @@
-import Svg, { Circle, Path } from 'react-native-svg';
-
 import { colors } from '../theme/colors';
+import { MarkupIcon, ROUND, svgDocument } from './MarkupIcon';
 
-const CROSS = 'M4 4L20 20M4 20L20 4';
-
-function Cross({ color }: { color: string }) {
-  return (
-    <Svg width={24} height={24} viewBox="0 0 24 24" fill="none">
-      <Path d={CROSS} stroke={color} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />
-    </Svg>
-  );
-}
+const cross = (color: string) => svgDocument(24, 24, `<path d="M4 4L20 20M4 20L20 4" stroke="${color}" stroke-width="2" ${ROUND}/>`);
+const gold = cross(colors.secondary);
+const white = cross(colors.white);
+const withBackground = svgDocument(
+  40,
+  40,
+  `<circle cx="20" cy="20" r="20" fill="${colors.white}"/>` +
+    `<path d="M14.167 14.167L26.834 26.833M14.167 26.833L26.834 14.167" stroke="${colors.secondary}" stroke-width="1.583" ${ROUND}/>`,
+);
 
 export function CloseButtonIcon() {
-  return <Cross color={colors.secondary} />;
+  return <MarkupIcon xml={gold} width={24} />;
 }
 
 export function CloseButtonIconWhite() {
-  return <Cross color={colors.white} />;
+  return <MarkupIcon xml={white} width={24} />;
 }
 
 export function CloseButtonIconWithBackground() {
-  return (
-    <Svg width={40} height={40} viewBox="0 0 40 40" fill="none">
-      <Circle cx={20} cy={20} r={20} fill={colors.white} />
-      <Path
-        d="M14.167 14.167L26.834 26.833M14.167 26.833L26.834 14.167"
-        stroke={colors.secondary}
-        strokeWidth={1.583}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </Svg>
-  );
+  return <MarkupIcon xml={withBackground} width={40} />;
 }

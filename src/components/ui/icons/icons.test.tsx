@@ -62,20 +62,35 @@ const table: [string, ComponentType, Drawing][] = [
   ],
 ];
 
+// Icons drawn from markup carry their numbers as text and fill a frame of the icon's size.
+const numeric = (props: Record<string, unknown>) =>
+  Object.fromEntries(
+    Object.entries(props).map(([key, value]) => [key, typeof value === 'string' && value.trim() !== '' && !Number.isNaN(Number(value)) ? Number(value) : value]),
+  );
+type Node = { props: Record<string, unknown>; parent: Node | null };
+function drawnSize(svg: Node) {
+  if (svg.props.width !== '100%') return { width: svg.props.width, height: svg.props.height };
+  let frame = svg.parent;
+  while (frame && !(frame.props.style as { width?: number } | undefined)?.width) frame = frame.parent;
+  const style = frame?.props.style as { width?: number; height?: number } | undefined;
+  return { width: style?.width, height: style?.height };
+}
+
 describe('control icons', () => {
   it.each(table)('%s is drawn as the design gives it', (_name, Icon, drawing) => {
     render(<Icon />);
     const svg = screen.UNSAFE_getByType(Svg);
-    expect(svg.props).toMatchObject({ width: drawing.size, height: drawing.size, viewBox: `0 0 ${drawing.size} ${drawing.size}` });
+    expect(drawnSize(svg as unknown as Node)).toEqual({ width: drawing.size, height: drawing.size });
+    expect(svg.props.viewBox).toBe(`0 0 ${drawing.size} ${drawing.size}`);
 
     const discs = screen.UNSAFE_queryAllByType(Circle);
-    expect(discs.map((disc) => disc.props)).toEqual(
+    expect(discs.map((disc) => numeric(disc.props))).toEqual(
       drawing.discs.map((disc) => expect.objectContaining({ cx: drawing.size / 2, cy: drawing.size / 2, ...disc })),
     );
 
     const [path, ...others] = screen.UNSAFE_getAllByType(Path);
     expect(others).toHaveLength(0);
-    expect(path.props).toMatchObject({ ...drawing.path, strokeLinecap: 'round', strokeLinejoin: 'round' });
+    expect(numeric(path.props)).toMatchObject({ ...drawing.path, strokeLinecap: 'round', strokeLinejoin: 'round' });
   });
 });
 
@@ -87,9 +102,8 @@ describe('tab icons', () => {
   ] as const)('%s is 32 by 32 in one flat colour', (_name, Icon) => {
     render(<Icon color="#D6CCB1" />);
     const svg = screen.UNSAFE_getByType(Svg);
+    expect(drawnSize(svg as unknown as Node)).toEqual({ width: 32, height: 32 });
     expect(svg.props).toMatchObject({
-      width: 32,
-      height: 32,
       viewBox: '0 0 32 32',
       fill: 'none',
       stroke: '#D6CCB1',
