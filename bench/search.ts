@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import type { Figure } from '../src/cms/types';
 import { launchBrowser } from '../e2e/support/browser';
-import { bundleForPage } from '../e2e/support/pageBundle';
+import { bundleForPage, runInPage } from '../e2e/support/pageBundle';
 import { signInThroughEmulator } from '../e2e/support/session';
 import { type SeedFigure, readSeedData, scaleRecords, seedInstance } from '../local/cms/seed';
 import { cmsSettings } from '../local/cms/settings';
@@ -115,7 +115,7 @@ async function realScreen(browser: Browser): Promise<void> {
     await field.fill('Scale Figure 0972');
     await results.getByRole('button', { name: 'Scale Figure 0972', exact: true }).waitFor({ timeout: 30_000 });
     await page.getByRole('button', { name: 'Clear search' }).click();
-    await page.addScriptTag({ content: RECORDER });
+    await runInPage(page, RECORDER);
 
     const kept: Sample[] = [];
     const firstHits: Record<string, string | undefined> = {};

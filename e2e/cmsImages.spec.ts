@@ -6,7 +6,7 @@ import { readJpeg } from '../local/cms/jpeg';
 import { repoRoot, urlOf } from '../local/stackConfig';
 import { journey } from './support/journey';
 import { introScreen } from './support/screens';
-import { bundleForPage } from './support/pageBundle';
+import { bundleForPage, runInPage } from './support/pageBundle';
 import { signInOnPeople } from './support/chat';
 
 const bundle = bundleForPage('e2e/support/cmsImagesEntry.ts');
@@ -18,7 +18,7 @@ const seed = JSON.parse(readFileSync(path.join(repoRoot, 'local/cms/seed/data.js
 journey('CMS pictures: a 60 × 60 portrait at ratio 2 is a 256 px JPEG; an SVG file comes as SVG', async ({ page, open }) => {
   await open('/');
   await introScreen(page).waitFor();
-  await page.addScriptTag({ content: await bundle });
+  await runInPage(page, await bundle);
   const svgFile = seed.files.find((file) => file.filename.endsWith('.svg'))!;
   const addresses = await page.evaluate(([raster, svg]) => window.velmoraImageAddresses!(raster, svg), [seed.figures[0].photo, svgFile.id]);
   assert.match(addresses.raster, /\?fm=jpg&q=80&w=256$/);

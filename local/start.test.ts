@@ -1,11 +1,14 @@
 import assert from 'node:assert/strict';
 import { existsSync, readFileSync } from 'node:fs';
+import http from 'node:http';
 import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { isRunning } from './lib/processes';
-import { type ServiceDefinition, processService } from './lib/service';
+import { type ServiceDefinition, processService, serverService } from './lib/service';
+import type { RestartPolicy } from './lib/supervisor';
+import { freePorts } from './cms/testKit';
 import { startStack } from './start';
 import { localDir } from './stackConfig';
 
@@ -20,7 +23,17 @@ const fixture = `
   console.error(name + ' says hello on stderr');
   if (exitAfterMs === 'now') process.exit(3);
   setTimeout(() => fs.writeFileSync(dir + '/' + name + '.ready', ''), 100);
-  if (exitAfterMs) setTimeout(() => process.exit(4), Number(exitAfterMs));
+  // "once:N": only the first run exits, the ones after it stay up.
+  const [once, ms] = exitAfterMs.startsWith('once:') ? [true, exitAfterMs.slice(5)] : [false, exitAfterMs];
+  const firstRun = !fs.existsSync(dir + '/' + name + '.ran');
+  fs.writeFileSync(dir + '/' + name + '.ran', '');
+  if (ms && (firstRun || !once)) {
+    setTimeout(() => {
+      console.error(name + ' gives up');
+      fs.rmSync(dir + '/' + name + '.ready', { force: true });
+      process.exit(4);
+    }, Number(ms));
+  }
   setInterval(() => {}, 1000);
 `;
 
@@ -45,8 +58,17 @@ describe('stack orchestration', () => {
       stopGraceMs: 2_000,
     });
   const pidsOf = (name: string): number[] => JSON.parse(readFileSync(path.join(dir, `${name}.pids`), 'utf8'));
-  const start = (services: ServiceDefinition[], signal?: AbortSignal) =>
-    startStack({ services, signal, install: false, logDir: dir, progress: () => {} });
+  const fast = { firstDelayMs: 50, maxDelayMs: 200, maxRestarts: 2, stableMs: 60_000 };
+  const start = (services: ServiceDefinition[], signal?: AbortSignal, restart: Partial<RestartPolicy> = fast, progress = (_: string) => {}) =>
+    startStack({ services, signal, install: false, logDir: dir, progress, restart });
+  const logOf = (name: string) => readFileSync(path.join(dir, `${name}.log`), 'utf8');
+  const until = async (check: () => boolean, timeoutMs = 10_000) => {
+    const deadline = Date.now() + timeoutMs;
+    while (!check()) {
+      if (Date.now() > deadline) throw new Error(`not so within ${timeoutMs} ms`);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  };
 
   test('stop ends every process the stack started, grandchildren included', async () => {
     const stack = await start([fake('one'), fake('two')]);
@@ -101,10 +123,82 @@ describe('stack orchestration', () => {
     assert.deepEqual([...pidsOf('before'), ...pidsOf('waiting')].filter(alive), []);
   });
 
-  test('a service ending by itself is reported, and the rest can still be stopped', async () => {
-    const stack = await start([fake('steady'), fake('quitter', { exitAfterMs: '400' })]);
-    assert.match(await stack.ended, /^quitter exited \(exit 4\)/);
+  test('a service that exits is started again, its log saying why; the others are left alone', async () => {
+    const lines: string[] = [];
+    const stack = await start([fake('steady'), fake('flaky', { exitAfterMs: 'once:300' })], undefined, fast, (line) => lines.push(line));
+    const steady = pidsOf('steady');
+    const [firstFlaky] = pidsOf('flaky');
+    await until(() => stack.status().flaky.restarts === 1 && stack.status().flaky.state === 'up');
+    const [secondFlaky] = pidsOf('flaky');
+    assert.notEqual(secondFlaky, firstFlaky);
+    assert.ok(!alive(firstFlaky) && alive(secondFlaky));
+    assert.deepEqual(stack.status().steady, { state: 'up', restarts: 0, pid: steady[0] });
+    assert.ok(steady.every(alive));
+
+    // One log for both runs: the first run's last words, the stack's note, the second run.
+    const log = logOf('flaky');
+    assert.match(log, /flaky gives up[\s\S]*exited \(exit 4\); restart 1 of 2 in 50 ms[\s\S]*flaky says hello[\s\S]*up again/);
+    assert.ok(lines.some((line) => /^flaky exited \(exit 4\); restart 1 of 2 in 50 ms; log: /.test(line)), lines.join('\n'));
+    assert.ok(lines.some((line) => line.startsWith('flaky up again after restart 1')));
     await stack.stop();
-    assert.deepEqual([...pidsOf('steady'), ...pidsOf('quitter')].filter(alive), []);
+    assert.deepEqual([...steady, ...pidsOf('flaky')].filter(alive), []);
+  });
+
+  test('a service that keeps exiting is left down after its restarts, and reported; the rest runs on', async () => {
+    const stack = await start([fake('steady'), fake('quitter', { exitAfterMs: '200' })]);
+    const down = await stack.ended;
+    assert.match(down, /^quitter exited \(exit 4\)/);
+    assert.deepEqual(
+      { state: stack.status().quitter.state, restarts: stack.status().quitter.restarts },
+      { state: 'down', restarts: fast.maxRestarts },
+    );
+    assert.match(logOf('quitter'), /restart 2 of 2[\s\S]*left down after 2 restarts in a row/);
+    assert.equal(stack.status().steady.state, 'up');
+    assert.ok(pidsOf('steady').every(alive));
+    assert.deepEqual(pidsOf('quitter').filter(alive), []);
+    await stack.stop();
+    assert.deepEqual(pidsOf('steady').filter(alive), []);
+  });
+
+  test('a service up long enough has its restarts in a row forgotten', async () => {
+    // Up some 200 ms each time, which counts as stable here: it is never left down.
+    const stack = await start([fake('tired', { exitAfterMs: '400' })], undefined, { ...fast, maxRestarts: 1, stableMs: 100 });
+    await until(() => stack.status().tired.restarts >= 3);
+    assert.notEqual(stack.status().tired.state, 'down');
+    await stack.stop();
+    assert.deepEqual(pidsOf('tired').filter(alive), []);
+  });
+
+  test('stopping during the wait before a restart stops everything, and nothing starts after', async () => {
+    const stack = await start([fake('steady'), fake('late', { exitAfterMs: '200' })], undefined, { ...fast, firstDelayMs: 5_000 });
+    await until(() => stack.status().late.state === 'restarting');
+    const began = Date.now();
+    await stack.stop();
+    assert.ok(Date.now() - began < 4_000, 'the wait was cut short');
+    const pids = [...pidsOf('steady'), ...pidsOf('late')];
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    assert.deepEqual([...pids, ...pidsOf('late')].filter(alive), []);
+  });
+
+  test('an in-process server that closes unasked is started again and answers', async () => {
+    const [port] = await freePorts(1);
+    let made = 0;
+    let last: http.Server | undefined;
+    const service = serverService({
+      name: 'hooks',
+      port,
+      create: () => {
+        made += 1;
+        last = http.createServer((_req, res) => res.end(`run ${made}`));
+        return last;
+      },
+    });
+    const stack = await start([service]);
+    assert.equal(await (await fetch(`http://127.0.0.1:${port}/`)).text(), 'run 1');
+    last!.close();
+    await until(() => stack.status().hooks.restarts === 1 && stack.status().hooks.state === 'up');
+    assert.equal(await (await fetch(`http://127.0.0.1:${port}/`)).text(), 'run 2');
+    assert.match(logOf('hooks'), /closed; restart 1 of 2/);
+    await stack.stop();
   });
 });

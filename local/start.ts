@@ -5,7 +5,8 @@ import path from 'node:path';
 import { type Progress, buildWeb, ensureInstalled } from './build';
 import { leftoverHint, writePidRecord } from './lib/pidRecord';
 import { portInUse } from './lib/probe';
-import type { RunningService, ServiceDefinition } from './lib/service';
+import type { RunningService, ServiceContext, ServiceDefinition } from './lib/service';
+import { defaultRestartPolicy, type RestartPolicy, type ServiceStatus, Supervisor } from './lib/supervisor';
 import { services } from './services';
 import { distDir, host, logDir, pidFile, portOffset, ports, urls } from './stackConfig';
 
@@ -24,13 +25,16 @@ export interface StackOptions {
   /** The service list to start from (default: the stack's own). */
   services?: ServiceDefinition[];
   logDir?: string;
+  /** How a service that ends by itself is started again. */
+  restart?: Partial<RestartPolicy>;
 }
 
 export interface Stack {
   urls: typeof urls;
   services: string[];
-  /** Resolves with a message if a service ends by itself. */
+  /** Resolves with a message once a service is left down, its restarts used up; the others keep running. */
   ended: Promise<string>;
+  status(): Record<string, ServiceStatus>;
   stop(): Promise<void>;
 }
 
@@ -79,25 +83,43 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     throw new Error(`${webRoot}/index.html is missing: export the web app first`);
   }
 
+  // Aborted on stop: a restart waiting or in progress gives up.
+  const stopping = new AbortController();
+  const restartSignal = signal ? AbortSignal.any([signal, stopping.signal]) : stopping.signal;
+  const policy: RestartPolicy = { ...defaultRestartPolicy, ...options.restart };
   const running: { name: string; service: RunningService }[] = [];
+  const supervisors: Supervisor[] = [];
+  const recordPids = () => {
+    const entries = [
+      ...running.map(({ name, service }) => ({ name, pid: service.pid })),
+      ...supervisors.map((supervisor) => ({ name: supervisor.name, pid: supervisor.status().pid })),
+    ];
+    if (pidRecord) writePidRecord(pidRecord, entries);
+  };
   let stopped: Promise<void> | undefined;
   const stop = () =>
     (stopped ??= (async () => {
+      stopping.abort();
       for (const { name, service } of running.reverse()) {
         await service.stop().catch((error: unknown) => progress(`${name} did not stop cleanly: ${String(error)}`));
+      }
+      for (const supervisor of supervisors.reverse()) {
+        await supervisor.stop().catch((error: unknown) => progress(`${supervisor.name} did not stop cleanly: ${String(error)}`));
       }
       if (pidRecord) rmSync(pidRecord, { force: true });
     })());
 
+  const contexts = new Map<string, ServiceContext>();
   for (const definition of selected) {
     const since = Date.now();
     try {
       if (signal?.aborted) throw new Error('interrupted');
-      const logFile = path.join(logs, `${definition.name}.log`);
-      const service = await definition.start({ logFile, webRoot, signal });
+      const context: ServiceContext = { logFile: path.join(logs, `${definition.name}.log`), webRoot, signal };
+      const service = await definition.start(context);
+      contexts.set(definition.name, context);
       running.push({ name: definition.name, service });
       // Written as we go, so a run killed mid-start still names what it left.
-      if (pidRecord) writePidRecord(pidRecord, running);
+      recordPids();
     } catch (error) {
       await stop();
       throw new Error(`${definition.name} did not start: ${(error as Error).message}`);
@@ -105,12 +127,30 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     progress(`${definition.name} ready (${Date.now() - since} ms)`);
   }
 
+  // From here on a service that ends is started again, and the others go on.
+  for (const { name, service } of running.splice(0)) {
+    const definition = selected.find((entry) => entry.name === name)!;
+    supervisors.push(
+      new Supervisor({
+        definition,
+        context: contexts.get(name)!,
+        running: service,
+        policy,
+        signal: restartSignal,
+        report: progress,
+        restarted: recordPids,
+      }),
+    );
+  }
   progress(`stack up in ${((Date.now() - started) / 1000).toFixed(1)} s; logs in ${path.relative(process.cwd(), logs) || logs}`);
 
-  const ended = Promise.race(
-    running.flatMap(({ name, service }) => (service.ended ? [service.ended.then((why) => `${name} ${why}`)] : [])),
-  );
-  return { urls, services: running.map((entry) => entry.name), ended, stop };
+  return {
+    urls,
+    services: supervisors.map((supervisor) => supervisor.name),
+    ended: Promise.race(supervisors.map((supervisor) => supervisor.leftDown)),
+    status: () => Object.fromEntries(supervisors.map((supervisor) => [supervisor.name, supervisor.status()])),
+    stop,
+  };
 }
 
 function parseArgs(argv: string[]): StackOptions {
@@ -164,8 +204,11 @@ async function main(): Promise<void> {
   }
   if (stack.services.includes('web')) console.log(`\n  Velmora web: ${urls.web}\n`);
   console.log('[stack] press Ctrl-C to stop');
-  const why = await stack.ended;
-  await shutdown(why, 1);
+  // A service left down was reported; the rest runs on. With none left there is nothing to keep.
+  const running = stack;
+  setInterval(() => {
+    if (Object.values(running.status()).every((status) => status.state === 'down')) void shutdown('every service is down', 1);
+  }, 1_000);
 }
 
 if (require.main === module) void main();

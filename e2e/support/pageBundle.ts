@@ -1,6 +1,7 @@
 import path from 'node:path';
 
 import { build } from 'esbuild';
+import type { Page } from 'playwright-core';
 
 import { localBuildEnv, repoRoot } from '../../local/stackConfig';
 
@@ -23,4 +24,13 @@ export async function bundleForPage(entry: string): Promise<string> {
     logLevel: 'silent',
   });
   return result.outputFiles[0].text;
+}
+
+/**
+ * Runs a bundle (or any script) in the page. Evaluated through the browser's
+ * debugging protocol: the page's Content-Security-Policy refuses inline
+ * script tags, and it is not meant to stop test code.
+ */
+export async function runInPage(page: Page, code: string): Promise<void> {
+  await page.evaluate(code);
 }

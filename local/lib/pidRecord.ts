@@ -1,7 +1,6 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 
 import { isRunning } from './processes';
-import type { RunningService } from './service';
 
 /** Which processes a stack started, so a later run can name what holds its ports. */
 interface PidRecord {
@@ -9,10 +8,10 @@ interface PidRecord {
   children: { name: string; pid: number }[];
 }
 
-export function writePidRecord(file: string, running: { name: string; service: RunningService }[]): void {
+export function writePidRecord(file: string, running: { name: string; pid?: number }[]): void {
   const record: PidRecord = {
     pid: process.pid,
-    children: running.flatMap(({ name, service }) => (service.pid ? [{ name, pid: service.pid }] : [])),
+    children: running.flatMap(({ name, pid }) => (pid ? [{ name, pid }] : [])),
   };
   writeFileSync(file, JSON.stringify(record, null, 2));
 }

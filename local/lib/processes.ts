@@ -87,11 +87,13 @@ export interface SpawnOptions {
   cwd: string;
   env?: Record<string, string | undefined>;
   logFile: string;
+  /** Add to the log instead of starting it over (a restart keeps what the last run said). */
+  appendLog?: boolean;
 }
 
-export function spawnLogged({ name, command, args, cwd, env, logFile }: SpawnOptions): Child {
+export function spawnLogged({ name, command, args, cwd, env, logFile, appendLog }: SpawnOptions): Child {
   mkdirSync(path.dirname(logFile), { recursive: true });
-  const fd = openSync(logFile, 'w');
+  const fd = openSync(logFile, appendLog ? 'a' : 'w');
   let proc: ChildProcess;
   try {
     proc = spawn(command, args, {

@@ -12,6 +12,8 @@ export interface ServiceContext {
   /** Folder served as the web app. */
   webRoot: string;
   signal?: AbortSignal;
+  /** Set when the stack starts the service again after it ended: the how-many-th restart. */
+  restart?: number;
 }
 
 export interface RunningService {
@@ -48,7 +50,7 @@ export function processService(options: ProcessServiceOptions): ServiceDefinitio
   return {
     name: options.name,
     ports: options.ports,
-    async start({ logFile, signal }) {
+    async start({ logFile, signal, restart }) {
       const child = spawnLogged({
         name: options.name,
         command: options.command,
@@ -56,6 +58,7 @@ export function processService(options: ProcessServiceOptions): ServiceDefinitio
         cwd: repoRoot,
         env: options.env,
         logFile,
+        appendLog: restart !== undefined,
       });
       const stop = () => child.stop(options.stopGraceMs);
       try {
@@ -88,7 +91,8 @@ export function processService(options: ProcessServiceOptions): ServiceDefinitio
 
 export interface ServerServiceOptions {
   name: string;
-  port: PortName;
+  /** A stack port, checked to be free first; a number (a test's free port) is not checked. */
+  port: PortName | number;
   create(context: ServiceContext & { log: Log }): http.Server;
   /** Defaults to "the port listens", which holds as soon as listen() returns. */
   ready?: Probe;
@@ -96,26 +100,34 @@ export interface ServerServiceOptions {
 
 /** An HTTP server inside the orchestrator process: starts in milliseconds, logs requests. */
 export function serverService(options: ServerServiceOptions): ServiceDefinition {
+  const port = typeof options.port === 'number' ? options.port : portNumbers[options.port];
   return {
     name: options.name,
-    ports: [options.port],
+    ports: typeof options.port === 'number' ? [] : [options.port],
     async start(context) {
-      const stream = createWriteStream(context.logFile, { flags: 'w' });
+      const stream = createWriteStream(context.logFile, { flags: context.restart === undefined ? 'w' : 'a' });
       const log: Log = (line) => stream.write(`${new Date().toISOString()} ${line}\n`);
       const server = options.create({ ...context, log });
+      let stopping = false;
+      // A server fails by an error event or by closing unasked; either way the stack may start it again.
+      const ended = new Promise<string>((resolve) => {
+        server.on('error', (error) => resolve(`failed: ${error.message}`));
+        server.on('close', () => resolve('closed'));
+      }).then((why) => (stopping ? new Promise<string>(() => {}) : why));
       const stop = async () => {
+        stopping = true;
         await close(server);
-        await new Promise<void>((resolve) => stream.end(resolve));
+        if (!stream.writableEnded) await new Promise<void>((resolve) => stream.end(resolve));
       };
       try {
-        await listen(server, portNumbers[options.port], host);
+        await listen(server, port, host);
         if (options.ready) await waitUntil(options.ready, { timeoutMs: 5_000, signal: context.signal });
       } catch (error) {
         await stop();
         throw error;
       }
-      log(`listening on http://${host}:${portNumbers[options.port]}`);
-      return { stop };
+      log(`listening on http://${host}:${port}`);
+      return { stop, ended };
     },
   };
 }

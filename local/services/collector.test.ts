@@ -59,10 +59,8 @@ describe('collector', () => {
       ['too large', JSON.stringify({ blob: 'x'.repeat(MAX_BODY_BYTES) }), 413],
     ];
     for (const [name, body, status] of cases) {
-      const response = await fetch(server.url('/events'), json(body)).catch((error: Error) => error);
-      // A too-large body may be cut off before the answer is read.
-      if (response instanceof Error) assert.equal(name, 'too large');
-      else assert.equal(response.status, status, name);
+      const response = await fetch(server.url('/events'), json(body));
+      assert.equal(response.status, status, name);
     }
     assert.deepEqual(await events(), []);
   });
@@ -70,5 +68,49 @@ describe('collector', () => {
   test('other paths and methods are refused', async () => {
     assert.equal((await fetch(server.url('/event'))).status, 404);
     assert.equal((await fetch(server.url('/events'), json({}, 'PUT'))).status, 405);
+  });
+});
+
+describe('collector window', () => {
+  const cases: [string, { maxEvents?: number; maxBytes?: number }, unknown[], number[]][] = [
+    // name, bounds, records posted one by one, sequence numbers kept
+    ['by count, oldest out first', { maxEvents: 3 }, [1, 2, 3, 4, 5], [3, 4, 5]],
+    ['by size', { maxBytes: 25 }, ['a'.repeat(10), 'b'.repeat(10), 'c'.repeat(10)], [2, 3]],
+    ['a record larger than the window alone is still kept', { maxBytes: 10 }, ['small', 'x'.repeat(40)], [2]],
+  ];
+  for (const [name, bounds, records, kept] of cases) {
+    test(name, async () => {
+      const server = await serve(createCollector(bounds));
+      try {
+        for (const record of records) await fetch(server.url('/events'), json(JSON.stringify(record)));
+        const response = await fetch(server.url('/events'));
+        assert.deepEqual(((await response.json()) as CollectedEvent[]).map((event) => event.seq), kept);
+        assert.equal(response.headers.get('x-events-dropped'), String(records.length - kept.length));
+      } finally {
+        await server.stop();
+      }
+    });
+  }
+
+  test('a long run keeps its memory to the window and the newest events, in order', async () => {
+    const server = await serve(createCollector({ maxEvents: 100 }));
+    try {
+      for (let batch = 0; batch < 30; batch++) {
+        await fetch(server.url('/events'), json(Array.from({ length: 50 }, (_, i) => ({ n: batch * 50 + i }))));
+      }
+      const list = (await (await fetch(server.url('/events'))).json()) as CollectedEvent[];
+      assert.deepEqual(
+        list.map((event) => (event.record as { n: number }).n),
+        Array.from({ length: 100 }, (_, i) => 1400 + i),
+      );
+      // Cleared, it starts afresh (and counts no drops) but its numbers go on.
+      await fetch(server.url('/events'), { method: 'DELETE' });
+      await fetch(server.url('/events'), json({ n: 'after' }));
+      const response = await fetch(server.url('/events'));
+      assert.deepEqual(((await response.json()) as CollectedEvent[]).map((event) => event.seq), [1501]);
+      assert.equal(response.headers.get('x-events-dropped'), '0');
+    } finally {
+      await server.stop();
+    }
   });
 });

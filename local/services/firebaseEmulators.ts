@@ -1,4 +1,5 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import path from 'node:path';
 
 import { buildFunctions } from '../build';
@@ -19,11 +20,30 @@ export const firebaseBin = path.join(repoRoot, 'node_modules/firebase-tools/lib/
 const companions: PortName[] = ['hub', 'logging'];
 const functionsCompanions: PortName[] = ['eventarc', 'tasks'];
 
-/** What firebase-tools needs to start quickly, offline, on loopback only. */
+/**
+ * How many calls the Functions emulator runs at once. It starts one worker
+ * process per call in flight and keeps every one of them after (about 200 MB
+ * each), whatever the function's maxInstances says; its work queue's cap is
+ * the one bound it has, so that cap bounds the workers too. Calls past it wait
+ * in the queue. Half the cores, 2 to 8 (at most some 1.7 GB of workers);
+ * VELMORA_FUNCTIONS_PARALLEL overrides.
+ */
+export function functionsParallel(env: Record<string, string | undefined> = process.env, cores = availableParallelism()): number {
+  const chosen = env.VELMORA_FUNCTIONS_PARALLEL;
+  if (chosen !== undefined && chosen !== '') {
+    const value = Number(chosen);
+    if (!Number.isInteger(value) || value < 1) throw new Error(`VELMORA_FUNCTIONS_PARALLEL must be a whole number of at least 1, not "${chosen}"`);
+    return value;
+  }
+  return Math.min(8, Math.max(2, Math.floor(cores / 2)));
+}
+
+/** What firebase-tools needs to start quickly, offline, on loopback only, within the machine's means. */
 export const emulatorEnv = {
   CI: 'true',
   METADATA_SERVER_DETECTION: 'none',
   FIREBASE_FUNCTIONS_DISCOVERY_OUTPUT_PATH: 'true',
+  FUNCTIONS_EMULATOR_PARALLEL: String(functionsParallel()),
 };
 
 type FirebaseJson = {

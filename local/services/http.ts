@@ -13,16 +13,34 @@ export class HttpError extends Error {
 }
 
 /**
+ * Pages this machine serves: the stack's web app, the benches' servers on
+ * other ports, the Expo dev server. Any site a developer visits elsewhere is
+ * none of these, so it may neither read nor steer the stack.
+ */
+const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+export function isLoopbackOrigin(origin: string): boolean {
+  try {
+    const url = new URL(origin);
+    return url.protocol === 'http:' && loopbackHosts.has(url.hostname) && url.origin === origin;
+  } catch {
+    return false;
+  }
+}
+
+/**
  * CORS for the web app on another port. The origin is echoed rather than "*"
  * so that requests sent with credentials (sendBeacon always is) are accepted.
+ * Returns false for a foreign origin, which gets no CORS header at all.
  */
-export function applyCors(req: http.IncomingMessage, res: http.ServerResponse): void {
+export function applyCors(req: http.IncomingMessage, res: http.ServerResponse): boolean {
   const origin = req.headers.origin;
-  res.setHeader('Access-Control-Allow-Origin', origin ?? '*');
-  if (origin) {
-    res.setHeader('Access-Control-Allow-Credentials', 'true');
-    res.setHeader('Vary', 'Origin');
-  }
+  if (origin === undefined) return true;
+  res.setHeader('Vary', 'Origin');
+  if (!isLoopbackOrigin(origin)) return false;
+  res.setHeader('Access-Control-Allow-Origin', origin);
+  res.setHeader('Access-Control-Allow-Credentials', 'true');
+  return true;
 }
 
 /** Answers a CORS preflight; returns true when the request was one. */
@@ -36,20 +54,36 @@ export function answerPreflight(req: http.IncomingMessage, res: http.ServerRespo
   return true;
 }
 
+/** Past this, an oversized body is cut off instead of read to its end. */
+const DISCARD_LIMIT_BYTES = 64 * 1024 * 1024;
+
+/**
+ * Reads the body up to `limit` bytes. A larger one is read to its end and
+ * dropped, then refused with 413: answering while the client still sends
+ * would reach it as a reset connection instead of the status.
+ */
 export function readBody(req: http.IncomingMessage, limit = MAX_BODY_BYTES): Promise<string> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
+    let tooLarge = false;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
+      if (tooLarge) {
+        if (size > DISCARD_LIMIT_BYTES) req.destroy();
+        return;
+      }
       if (size > limit) {
-        reject(new HttpError(413, `body larger than ${limit} bytes`));
-        req.destroy();
+        tooLarge = true;
+        chunks.length = 0;
         return;
       }
       chunks.push(chunk);
     });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () => {
+      if (tooLarge) reject(new HttpError(413, `body larger than ${limit} bytes`));
+      else resolve(Buffer.concat(chunks).toString('utf8'));
+    });
     req.on('error', reject);
   });
 }
@@ -83,7 +117,12 @@ export function createJsonServer(handler: Handler, log: Log = () => {}): http.Se
   return http.createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     res.on('finish', () => log(`${req.method} ${url.pathname} ${res.statusCode}`));
-    applyCors(req, res);
+    if (!applyCors(req, res)) {
+      // Refused before the handler runs: a simple cross-site POST needs no preflight.
+      req.resume();
+      sendJson(res, 403, { error: `origin ${req.headers.origin} may not use this server` });
+      return;
+    }
     if (answerPreflight(req, res)) return;
     Promise.resolve()
       .then(() => handler(req, res, url))

@@ -7,6 +7,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { IMMUTABLE, REVALIDATE } from '../lib/cachePolicy';
 import { compressBest, decompress, type Encoding, negotiate } from '../lib/compression';
+import { localHostingHeaders } from '../lib/hostingHeaders';
 import { localDir } from '../stackConfig';
 import { createStaticServer, type StaticServerOptions } from './staticServer';
 import { serve } from './testServer';
@@ -147,6 +148,40 @@ describe('static web server', () => {
     ];
     for (const [url, cacheControl] of cases) {
       assert.equal((await get(server.url(url))).headers['cache-control'], cacheControl, url);
+    }
+  });
+
+  test('sends firebase.json\'s hosting headers on every answer, the policy with the local stack\'s addresses', async () => {
+    const expected = localHostingHeaders()('/');
+    assert.match(expected['content-security-policy'], /frame-ancestors 'none'/);
+    const paths = [`/_expo/static/js/web/index-${hex}.js`, '/', '/insights/some-category', '/assets/missing.png', '/.env'];
+    for (const url of paths) {
+      const { headers, status } = await get(server.url(url));
+      for (const key of ['content-security-policy', 'x-content-type-options', 'x-frame-options', 'referrer-policy']) {
+        assert.equal(headers[key], expected[key], `${url} (${status}) ${key}`);
+      }
+    }
+    // Conditional answers carry them too.
+    const first = await get(server.url('/'));
+    const again = await get(server.url('/'), { 'if-none-match': String(first.headers.etag) });
+    assert.equal(again.status, 304);
+    assert.equal(again.headers['content-security-policy'], expected['content-security-policy']);
+  });
+
+  test('with other rules, serves those; cache headers stay its own', async () => {
+    const rules = [
+      { source: '**', headers: [{ key: 'X-Test', value: 'all' }, { key: 'Cache-Control', value: 'private' }] },
+      { source: '/assets/**', headers: [{ key: 'X-Test', value: 'assets' }] },
+    ];
+    const other = await start({ root: path.join(dir, 'root'), cacheDir: false, precompress: false, headers: localHostingHeaders(rules) });
+    const bare = await start({ root: path.join(dir, 'root'), cacheDir: false, precompress: false, headers: false });
+    try {
+      const shell = await get(other.url('/'));
+      assert.deepEqual([shell.headers['x-test'], shell.headers['cache-control']], ['all', REVALIDATE]);
+      assert.equal((await get(other.url(`/assets/fonts/Manrope.${hex}.woff2`))).headers['x-test'], 'assets');
+      assert.equal((await get(bare.url('/'))).headers['content-security-policy'], undefined);
+    } finally {
+      await Promise.all([other.stop(), bare.stop()]);
     }
   });
 

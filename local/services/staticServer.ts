@@ -5,13 +5,15 @@ import path from 'node:path';
 
 import { cacheControlOf } from '../lib/cachePolicy';
 import { type Coding, CompressionCache, compressFast, compressible, type Encoding, negotiate } from '../lib/compression';
+import { localHostingHeaders } from '../lib/hostingHeaders';
 import { localDir } from '../stackConfig';
 import type { Log } from './http';
 
 /**
  * Serves the web export like hosting does: files, else the app shell for
  * routes; brotli or gzip when the browser takes them, made once per file
- * content; cache headers from lib/cachePolicy.
+ * content; cache headers from lib/cachePolicy, the other headers (the
+ * security policy) from firebase.json.
  */
 
 const contentTypes: Record<string, string> = {
@@ -137,6 +139,12 @@ export interface StaticServerOptions {
   cacheDir?: string | false;
   /** Make the encodings of every compressible file at start, largest scripts first (default true). */
   precompress?: boolean;
+  /**
+   * Headers for a path besides the server's own: by default firebase.json's
+   * hosting headers (the security policy with the local stack's addresses
+   * added), false for none.
+   */
+  headers?: ((pathname: string) => Record<string, string>) | false;
 }
 
 export type StaticServer = http.Server & {
@@ -152,8 +160,19 @@ export type StaticServer = http.Server & {
  */
 const buildOutput = /^\/(_expo|assets)\//;
 
-export function createStaticServer({ root, log = () => {}, cacheDir = compressionCacheDir, precompress = true }: StaticServerOptions): StaticServer {
+export function createStaticServer({
+  root,
+  log = () => {},
+  cacheDir = compressionCacheDir,
+  precompress = true,
+  headers = localHostingHeaders(),
+}: StaticServerOptions): StaticServer {
   const base = path.resolve(root);
+  // The caching rules are the server's own (lib/cachePolicy, held to agree with hosting's).
+  const ruleHeaders = (pathname: string): http.OutgoingHttpHeaders => {
+    const { 'cache-control': _cacheControl, ...rest } = headers ? headers(pathname) : {};
+    return rest;
+  };
   const cache = new CompressionCache(cacheDir || undefined);
   const entries = new Map<string, FileEntry>();
   let realBase: Promise<string> | undefined;
@@ -197,6 +216,8 @@ export function createStaticServer({ root, log = () => {}, cacheDir = compressio
   const server = http.createServer(async (req, res) => {
     res.on('finish', () => log(`${req.method} ${req.url} ${res.statusCode}`));
     if (req.method !== 'GET' && req.method !== 'HEAD') {
+      // Read and dropped, so a large upload gets the status rather than a reset.
+      req.resume();
       res.writeHead(405, { Allow: 'GET, HEAD' }).end();
       return;
     }
@@ -207,6 +228,7 @@ export function createStaticServer({ root, log = () => {}, cacheDir = compressio
       res.writeHead(400).end();
       return;
     }
+    for (const [key, value] of Object.entries(ruleHeaders(pathname))) res.setHeader(key, value!);
     const target = path.resolve(base, `.${pathname}`);
     if (target !== base && !target.startsWith(base + path.sep)) {
       res.writeHead(403).end();
