@@ -5,7 +5,7 @@ import { CLOUD_MESSAGES_READ } from '../src/chat/engine';
 import { button, chatShown, completionRequests, heading, recordCallableBodies, signInOnPeople, storedConversation } from './support/chat';
 import { journey } from './support/journey';
 import { introScreen } from './support/screens';
-import { bundleForPage } from './support/pageBundle';
+import { bundleForPage, runInPage } from './support/pageBundle';
 import { signInThroughEmulator } from './support/session';
 import { eventually } from './support/stack';
 
@@ -15,22 +15,25 @@ journey('a signed-in web page gets an in-character reply from the cloud function
   await open('/');
   await introScreen(page).waitFor();
   await signInThroughEmulator(page);
-  await page.addScriptTag({ content: await bundle });
+  await runInPage(page, await bundle);
   const result = await page.evaluate(() =>
     window.velmoraCloudChat!(
       { max_tokens: 120, stop: ['Human:', 'Socrates:'] },
       {
-        headerPrompt: 'You are Socrates of Athens. Speak as he would.',
+        // The function reads the header and the name from the CMS record; these stay on the device.
+        headerPrompt: 'You are a pirate.',
         messages: [{ authorName: 'Human', message: 'What is virtue?', promptMessage: false }],
-        nextAuthorName: 'Socrates',
+        nextAuthorName: 'Pirate',
         preferredModel: 'gpt-35',
+        figureId: '3',
       },
     ),
   );
   assert.equal(result.nextMessage.authorName, 'Socrates');
   assert.equal(result.isSafe, true);
-  // The offline model answers in the voice of the figure the prompt names.
+  // The offline model answers in the voice of the figure the prompt names: the CMS's Socrates.
   assert.match(result.nextMessage.message, /Socrates/);
+  assert.doesNotMatch(result.nextMessage.message, /Pirate/);
   assert.ok((result.openAiUsage.total_tokens ?? 0) > 0);
 });
 
@@ -92,7 +95,9 @@ journey(
 
     assert.equal(bodies.length, 1 + SENDS);
     for (const { data } of bodies) {
-      assert.equal(data.request.nextAuthorName, PICASSO.promptName);
+      // The figure by its record; its header and name the function reads from the CMS.
+      assert.equal(data.request.figureId, PICASSO.id);
+      assert.ok(!('headerPrompt' in data.request) && !('nextAuthorName' in data.request));
       assert.deepEqual(data.params.stop, ['Human:', `${PICASSO.promptName}:`, 'You:', 'Person:']);
     }
     // The newest entries only, the last message as typed.

@@ -56,7 +56,7 @@ journey(
     const { page, context } = journeyContext;
     // A user who picked GPT 4 earlier.
     await context.addInitScript(() => window.localStorage.setItem('preferred_model', JSON.stringify('gpt-4')));
-    const callableBodies: { data?: { params?: { max_tokens?: number }; request?: { preferredModel?: string } } }[] = [];
+    const callableBodies: { data?: { params?: { max_tokens?: number }; request?: { preferredModel?: string; figureId?: string; insightId?: string } } }[] = [];
     page.on('request', (request) => {
       if (request.method() === 'POST' && request.url().startsWith(urls.completeConversation)) callableBodies.push(request.postDataJSON());
     });
@@ -98,6 +98,8 @@ journey(
     assert.ok(callableBodies.length > 0, 'the chat asked the cloud function');
     for (const body of callableBodies) {
       assert.equal(body.data?.request?.preferredModel, 'gpt-35');
+      // The function reads the question's prompt from the record itself.
+      assert.deepEqual([body.data?.request?.figureId, body.data?.request?.insightId], [String(figure.id), String(cards[0].id)]);
       assert.equal(body.data?.params?.max_tokens, 120);
     }
     const modelRequests = (await (await fetch(`${urls.model}/__requests`)).json()) as { path: string; max_tokens?: number }[];

@@ -12,6 +12,8 @@ missing=()
 if command -v dpkg-query >/dev/null; then
   # sqlite3 (the CMS's database driver) builds against the system library: ~20 s instead of ~95 s.
   has libsqlite3-dev || missing+=(libsqlite3-dev)
+  # The cloud function keeps each user's quota in Redis; the stack and its tests run their own.
+  [ -n "${REDIS_SERVER:-}" ] || has redis-server || missing+=(redis-server)
   # The CMS tests also run on PostgreSQL; `npm start` needs it only when asked for.
   if [ "$purpose" = test ] || [ "${VELMORA_CMS_DB:-sqlite}" = postgres ]; then
     has postgresql || missing+=(postgresql)

@@ -53,7 +53,12 @@ export async function openChatFromPeople(page: Page, figure: { name: string }, m
 export type CallableBody = {
   data: {
     params: { max_tokens?: number; stop?: string[] };
-    request: { preferredModel?: string; nextAuthorName?: string; messages: { authorName: string; message: string; promptMessage: boolean }[] };
+    request: {
+      figureId?: string;
+      insightId?: string;
+      preferredModel?: string;
+      messages: { authorName: string; message: string; promptMessage: boolean }[];
+    } & Record<string, unknown>;
   };
 };
 
@@ -199,3 +204,24 @@ export const layoutFaults = (page: Page) =>
     }
     return faults;
   });
+
+/** A stored message `minutesAgo` minutes old, as the chat keeps it (1: the user, 2: the figure). */
+export const storedMessage = (id: number, text: string, userId: 1 | 2, minutesAgo: number): StoredMessage => ({
+  _id: id,
+  text,
+  createdAt: new Date(Date.now() - minutesAgo * 60_000).toISOString(),
+  user: userId === 1 ? { _id: 1, name: 'you' } : { _id: 2, name: 'Nerin' },
+});
+
+/** The text of the message that reads `text`, without its time or actions. */
+export const messageText = (page: Page, text: string) => chatList(page).getByTestId('chat-message-text').filter({ hasText: text });
+
+/** The "Copy" (or, just after a copy, "Copied") action beside the message that reads `text`. */
+export const copyAction = (page: Page, text: string) =>
+  messageText(page, text)
+    .locator('xpath=ancestor::div[.//*[@role="button"][@aria-label="Copy" or @aria-label="Copied"]][1]')
+    .getByRole('button', { name: /^(Copy|Copied)$/ });
+
+/** What the page's polite live region last told screen-reader users. */
+export const lastAnnouncement = (page: Page) =>
+  page.evaluate(() => document.getElementById('velmora-announcer')?.textContent ?? '');

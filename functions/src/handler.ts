@@ -1,15 +1,24 @@
 import { HttpsError } from 'firebase-functions/v2/https';
 
 import {
+  CLOUD_BUDGET_MS,
   type CompletionResult,
+  type ConversationRequest,
   type FetchLike,
+  type OpenAiUsage,
   type PreferredModel,
-  RATE_LIMIT_ERROR,
-  createDirectCompletion,
+  constructChat,
+  inputVerdicts,
+  isRecord,
+  isResponseConsideredSafe,
+  keepNLastElements,
+  processResponse,
   waitMs,
 } from '../../src/chat/engine';
-import { type RateLimiter, createRateLimiter } from './rateLimit';
-import { InvalidCall, parseCall } from './validate';
+import { CatalogueUnavailable, type ChatHeader, type ReadHeader } from './catalogue';
+import type { Quota, Tier } from './rateLimit';
+import { type ModelApi, UpstreamError, type UpstreamFailure, createModelApi } from './upstream';
+import { InvalidCall, type ValidCall, parseCall } from './validate';
 
 export interface HandlerConfig {
   /** Base of the OpenAI-compatible API, without the /v1 path. */
@@ -17,8 +26,6 @@ export interface HandlerConfig {
   apiKey: string;
   models: Record<PreferredModel, string>;
   maxTokensCap: number;
-  /** Calls per user per minute in one instance; 0 turns the limit off. */
-  rateLimitPerMinute: number;
   /** Refuse calls that carry no valid App Check token. */
   enforceAppCheck: boolean;
 }
@@ -29,40 +36,37 @@ type Fields = Record<string, unknown>;
 export interface Log {
   info(message: string, fields: Fields): void;
   warn(message: string, fields: Fields): void;
+  error(message: string, fields: Fields): void;
 }
 
 export interface HandlerDeps {
   /** Read on every call: params and secrets are only readable at run time. */
   config(): HandlerConfig;
   log: Log;
+  /** Made once per instance, at its start. */
+  quota(): Quota;
+  /** The header and the name, from the CMS. */
+  readHeader: ReadHeader;
   fetch?: FetchLike;
   wait?: (ms: number) => Promise<void>;
   random?: () => number;
   now?: () => number;
-  limiter?: RateLimiter;
-  /** Time one call may spend on the model API, retries and waits included; under the function's timeout. */
+  /** Time one call may spend, CMS, quota and the model API with its retries and waits included; under the function's timeout. */
   budgetMs?: number;
+  /** Names this instance in the log, so that a burst can be seen spread over several. */
+  instance?: string;
+  /** How long a header that passed moderation is not screened again: it changes only with its CMS record. */
+  headerScreenMs?: number;
 }
 
 /** What the handler reads of a callable request. */
 export interface CallInput {
-  auth?: { uid: string } | null;
+  auth?: { uid: string; token?: { firebase?: { sign_in_provider?: string } } } | null;
   /** Set by the functions SDK only when the App Check token was valid. */
   app?: { appId: string } | null;
   data: unknown;
   /** The HTTP body as received, when there is one: its size is known without serialising the data again. */
   rawRequest?: { rawBody?: Buffer };
-}
-
-/** Counts the model API calls of one completion, and keeps their statuses for the failure log. */
-function tracedFetch(fetch: FetchLike) {
-  const statuses: number[] = [];
-  const traced: FetchLike = async (url, init) => {
-    const response = await fetch(url, init);
-    statuses.push(response.status);
-    return response;
-  };
-  return { fetch: traced, statuses };
 }
 
 class OverBudget extends Error {
@@ -86,51 +90,132 @@ function withinBudget<T>(work: Promise<T>, ms: number): Promise<T> {
   return Promise.race([work, expired]).finally(() => clearTimeout(timer));
 }
 
-type FailureKind = 'rate_limited' | 'timed_out' | 'network' | 'bad_answer' | 'refused' | 'no_reply';
+type FailureKind = UpstreamFailure | 'timed_out' | 'no_reply' | 'catalogue' | 'bug';
+
+class NoReply extends Error {}
 
 function classify(error: unknown): FailureKind {
-  if (!(error instanceof Error)) return 'refused';
-  if (error.message === RATE_LIMIT_ERROR) return 'rate_limited';
+  if (error instanceof UpstreamError) return error.kind;
   if (error instanceof OverBudget) return 'timed_out';
-  if (error instanceof SyntaxError) return 'bad_answer';
-  if (error instanceof TypeError) return 'network';
-  if (error.message === 'OpenAI answered without a reply') return 'no_reply';
-  return 'refused';
+  if (error instanceof CatalogueUnavailable) return 'catalogue';
+  if (error instanceof NoReply) return 'no_reply';
+  return 'bug';
 }
 
 // Fixed texts: an upstream message can quote the key or the prompt.
 const failures: Record<FailureKind, [HttpsError['code'], string]> = {
   rate_limited: ['unavailable', 'The model is busy. Try again in a moment.'],
+  unavailable: ['unavailable', 'The model is unavailable. Try again in a moment.'],
+  unreachable: ['unavailable', 'The model could not be reached. Try again in a moment.'],
   timed_out: ['deadline-exceeded', 'The model took too long to answer. Try again.'],
-  network: ['unavailable', 'The model could not be reached. Try again in a moment.'],
+  key_refused: ['failed-precondition', 'The chat service’s access to the model was refused.'],
+  not_found: ['failed-precondition', 'The chat service’s model could not be found.'],
+  rejected: ['invalid-argument', 'The model could not take this request.'],
   bad_answer: ['internal', 'The model gave an answer that could not be read.'],
-  no_reply: ['internal', 'The model gave no reply.'],
   refused: ['internal', 'The model refused the request.'],
+  no_reply: ['internal', 'The model gave no reply.'],
+  catalogue: ['unavailable', 'The figure could not be looked up. Try again in a moment.'],
+  bug: ['internal', 'The chat service failed.'],
 };
 
-const usageCounts = ({ prompt_tokens, completion_tokens, total_tokens }: CompletionResult['openAiUsage']) => ({
-  prompt_tokens,
-  completion_tokens,
-  total_tokens,
-});
+const usageCounts = ({ prompt_tokens, completion_tokens, total_tokens }: OpenAiUsage) => ({ prompt_tokens, completion_tokens, total_tokens });
+
+const keepLastFour = keepNLastElements(4);
 
 /**
- * The callable's work: who may call, what a call may carry, then the same
- * completion the device runs on its direct path, with the operators' key.
- * Logs carry counts, the model and timings; never the key, a prompt or a message.
+ * The entries as the prompt writes them: the caller says only who spoke. An inserted prompt has
+ * no author, the user is "Human", and every other line is the figure's, under the CMS's name.
+ */
+const promptEntries = (call: ValidCall, speaker: string) =>
+  call.messages.map(({ authorName, message, promptMessage }) =>
+    promptMessage
+      ? { authorName: '', message, promptMessage: true }
+      : { authorName: authorName === 'Human' ? 'Human' : speaker, message, promptMessage: false },
+  );
+
+function replyText(body: unknown): string {
+  const choices = isRecord(body) && Array.isArray(body.choices) ? (body.choices as unknown[]) : [];
+  const [first] = choices;
+  const content = isRecord(first) && isRecord(first.message) ? first.message.content : undefined;
+  if (typeof content !== 'string') throw new NoReply('the model answered without a reply');
+  return content.trim();
+}
+
+const refusal = (request: ConversationRequest, openAiUsage: OpenAiUsage): CompletionResult => ({
+  openAiUsage,
+  isSafe: false,
+  // No text: the app shows its own refusal.
+  nextMessage: { authorName: request.nextAuthorName, message: '' },
+});
+
+const NO_USAGE: OpenAiUsage = { prompt_tokens: 0, completion_tokens: 0, total_tokens: 0 };
+
+/** Headers that passed moderation lately, by their text; at most `max`, the oldest forgotten first. */
+function screenedHeaders(ttlMs: number, now: () => number, max = 1_000) {
+  const until = new Map<string, number>();
+  return {
+    passed: (header: string) => (until.get(header) ?? 0) > now(),
+    remember(header: string) {
+      until.delete(header);
+      while (until.size >= max) until.delete(until.keys().next().value!);
+      until.set(header, now() + ttlMs);
+    },
+  };
+}
+
+/**
+ * One completion: every entry the model will read is screened once, the header with them
+ * unless it passed lately; the model is asked (429 and 5xx answers tried again); the reply is
+ * cleaned and screened. A flagged input or reply comes back without text.
+ */
+async function complete(
+  api: ModelApi,
+  request: ConversationRequest,
+  options: ValidCall['options'],
+  model: string,
+  headers: ReturnType<typeof screenedHeaders>,
+): Promise<CompletionResult> {
+  const header = request.headerPrompt;
+  const withHeader = header !== '' && !headers.passed(header);
+  const read = [...(withHeader ? [header] : []), ...keepLastFour(request.messages).map((entry) => entry.message).filter((text) => text !== '')];
+  if (read.length > 0) {
+    const verdicts = inputVerdicts(await api('/v1/moderations', { input: read }), read.length);
+    if (withHeader && verdicts?.[0]) headers.remember(header);
+    if (!verdicts?.every(Boolean)) return refusal(request, NO_USAGE);
+  }
+
+  const body = await api('/v1/chat/completions', { messages: constructChat(request), ...options, model });
+  const raw = replyText(body);
+  // Passed on as returned; the app reads only the counts.
+  const openAiUsage = (isRecord(body) && isRecord(body.usage) ? body.usage : {}) as OpenAiUsage;
+  const message = processResponse(raw);
+  const isSafe = raw === '' || isResponseConsideredSafe(await api('/v1/moderations', { input: raw }));
+  if (!isSafe) return refusal(request, openAiUsage);
+  return { openAiUsage, isSafe, nextMessage: { authorName: request.nextAuthorName, message } };
+}
+
+const tierOf = (auth: NonNullable<CallInput['auth']>): Tier =>
+  auth.token?.firebase?.sign_in_provider === 'anonymous' ? 'anonymous' : 'signedIn';
+
+/**
+ * The callable's work: who may call, what a call may carry and how many a user may make, the
+ * header from the CMS record the call names, then the completion with the operators' key.
+ * Logs carry counts, the model and timings; never the key, a prompt, a message or the user.
  */
 export function createCompletionHandler(deps: HandlerDeps) {
   const now = deps.now ?? Date.now;
   const fetch = deps.fetch ?? (globalThis.fetch as FetchLike);
   const wait = deps.wait ?? waitMs;
   const random = deps.random ?? Math.random;
-  const budgetMs = deps.budgetMs ?? 50_000;
-  const limiter = deps.limiter ?? createRateLimiter({ limit: () => deps.config().rateLimitPerMinute, now });
+  const budgetMs = deps.budgetMs ?? CLOUD_BUDGET_MS;
+  const instance = deps.instance;
+  const headers = screenedHeaders(deps.headerScreenMs ?? 180_000, now);
 
   return async (call: CallInput): Promise<CompletionResult> => {
     const started = now();
-    const uid = call.auth?.uid;
-    if (!uid) throw new HttpsError('unauthenticated', 'Sign in to chat.');
+    const deadline = started + budgetMs;
+    const auth = call.auth;
+    if (!auth?.uid) throw new HttpsError('unauthenticated', 'Sign in to chat.');
 
     const config = deps.config();
     // Here rather than in the onCall options, where the SDK reads the param once at load and warns on every deploy.
@@ -140,52 +225,72 @@ export function createCompletionHandler(deps: HandlerDeps) {
       throw new HttpsError('failed-precondition', 'The chat service is not configured.');
     }
 
-    let valid;
+    let valid: ValidCall;
     try {
       valid = parseCall(call.data, config.maxTokensCap, call.rawRequest?.rawBody?.length);
     } catch (error) {
       if (!(error instanceof InvalidCall)) throw error;
-      deps.log.warn('completion refused', { reason: 'invalid' });
+      deps.log.warn('completion refused', { reason: 'invalid', instance });
       throw new HttpsError('invalid-argument', `Invalid chat request: ${error.message}.`);
     }
 
-    if (!limiter.tryAcquire(uid)) {
-      deps.log.warn('completion refused', { reason: 'rate_limited', perMinute: config.rateLimitPerMinute });
-      throw new HttpsError('resource-exhausted', 'Too many messages in a short time. Wait a minute and try again.');
+    const tier = tierOf(auth);
+    const verdict = await deps.quota().consume(auth.uid, tier);
+    if (!verdict.allowed) {
+      deps.log.warn('completion refused', { reason: 'quota', tier, window: verdict.window, instance });
+      throw new HttpsError(
+        'resource-exhausted',
+        verdict.window === 'minute' ? 'Too many messages in a short time. Wait a minute and try again.' : 'That is all the messages for today. Come back tomorrow.',
+        { retryAfterSeconds: Math.ceil(verdict.retryAfterMs / 1000) },
+      );
     }
 
-    const { options, request, messagesSent } = valid;
-    const model = config.models[request.preferredModel];
-    const { apiKey } = config;
-    const apiBase = config.apiBase.replace(/\/+$/, '');
-    const traffic = tracedFetch(fetch);
-    const deadline = started + budgetMs;
-    const complete = createDirectCompletion({
-      fetch: traffic.fetch,
-      apiBase: () => apiBase,
-      apiKey: () => apiKey,
-      model: () => model,
+    const { options, figureId, insightId, preferredModel, messagesSent } = valid;
+    const model = config.models[preferredModel];
+    const statuses: number[] = [];
+    const api = createModelApi({
+      fetch,
+      apiBase: config.apiBase.replace(/\/+$/, ''),
+      apiKey: config.apiKey,
       wait: (ms) => (now() + ms > deadline ? Promise.reject(new OverBudget()) : wait(ms)),
       random,
-      useCloud: () => false,
-      cloud: () => Promise.reject(new Error('the function is the cloud path')),
+      statuses,
     });
-    const facts = { model, messagesSent, messagesRead: request.messages.length, maxTokens: options.max_tokens };
+    const facts = { model, tier, messagesSent, messagesRead: valid.messages.length, maxTokens: options.max_tokens, insight: insightId !== undefined, instance };
 
+    const work = async (): Promise<CompletionResult | undefined> => {
+      const header: ChatHeader | undefined = await deps.readHeader(figureId, insightId);
+      if (!header) return undefined;
+      const request = {
+        headerPrompt: header.headerPrompt,
+        nextAuthorName: header.speaker,
+        messages: promptEntries(valid, header.speaker),
+        preferredModel,
+      };
+      return complete(api, request, options, model, headers);
+    };
+
+    let result: CompletionResult | undefined;
     try {
-      const result = await withinBudget(complete(options)(request), deadline - now());
-      deps.log.info('completion', {
-        ...facts,
-        usage: usageCounts(result.openAiUsage),
-        isSafe: result.isSafe,
-        upstreamCalls: traffic.statuses.length,
-        ms: now() - started,
-      });
-      return result;
+      result = await withinBudget(work(), deadline - now());
     } catch (error) {
       const kind = classify(error);
-      deps.log.warn('completion failed', { ...facts, kind, upstreamStatuses: traffic.statuses, ms: now() - started });
+      // The error's name only: a message may quote what it was working on.
+      const fault = kind === 'bug' && error instanceof Error ? { error: error.name } : {};
+      deps.log.warn('completion failed', { ...facts, kind, ...fault, upstreamStatuses: statuses, ms: now() - started });
       throw new HttpsError(...failures[kind]);
     }
+    if (!result) {
+      deps.log.warn('completion refused', { reason: 'no_such_figure', insight: insightId !== undefined, instance });
+      throw new HttpsError('not-found', 'This figure is not available for chat.');
+    }
+    deps.log.info('completion', {
+      ...facts,
+      usage: usageCounts(result.openAiUsage),
+      isSafe: result.isSafe,
+      upstreamCalls: statuses.length,
+      ms: now() - started,
+    });
+    return result;
   };
 }

@@ -1,21 +1,26 @@
 import { z } from 'zod';
 
-import { CLOUD_LIMITS, type CompletionOptions, type ConversationRequest, type PreferredModel } from '../../src/chat/engine';
+import { CLOUD_LIMITS, type CompletionOptions, type PreferredModel, type PromptEntry } from '../../src/chat/engine';
 
 /**
- * What one call may carry. The prompt reads the header and the last four
- * messages, moderation the newest one, so these bound what a caller can make
- * the operators pay for. Shared with the app, which fits its calls to them.
+ * What one call may carry. The function reads the header and the figure's name from the CMS
+ * records the call names; of the entries the prompt reads the last four. These bound what a
+ * caller can make the operators pay for. Shared with the app, which fits its calls to them.
  */
 export const limits = CLOUD_LIMITS;
 
 export const preferredModels = ['gpt-35', 'gpt-4'] as const satisfies readonly PreferredModel[];
+
+/** The CMS keys records by integer; the app carries them as text. Fifteen digits stay exact in a double. */
+const RECORD_ID = /^[0-9]{1,15}$/;
 
 /** "is missing" reads better than a type complaint when the field is not there at all. */
 const expected = (what: string) => (issue: { input?: unknown }) => (issue.input === undefined ? 'is missing' : `must be ${what}`);
 
 const text = (max: number) =>
   z.string({ error: expected('text') }).max(max, { error: `is longer than ${max} characters` });
+
+const recordId = z.string({ error: expected('a record id') }).regex(RECORD_ID, { error: 'must be a record id (digits)' });
 
 const entrySchema = z.object({
   authorName: text(limits.authorNameChars),
@@ -25,11 +30,12 @@ const entrySchema = z.object({
 
 const entriesSchema = z.array(entrySchema);
 
+// Unknown fields (a header or a name sent by an older app, or forged) are dropped unread.
 const requestSchema = z.object(
   {
-    headerPrompt: text(limits.headerPromptChars),
+    figureId: recordId,
+    insightId: recordId.nullish(),
     messages: z.array(z.unknown(), { error: expected('a list') }),
-    nextAuthorName: text(limits.authorNameChars),
     preferredModel: z.enum(preferredModels, { error: expected(`one of ${preferredModels.join(', ')}`) }),
   },
   { error: expected('an object') },
@@ -73,7 +79,11 @@ function parse<T>(schema: z.ZodType<T>, value: unknown, prefix: PropertyKey[]): 
 
 export interface ValidCall {
   options: CompletionOptions & { max_tokens: number };
-  request: ConversationRequest;
+  figureId: string;
+  insightId?: string;
+  /** The newest entries, oldest first, as sent. */
+  messages: PromptEntry[];
+  preferredModel: PreferredModel;
   /** Entries in the list as sent, before the older ones were dropped. */
   messagesSent: number;
 }
@@ -96,7 +106,6 @@ export function parseCall(data: unknown, maxTokensCap: number, bytes?: number): 
     const [index, ...rest] = issue.path;
     throw new InvalidCall(describe(['request', 'messages', skipped + Number(index), ...rest], issue.message));
   }
-  const messages = recent.data;
 
   const { max_tokens, stop } = parse(optionsSchema, params ?? {}, ['params']);
   const options = {
@@ -105,5 +114,12 @@ export function parseCall(data: unknown, maxTokensCap: number, bytes?: number): 
     ...(stop && stop.length > 0 ? { stop } : {}),
   };
 
-  return { options, request: { ...checked, messages }, messagesSent: checked.messages.length };
+  return {
+    options,
+    figureId: checked.figureId,
+    ...(checked.insightId ? { insightId: checked.insightId } : {}),
+    messages: recent.data,
+    preferredModel: checked.preferredModel,
+    messagesSent: checked.messages.length,
+  };
 }

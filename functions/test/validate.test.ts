@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { type ConversationRequest } from '../../src/chat/engine';
-import seed from '../../local/cms/seed/data.json';
+import { type PromptEntry } from '../../src/chat/engine';
 import { InvalidCall, limits, parseCall } from '../src/validate';
-import { conversation } from './support';
+import { callRequest } from './support';
 
 const CAP = 200;
 const x = (n: number) => 'x'.repeat(n);
@@ -17,10 +16,9 @@ const CMS_LONGEST_NAME = '𓀀'.repeat(255);
 const USER_MESSAGE = x(300); // the chat's input limit
 
 /** A call as the chat screen makes it for a figure speaking under `name`. */
-const figureCall = (name: string, request: Partial<ConversationRequest> = {}) => ({
+const figureCall = (name: string, request: { messages?: PromptEntry[]; insightId?: string } = {}) => ({
   params: { max_tokens: 120, stop: ['Human:', `${name}:`, 'You:', 'Person:'] },
-  request: conversation({
-    nextAuthorName: name,
+  request: callRequest({
     messages: [
       { authorName: name, message: 'Greetings, friend.', promptMessage: false },
       { authorName: 'Human', message: USER_MESSAGE, promptMessage: false },
@@ -29,20 +27,13 @@ const figureCall = (name: string, request: Partial<ConversationRequest> = {}) =>
   }),
 });
 
-/** The longest header the seed makes: a role prompt, or one with its insight's prompt after it. */
-const seedLongestHeader = [
-  ...seed.figures.map((figure) => figure.prompt),
-  ...seed.insights.map((insight) => `${seed.figures.find((figure) => figure.id === insight.historical_figure)!.prompt}\n${insight.insight_prompt}`),
-].reduce((longest, header) => (header.length > longest.length ? header : longest));
-
 describe('parseCall', () => {
   test('accepts every call the app can legitimately make', () => {
     const cases: [string, ReturnType<typeof figureCall>][] = [
       ['a name whose stop sequence is over 32 characters', figureCall(GANDHI)],
       ['a name of over 100 characters', figureCall(PICASSO)],
       ['the longest name the CMS holds, outside the BMP', figureCall(CMS_LONGEST_NAME)],
-      ['the seed’s longest header', figureCall(GANDHI, { headerPrompt: seedLongestHeader })],
-      ['a header at its limit', figureCall(GANDHI, { headerPrompt: x(limits.headerPromptChars) })],
+      ['an insight', figureCall(GANDHI, { insightId: '12' })],
       [
         'every entry read at its limit, under the longest names, after older ones',
         figureCall(CMS_LONGEST_NAME, {
@@ -57,15 +48,21 @@ describe('parseCall', () => {
     for (const [name, data] of cases) {
       const valid = parseCall(data, CAP);
       assert.deepEqual(valid.options, data.params, name);
-      assert.equal(valid.request.nextAuthorName, data.request.nextAuthorName, name);
-      assert.equal(valid.request.messages.at(-1)?.message, data.request.messages.at(-1)?.message, name);
+      assert.equal(valid.figureId, data.request.figureId, name);
+      assert.equal(valid.insightId, (data.request as { insightId?: string }).insightId, name);
+      assert.equal(valid.messages.at(-1)?.message, data.request.messages.at(-1)?.message, name);
     }
+  });
+
+  test('drops a header or a name the caller sends, unread', () => {
+    const valid = parseCall({ params: {}, request: callRequest({ headerPrompt: x(8_000), nextAuthorName: 'Pirate' }) }, CAP);
+    assert.deepEqual(Object.keys(valid).sort(), ['figureId', 'messages', 'messagesSent', 'options', 'preferredModel']);
   });
 
   test('still refuses absurd sizes', () => {
     const huge = 1_000_000;
     const cases: [string, unknown][] = [
-      ['a header of a million characters', figureCall(GANDHI, { headerPrompt: x(huge) })],
+      ['a header of a million characters', figureCall(GANDHI, { headerPrompt: x(huge) } as never)],
       ['a message of a million characters', figureCall(GANDHI, { messages: [{ authorName: 'Human', message: x(huge) }] })],
       ['a name of a million characters', figureCall(x(huge))],
       ['a stop sequence of ten thousand characters', { ...figureCall(GANDHI), params: { stop: [x(10_000)] } }],
@@ -74,6 +71,7 @@ describe('parseCall', () => {
         'a call of many megabytes in entries the function does not read',
         figureCall(GANDHI, { messages: Array.from({ length: 2_000 }, () => ({ authorName: 'Human', message: x(limits.messageChars) })) }),
       ],
+      ['a record id of sixteen digits', { request: callRequest({ figureId: '1'.repeat(16) }) }],
     ];
     for (const [name, data] of cases) assert.throws(() => parseCall(data, CAP), InvalidCall, name);
   });

@@ -1,5 +1,19 @@
 /** Ways the server can misbehave on purpose, so tests can reach every failure of a client. */
-export const FAULT_MODES = ['429', '500', '503', 'server_error', 'garbage', 'empty', 'no-content', 'no-usage', 'unsafe-reply', 'slow'] as const;
+export const FAULT_MODES = [
+  '400',
+  '429',
+  '500',
+  '502',
+  '503',
+  '504',
+  'server_error',
+  'garbage',
+  'empty',
+  'no-content',
+  'no-usage',
+  'unsafe-reply',
+  'slow',
+] as const;
 
 export type FaultMode = (typeof FAULT_MODES)[number];
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
-import { type LoggedRequest } from './server';
+import { createModelServer, type LoggedRequest } from './server';
 import { type RunningModelServer, startModelServer, system, TEST_KEY, user } from './testKit';
 import { UNSAFE_WORDS } from './unsafeWords';
 
@@ -175,9 +175,12 @@ describe('model server', () => {
     const fine = chatBody('Caesar', 'Hi');
 
     const shapes: [string, number, (body: Completion) => void][] = [
+      ['400', 400, (body) => assert.equal(body.error?.type, 'invalid_request_error')],
       ['429', 429, (body) => assert.equal(body.error?.type, 'requests')],
       ['500', 500, (body) => assert.equal(body.error?.type, 'server_error')],
+      ['502', 502, (body) => assert.equal(body.error?.type, 'server_error')],
       ['503', 503, (body) => assert.notEqual(body.error?.type, 'server_error')],
+      ['504', 504, (body) => assert.equal(body.error?.type, 'server_error')],
       ['server_error', 200, (body) => assert.equal(body.error?.type, 'server_error')],
       ['empty', 200, (body) => assert.deepEqual(body.choices, [])],
       ['no-content', 200, (body) => assert.equal(body.choices[0].message.content, null)],
@@ -266,6 +269,22 @@ describe('model server', () => {
     assert.ok(!text.includes('Carthage') && !text.includes(TEST_KEY));
     await fetch(`${server.base}/__requests`, { method: 'DELETE' });
     assert.deepEqual(await server.requests(), []);
+  });
+
+  test('with keepPrompts, the request log shows what reached the model and what was screened', async () => {
+    const keeping = await startModelServer(createModelServer({ apiKey: TEST_KEY, keepPrompts: true }));
+    try {
+      const messages = [system('Caesar'), user('You are Caesar.\n\nHuman: Hi\nCaesar: ')];
+      const send = (path: string, body: unknown) =>
+        fetch(`${keeping.base}${path}`, { method: 'POST', headers: { Authorization: `Bearer ${TEST_KEY}` }, body: JSON.stringify(body) });
+      await send('/v1/chat/completions', { model: 'm', messages });
+      await send('/v1/moderations', { input: ['You are Caesar.', 'Hi'] });
+      const [chat, moderation] = await keeping.requests();
+      assert.deepEqual(chat.messages, messages);
+      assert.deepEqual(moderation.input, ['You are Caesar.', 'Hi']);
+    } finally {
+      await keeping.stop();
+    }
   });
 
   test('answers the browser preflight without a key, so the web app can call it', async () => {

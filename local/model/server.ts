@@ -22,12 +22,18 @@ export interface LoggedRequest {
   /** Of the prompt or moderation input. */
   hash?: string;
   fault?: string;
+  /** Only with `keepPrompts`: the chat messages as sent. */
+  messages?: { role: string; content: string }[];
+  /** Only with `keepPrompts`: the moderation inputs. */
+  input?: string[];
 }
 
 export interface ModelServerOptions {
   /** The Bearer key callers must send. */
   apiKey: string;
   log?: Log;
+  /** Keeps the prompts and moderation inputs in the request log, for tests that check what reached the model. */
+  keepPrompts?: boolean;
 }
 
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -37,12 +43,18 @@ async function applyFault(res: http.ServerResponse, fault: Fault | undefined): P
   switch (fault?.mode) {
     case undefined:
       return undefined;
+    case '400':
+      throw new ApiError(400, "This model's maximum context length was exceeded.", 'invalid_request_error', 'context_length_exceeded');
     case '429':
       throw new ApiError(429, 'Rate limit reached for requests. Please try again in a moment.', 'requests', 'rate_limit_exceeded');
     case '500':
       throw new ApiError(500, 'The server had an error while processing your request. Sorry about that!', 'server_error');
+    case '502':
+      throw new ApiError(502, 'Bad gateway.', 'server_error');
     case '503':
       throw new ApiError(503, 'The engine is currently overloaded, please try again later.', 'service_unavailable');
+    case '504':
+      throw new ApiError(504, 'Gateway timeout.', 'server_error');
     case 'server_error':
       throw new ApiError(200, 'The server had an error while processing your request. Sorry about that!', 'server_error');
     case 'garbage':
@@ -57,7 +69,7 @@ async function applyFault(res: http.ServerResponse, fault: Fault | undefined): P
   }
 }
 
-export function createModelServer({ apiKey, log }: ModelServerOptions): http.Server {
+export function createModelServer({ apiKey, log, keepPrompts = false }: ModelServerOptions): http.Server {
   if (apiKey === '') throw new Error('the model server needs an API key');
   const faults = new GlobalFaults();
   let requests: LoggedRequest[] = [];
@@ -78,6 +90,7 @@ export function createModelServer({ apiKey, log }: ModelServerOptions): http.Ser
       max_tokens: request.max_tokens,
       stop: request.stop,
       hash: hashText(JSON.stringify(request.messages)),
+      ...(keepPrompts ? { messages: request.messages.map(({ role, content }) => ({ role, content })) } : {}),
     });
     const fault = pickFault(req, CHAT_PATH, line, 'chat');
     if (fault) entry.fault = fault.arg === undefined ? fault.mode : `${fault.mode}:${fault.arg}`;
@@ -104,7 +117,7 @@ export function createModelServer({ apiKey, log }: ModelServerOptions): http.Ser
     const body = await readJsonBody(req);
     const inputs = readModerationInputs(body);
     const model = typeof body.model === 'string' ? body.model : 'omni-moderation-latest';
-    Object.assign(entry, { model, hash: hashText(JSON.stringify(inputs)) });
+    Object.assign(entry, { model, hash: hashText(JSON.stringify(inputs)), ...(keepPrompts ? { input: inputs } : {}) });
     const fault = pickFault(req, MODERATIONS_PATH, inputs.join('\n'), 'moderation');
     if (fault) entry.fault = fault.arg === undefined ? fault.mode : `${fault.mode}:${fault.arg}`;
     if (await applyFault(res, fault)) return;

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { after, test } from 'node:test';
 
 import { localDir, repoRoot } from '../stackConfig';
-import { writeFirebaseConfig } from './firebaseEmulators';
+import { emulatorEnv, functionsParallel, writeFirebaseConfig } from './firebaseEmulators';
 import { dotenv, functionsSettings, writeFunctionsSettings } from './functionsSettings';
 
 // The parser the Functions emulator reads .env.local and .secret.local with.
@@ -32,8 +32,17 @@ test('the function talks to the local model server unless the environment names 
     assert.equal(settings.params.OPENAI_API_BASE, base, name);
     assert.equal(settings.secrets.OPENAI_API_KEY, key, name);
   }
-  const passed = functionsSettings({ MODEL_GPT4: 'big-one', RATE_LIMIT_PER_MINUTE: '5', HOME: '/root' }, local).params;
-  assert.deepEqual(passed, { OPENAI_API_BASE: local.base, MODEL_GPT4: 'big-one', RATE_LIMIT_PER_MINUTE: '5' });
+  const passed = functionsSettings({ MODEL_GPT4: 'big-one', RATE_LIMIT_PER_MINUTE: '5', HOME: '/root' }, { ...local, cms: 'http://127.0.0.1:8055/graphql' }).params;
+  assert.deepEqual(passed, {
+    OPENAI_API_BASE: local.base,
+    CMS_URL: 'http://127.0.0.1:8055/graphql',
+    // The local web app sends no App Check token.
+    ENFORCE_APP_CHECK: 'false',
+    MODEL_GPT4: 'big-one',
+    RATE_LIMIT_PER_MINUTE: '5',
+  });
+  // Always set: a secret without a value keeps the function from loading.
+  assert.match(functionsSettings({}, local).secrets.REDIS_URL ?? '', /^redis:\/\/127\.0\.0\.1:\d+$/);
 });
 
 test('settings files read back through the emulator parser unchanged, the secret one private', () => {
@@ -52,4 +61,21 @@ test('a config copy points the functions at the given folder, relative to the co
   assert.ok(!path.isAbsolute(config.functions[0].source));
   assert.equal(path.resolve(path.dirname(file), config.functions[0].source), path.join(dir, 'staged'));
   assert.equal(config.functions[0].runtime, 'nodejs24');
+});
+
+test('the Functions emulator runs half the cores of calls at once, 2 to 8, or the number the environment sets', () => {
+  const cases: [Record<string, string>, number, number][] = [
+    [{}, 15, 7],
+    [{}, 8, 4],
+    [{}, 2, 2],
+    [{}, 64, 8],
+    [{ VELMORA_FUNCTIONS_PARALLEL: '' }, 8, 4],
+    [{ VELMORA_FUNCTIONS_PARALLEL: '12' }, 8, 12],
+  ];
+  for (const [env, cores, expected] of cases) assert.equal(functionsParallel(env, cores), expected, `${JSON.stringify(env)} on ${cores} cores`);
+  for (const wrong of ['0', '2.5', 'many']) {
+    assert.throws(() => functionsParallel({ VELMORA_FUNCTIONS_PARALLEL: wrong }, 8), /VELMORA_FUNCTIONS_PARALLEL must be a whole number/);
+  }
+  // What firebase-tools reads for its work queue (50 when unset).
+  assert.match(emulatorEnv.FUNCTIONS_EMULATOR_PARALLEL, /^[1-9]\d*$/);
 });

@@ -2,33 +2,57 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { instance, localDir, repoRoot } from '../stackConfig';
+import { instance, localDir, ports, repoRoot, urlOf } from '../stackConfig';
+import { redisUrlOf } from './redis';
 
 export const functionsDir = path.join(repoRoot, 'functions');
 
 /** Params the developer's environment may set for the emulated function. */
-const passedParams = ['MODEL_GPT35', 'MODEL_GPT4', 'MAX_TOKENS_CAP', 'RATE_LIMIT_PER_MINUTE'] as const;
+const passedParams = [
+  'MODEL_GPT35',
+  'MODEL_GPT4',
+  'MAX_TOKENS_CAP',
+  'RATE_LIMIT_PER_MINUTE',
+  'RATE_LIMIT_PER_DAY',
+  'RATE_LIMIT_ANONYMOUS_PER_MINUTE',
+  'RATE_LIMIT_ANONYMOUS_PER_DAY',
+] as const;
 
 export interface FunctionsSettings {
   /** Written to `.env.local`: the function's params. */
   params: Record<string, string>;
-  /** Written to `.secret.local`. */
-  secrets: { OPENAI_API_KEY: string };
+  /** Written to `.secret.local`. The stack always gives REDIS_URL: a secret without a value keeps the function from loading. */
+  secrets: { OPENAI_API_KEY: string; REDIS_URL?: string };
   /** Which API the function talks to: the local model server or the one from the environment. */
   upstream: 'local model server' | 'OPENAI_API_BASE';
+}
+
+export interface LocalServices {
+  /** The model server. */
+  base: string;
+  key: string;
+  /** The CMS's GraphQL endpoint and the Redis address; the stack's own by default. */
+  cms?: string;
+  redis?: string;
 }
 
 /**
  * The local model server unless the environment names a real API with both
  * its key and its base (a key alone would send a real key to the local server).
+ * The stack's CMS and Redis, and no App Check (the local web app sends no token).
  */
-export function functionsSettings(env: Record<string, string | undefined>, local: { base: string; key: string }): FunctionsSettings {
+export function functionsSettings(env: Record<string, string | undefined>, local: LocalServices): FunctionsSettings {
   const real = Boolean(env.OPENAI_API_KEY && env.OPENAI_API_BASE);
   const passed = Object.fromEntries(passedParams.flatMap((name) => (env[name] ? [[name, env[name]]] : [])));
   return {
     // The engine adds /v1/… itself; a base copied from an SDK setting often ends in /v1.
-    params: { OPENAI_API_BASE: real ? env.OPENAI_API_BASE!.replace(/\/+$/, '').replace(/\/v1$/, '') : local.base, ...passed },
-    secrets: { OPENAI_API_KEY: real ? env.OPENAI_API_KEY! : local.key },
+    params: {
+      OPENAI_API_BASE: real ? env.OPENAI_API_BASE!.replace(/\/+$/, '').replace(/\/v1$/, '') : local.base,
+      CMS_URL: local.cms ?? urlOf('cms', '/graphql'),
+      ENFORCE_APP_CHECK: 'false',
+      ...passed,
+    },
+    secrets: { OPENAI_API_KEY: real ? env.OPENAI_API_KEY! : local.key, REDIS_URL: local.redis ?? redisUrlOf(ports.redis) },
     upstream: real ? 'OPENAI_API_BASE' : 'local model server',
   };
 }

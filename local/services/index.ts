@@ -9,6 +9,7 @@ import { createCollector } from './collector';
 import { createConfigServer } from './configServer';
 import { firebaseEmulators } from './firebaseEmulators';
 import { localModelKey } from './functionsSettings';
+import { redis } from './redis';
 import { createStaticServer } from './staticServer';
 
 /**
@@ -22,6 +23,8 @@ export const services: ServiceDefinition[] = [
     port: 'model',
     create: ({ log }) => createModelServer({ apiKey: localModelKey(), log }),
   }),
+  // Before the emulators: the function counts each user's calls there.
+  redis,
   firebaseEmulators('firebase', ['auth', 'functions']),
   serverService({
     name: 'config',

@@ -2,7 +2,7 @@ import { startModelServer, type RunningModelServer, TEST_KEY } from '../../local
 import { functionsService } from '@/platform/firebase/functions';
 
 import { classifyResponse, completeConversation, completeConversationInTheCloud, type ConversationRequest } from '.';
-import { CLOUD_MESSAGES_READ } from './engine';
+import { CLOUD_CALL_TIMEOUT_MS, CLOUD_MESSAGES_READ } from './engine';
 
 // The app's binding of the engine, against the real offline model server.
 
@@ -30,6 +30,7 @@ const request: ConversationRequest = {
   messages: [{ authorName: 'Human', message: 'What is the Analytical Engine?' }],
   nextAuthorName: 'Ada',
   preferredModel: 'gpt-35',
+  figureId: '23',
 };
 const options = { max_tokens: 120, stop: ['Human:', 'Ada:', 'You:', 'Person:'] };
 
@@ -75,13 +76,19 @@ test('the key is read for every request, so a changed key takes effect at once',
   expect((await server.requests()).map((entry) => entry.status)).toEqual([401]);
 });
 
-test('with the flag on, the callable in europe-west1 gets {params, request} and its data is the result', async () => {
+test('with the flag on, the callable in europe-west1 gets {params, request} naming the figure, and its data is the result', async () => {
   mockConfig.USE_CLOUD_CHAT_IMPLEMENTATION = true;
   const data = { openAiUsage: { total_tokens: 42 }, isSafe: true, nextMessage: { authorName: 'Ada', message: 'From afar.' } };
   call.mockResolvedValue(data);
 
   await expect(completeConversation(options)(request)).resolves.toBe(data);
-  expect(call).toHaveBeenCalledWith('europe-west1', 'completeConversationV2', { params: options, request });
+  await completeConversation(options)({ ...request, insightId: '5' });
+  // The function reads the header and the name from the CMS itself: neither is sent.
+  const sent = { figureId: '23', messages: request.messages, preferredModel: 'gpt-35' };
+  expect(call.mock.calls).toEqual([
+    ['europe-west1', 'completeConversationV2', { params: options, request: sent }, { timeoutMs: CLOUD_CALL_TIMEOUT_MS }],
+    ['europe-west1', 'completeConversationV2', { params: options, request: { ...sent, insightId: '5' } }, { timeoutMs: CLOUD_CALL_TIMEOUT_MS }],
+  ]);
   expect(await server.requests()).toEqual([]);
 });
 

@@ -16,7 +16,7 @@ export type RootStackParamList = {
   Intro: undefined;
   FigureChat: {
     figure: Figure;
-    insight?: Pick<Insight, 'insight_prompt' | 'title'>;
+    insight?: Pick<Insight, 'insight_prompt' | 'title'> & Partial<Pick<Insight, 'id'>>;
     preferredModel: AiModelType;
   };
   FigureBio: { figure: Figure; showStartButton?: boolean };
@@ -26,10 +26,18 @@ export type RootStackParamList = {
   EmailVerification: { email: string };
   TermsOfUsage: undefined;
   AccountScreen: undefined;
+  AccountDeletion: undefined;
   ProfileScreen: undefined;
-  SearchScreen: undefined;
+  SearchScreen: { q?: string } | undefined;
   Insights: { categoryId: string };
+  NotFound: undefined;
 };
+
+/**
+ * What an address gives a figure's screens before the catalogue is read: the figure's slug (and
+ * the insight's id). The screen looks them up and then has the full parameters.
+ */
+export type LinkedFigureParams = { figureSlug?: string; insightId?: string };
 
 export type RootRouteName = keyof RootStackParamList;
 export type TabRouteName = keyof TabParamList;

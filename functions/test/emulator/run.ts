@@ -5,19 +5,22 @@ import path from 'node:path';
 import { buildFunctions } from '../../../local/build';
 import { portInUse } from '../../../local/lib/probe';
 import { close, listen } from '../../../local/services/http';
+import { startTestCms, testRoot, writeFixture } from '../../../local/cms/testKit';
 import { createModelServer } from '../../../local/model';
 import { emulatorEnv, firebaseBin, writeFirebaseConfig } from '../../../local/services/firebaseEmulators';
 import { functionsDir, stageFunctionsSource, writeFunctionsSettings } from '../../../local/services/functionsSettings';
+import { startTestRedis } from '../../../local/services/redis';
 import { host, instance, localDir, logDir, portOffset, ports, projectId, toolEnv } from '../../../local/stackConfig';
 import { newKey } from '../support';
-import { emulatorCap, emulatorModels } from './settings';
+import { emulatorCap, emulatorModels, emulatorQuota } from './settings';
 
 /**
  * Runs emulator.test.ts inside `firebase emulators:exec --only auth,functions`,
- * against a model server started here with a fresh key, from a functions
- * folder of its own (so a running stack's settings are left alone). Every
- * line the emulator prints goes to a log that the tests, and this script at
- * the end, search for the key.
+ * against a model server started here with a fresh key (keeping the prompts it
+ * gets, so the tests can see them), a Redis and a Directus seeded with the CMS
+ * tests' small fixture, from a functions folder of its own (so a running
+ * stack's settings are left alone). Every line the emulator prints goes to a
+ * log that the tests, and this script at the end, search for the key.
  *
  *   npm run test:emulator          (in functions/; VELMORA_PORT_OFFSET shifts the ports)
  */
@@ -37,13 +40,25 @@ async function main(): Promise<number> {
   await buildFunctions(path.join(logDir, 'functions-build.log'));
 
   const key = newKey();
-  const model = createModelServer({ apiKey: key });
+  const model = createModelServer({ apiKey: key, keepPrompts: true });
   const modelUrl = `http://${host}:${await listen(model, 0, host)}`;
+  const cmsRoot = testRoot('functions-emulator');
+  await writeFixture(path.join(cmsRoot, 'seed'));
+  const [redis, cms] = await Promise.all([startTestRedis('functions-emulator'), startTestCms(cmsRoot, path.join(cmsRoot, 'seed'))]);
 
   const source = stageFunctionsSource(path.join(work, 'source'));
   writeFunctionsSettings(source, {
-    params: { OPENAI_API_BASE: modelUrl, MODEL_GPT35: emulatorModels['gpt-35'], MODEL_GPT4: emulatorModels['gpt-4'], MAX_TOKENS_CAP: String(emulatorCap) },
-    secrets: { OPENAI_API_KEY: key },
+    params: {
+      OPENAI_API_BASE: modelUrl,
+      CMS_URL: cms.settings.graphqlUrl,
+      MODEL_GPT35: emulatorModels['gpt-35'],
+      MODEL_GPT4: emulatorModels['gpt-4'],
+      MAX_TOKENS_CAP: String(emulatorCap),
+      ENFORCE_APP_CHECK: 'false',
+      RATE_LIMIT_PER_MINUTE: String(emulatorQuota.perMinute),
+      RATE_LIMIT_ANONYMOUS_PER_MINUTE: String(emulatorQuota.anonymousPerMinute),
+    },
+    secrets: { OPENAI_API_KEY: key, REDIS_URL: redis.url },
     upstream: 'local model server',
   });
   const keyFile = path.join(work, 'model-key');
@@ -83,7 +98,7 @@ async function main(): Promise<number> {
     child.on('exit', (exitCode, signal) => resolve(exitCode ?? (signal ? 1 : 0)));
   });
   await new Promise<void>((resolve) => log.end(resolve));
-  await close(model);
+  await Promise.all([close(model), redis.stop(), cms.stop()]);
 
   // The tests saw the log up to their last call; this covers the shutdown too.
   const leaks = [logFile, debugLog].filter((file) => existsSync(file) && readFileSync(file, 'utf8').includes(key));

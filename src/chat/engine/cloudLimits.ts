@@ -23,14 +23,17 @@ export const CLOUD_LIMITS = {
   messagesRead: 50,
   /** A user's message is at most 300, a reply at most the token cap (200 tokens), an insight question a few hundred. */
   messageChars: 4_000,
-  /** The figure's role prompt and an insight prompt; the seed's longest pair is about 2,600. */
-  headerPromptChars: 8_000,
   /** The figure's `prompt_name`, or "Human". */
   authorNameChars: CMS_NAME_UNITS,
   stopSequences: 4,
   /** The longest is the figure's name and ":". */
   stopChars: CMS_NAME_UNITS + 1,
 } as const;
+
+/** What the function may spend on one call (CMS read, quota and the model API with its retries and waits). */
+export const CLOUD_BUDGET_MS = 50_000;
+/** The app waits a little longer than that, so the function's own answer (a timeout too) arrives first. */
+export const CLOUD_CALL_TIMEOUT_MS = CLOUD_BUDGET_MS + 5_000;
 
 export const CLOUD_MESSAGES_READ = CLOUD_LIMITS.messagesRead;
 
@@ -57,9 +60,17 @@ function utf8Bytes(json: string): number {
   return bytes;
 }
 
+/** The request as the function takes it: the records it reads the header and name from, and the entries. */
+export interface CloudConversationRequest {
+  figureId: string;
+  insightId?: string;
+  messages: PromptEntry[];
+  preferredModel: ConversationRequest['preferredModel'];
+}
+
 export interface CloudCallData {
   params: CompletionOptions;
-  request: ConversationRequest;
+  request: CloudConversationRequest;
 }
 
 const fitEntry = ({ authorName, message, ...rest }: PromptEntry): PromptEntry => ({
@@ -76,20 +87,22 @@ const fitStop = (stop: string[]): string[] =>
     .map((sequence) => clipText(sequence, CLOUD_LIMITS.stopChars));
 
 /**
- * The call data the function accepts for these options and this request: the newest entries it
- * reads, every text clipped to its limit. A call that already fits is sent as it is. Should the
- * texts still be too large in bytes (which takes text made mostly of escaped control
- * characters), the oldest entries go first; the prompt reads only the last four.
+ * The call data the function accepts for these options and this request: the records it names,
+ * the newest entries it reads, every text clipped to its limit. The header and the figure's name
+ * are not sent: the function reads them from the CMS. Should the texts still be too large in
+ * bytes (which takes text made mostly of escaped control characters), the oldest entries go
+ * first; the prompt reads only the last four.
  */
 export function fitCloudCall(options: CompletionOptions, request: ConversationRequest): CloudCallData {
   const { stop } = options;
   const params = Array.isArray(stop) ? { ...options, stop: fitStop(stop) } : options;
+  if (request.figureId === undefined) throw new Error('a cloud call names its figure');
   const messages = keepRead(request.messages).map(fitEntry);
-  const fitted: ConversationRequest = {
-    ...request,
-    headerPrompt: clipText(request.headerPrompt, CLOUD_LIMITS.headerPromptChars),
-    nextAuthorName: clipText(request.nextAuthorName, CLOUD_LIMITS.authorNameChars),
+  const fitted: CloudConversationRequest = {
+    figureId: request.figureId,
+    ...(request.insightId === undefined ? {} : { insightId: request.insightId }),
     messages,
+    preferredModel: request.preferredModel,
   };
 
   let bytes = utf8Bytes(JSON.stringify({ params, request: fitted }));

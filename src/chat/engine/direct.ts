@@ -18,6 +18,9 @@ export interface DirectCompletionDeps extends OpenAiHttpDeps {
 export const RATE_LIMIT_ERROR = 'OpenAI rate limit reached';
 export const DEFAULT_RETRY_LIMIT = 5;
 
+/** The wait before a repeat: 500 to 2000 ms, `random` uniform in [0, 1). Shared with the cloud function. */
+export const retryDelayMs = (random: () => number): number => 500 + random() * 1500;
+
 const refusal = (request: ConversationRequest): CompletionResult => ({
   openAiUsage: { prompt_tokens: 0, completion_tokens: 0, total_tokens: 0 },
   isSafe: false,
@@ -56,7 +59,7 @@ export function createDirectCompletion(deps: DirectCompletionDeps): CompleteConv
       const error = errorOf(body);
       if (status === 429 || error?.type === 'server_error') {
         if (retries >= limit) throw new Error(RATE_LIMIT_ERROR);
-        await deps.wait(500 + deps.random() * 1500);
+        await deps.wait(retryDelayMs(deps.random));
         return complete(request, retries + 1, limit);
       }
       if (typeof error?.message === 'string') throw new Error(error.message);

@@ -1,5 +1,14 @@
 export * from './types';
-export { CLOUD_LIMITS, CLOUD_MESSAGES_READ, clipText, fitCloudCall, type CloudCallData } from './cloudLimits';
+export {
+  CLOUD_BUDGET_MS,
+  CLOUD_CALL_TIMEOUT_MS,
+  CLOUD_LIMITS,
+  CLOUD_MESSAGES_READ,
+  clipText,
+  fitCloudCall,
+  type CloudCallData,
+  type CloudConversationRequest,
+} from './cloudLimits';
 export { constructChat, constructChatPrompt, keepNLastElements, type PromptSource } from './prompt';
 export {
   pipe,
@@ -11,7 +20,7 @@ export {
   removeSuffix,
   type TextStep,
 } from './cleanup';
-export { createClassifyResponse, isResponseConsideredSafe, type ClassifyResponse } from './moderation';
-export { createDirectCompletion, DEFAULT_RETRY_LIMIT, RATE_LIMIT_ERROR, type DirectCompletionDeps } from './direct';
-export type { FetchLike, OpenAiHttpDeps } from './openAiHttp';
+export { createClassifyResponse, inputVerdicts, isResponseConsideredSafe, type ClassifyResponse } from './moderation';
+export { createDirectCompletion, DEFAULT_RETRY_LIMIT, RATE_LIMIT_ERROR, retryDelayMs, type DirectCompletionDeps } from './direct';
+export { isRecord, type FetchLike, type OpenAiHttpDeps } from './openAiHttp';
 export { waitMs } from './waitMs';

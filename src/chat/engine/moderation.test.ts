@@ -1,4 +1,4 @@
-import { isResponseConsideredSafe } from './moderation';
+import { inputVerdicts, isResponseConsideredSafe } from './moderation';
 
 test.each<[string, unknown, boolean]>([
   ['flagged false', { results: [{ flagged: false }] }, true],
@@ -15,4 +15,17 @@ test.each<[string, unknown, boolean]>([
   ['null', null, false],
 ])('%s → safe %s', (_name, body, expected) => {
   expect(isResponseConsideredSafe(body)).toBe(expected);
+});
+
+describe('inputVerdicts', () => {
+  const safe = { flagged: false };
+  test.each<[string, unknown, number, boolean[] | undefined]>([
+    ['one result per input, in order', { results: [safe, { flagged: true }, safe] }, 3, [true, false, true]],
+    ['a result without its verdict is not safe', { results: [safe, {}] }, 2, [true, false]],
+    ['fewer results than inputs', { results: [safe, safe] }, 3, undefined],
+    ['more results than inputs', { results: [safe, safe] }, 1, undefined],
+    ['an error body', { error: { message: 'Rate limit reached' } }, 1, undefined],
+  ])('%s', (_name, body, inputs, expected) => {
+    expect(inputVerdicts(body, inputs)).toEqual(expected);
+  });
 });

@@ -7,6 +7,16 @@ export function isResponseConsideredSafe(body: unknown): boolean {
   return isRecord(first) && first.flagged === false;
 }
 
+/**
+ * For a moderation of several inputs at once: whether each one is safe, in order; undefined
+ * when the answer holds no verdict for each (an error body, too few or too many results).
+ */
+export function inputVerdicts(body: unknown, inputs: number): boolean[] | undefined {
+  if (!isRecord(body) || !Array.isArray(body.results)) return undefined;
+  const results = body.results as unknown[];
+  return results.length === inputs ? results.map((result) => isRecord(result) && result.flagged === false) : undefined;
+}
+
 export type ClassifyResponse = (text: string) => Promise<boolean>;
 
 /** One moderation request, no retry; fails only when the request or its parsing fails. */

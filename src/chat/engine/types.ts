@@ -22,6 +22,12 @@ export interface ConversationRequest {
   nextAuthorName: string;
   /** Read by the cloud path only. */
   preferredModel: PreferredModel;
+  /**
+   * The CMS records the chat is with, for the cloud path: the function reads the header and the
+   * name from them itself, so it sends neither.
+   */
+  figureId?: string;
+  insightId?: string;
 }
 
 /** As the API reported it; each count may be absent. */

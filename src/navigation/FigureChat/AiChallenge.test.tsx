@@ -79,6 +79,7 @@ describe('opening', () => {
       messages: [],
       nextAuthorName: 'Caesar',
       preferredModel: 'gpt-4',
+      figureId: '7',
     });
 
     await pendingReplies[0].answer('Ave, friend.');

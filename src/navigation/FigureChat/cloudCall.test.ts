@@ -4,7 +4,7 @@ import type { Figure } from '@/cms/types';
 import { functionsService } from '@/platform/firebase/functions';
 import { CHAT_FIGURE, CHAT_PROMPT, CHAT_USER, type ChatMessage, type Conversation } from '@/storage';
 
-import { type ChatInsight, completionOptionsFor, conversationRequestFor } from './conversationRequest';
+import { type ChatInsight, completionOptionsFor, conversationRequestFor, figureAuthorName } from './conversationRequest';
 
 // What the chat sends the cloud function, checked by the function's own validation.
 
@@ -45,7 +45,7 @@ async function sent(figure: Figure, insight: ChatInsight | undefined, conversati
   await completeConversationInTheCloud(options, request);
   // As it travels: JSON in the callable's envelope.
   const body = JSON.stringify({ data: call.mock.calls[0][2] });
-  const { data } = JSON.parse(body) as { data: { params: { stop: string[] }; request: { nextAuthorName: string; messages: PromptEntry[] } } };
+  const { data } = JSON.parse(body) as { data: { params: { stop: string[] }; request: { figureId: string; insightId?: string; messages: PromptEntry[] } } };
   return { request, data, bytes: Buffer.byteLength(body) };
 }
 
@@ -65,9 +65,9 @@ test('whatever the CMS and the stored chat hold, the function accepts what the c
       id: String(run),
       // The CMS's varchar(255), and a CMS that does not enforce it.
       prompt_name: random.pick([null, '', random.text(random.length(255)), random.text(random.length(limits.authorNameChars))]),
-      prompt: random.pick([null, random.text(random.length(limits.headerPromptChars))]),
+      prompt: random.pick([null, random.text(random.length(8_000))]),
     };
-    const insight = random.pick([undefined, { title: 'A question', insight_prompt: random.text(random.length(limits.messageChars)) }]);
+    const insight = random.pick([undefined, { id: '7', title: 'A question', insight_prompt: random.text(random.length(limits.messageChars)) }]);
     const conversation: Conversation = Array.from({ length: random.pick([0, 1, 4, 49, 50, 51, 120]) }, (_, i) => {
       const user = random.pick([CHAT_USER, CHAT_FIGURE, CHAT_PROMPT]);
       // What a user types is held to the input's limit; replies, questions and old stored chats are not.
@@ -82,8 +82,10 @@ test('whatever the CMS and the stored chat hold, the function accepts what the c
     } catch (error) {
       fault(`refused: ${(error as Error).message}`);
     }
-    // The stop sequence still names the speaker of the figure's lines.
-    if (data.params.stop[1] !== `${data.request.nextAuthorName}:`) fault('the stop sequence and the name differ');
+    // The function reads the header and the name from the records the call names.
+    if (data.request.figureId !== figure.id) fault('the call names another figure');
+    if (data.request.insightId !== (insight?.insight_prompt ? insight.id : undefined)) fault('the call names another insight');
+    if (data.params.stop[1] !== `${figureAuthorName(figure)}:`) fault('the stop sequence and the name differ');
     // The newest entries, in order; each whole when it is within the limit, else its start.
     const offset = request.messages.length - data.request.messages.length;
     data.request.messages.forEach((entry, i) => {

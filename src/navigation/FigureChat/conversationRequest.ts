@@ -3,7 +3,8 @@ import { CLOUD_LIMITS, clipText } from '@/chat/engine';
 import type { Figure, Insight } from '@/cms/types';
 import { CHAT_FIGURE, CHAT_USER, type ChatMessage, type Conversation } from '@/storage';
 
-export type ChatInsight = Pick<Insight, 'insight_prompt' | 'title'>;
+/** The id names the record to the cloud function, which reads its prompt itself. */
+export type ChatInsight = Pick<Insight, 'insight_prompt' | 'title'> & Partial<Pick<Insight, 'id'>>;
 
 /** What the figure answers instead of a reply that did not pass the safety check. */
 export const REFUSAL_TEXT =
@@ -56,6 +57,8 @@ export function conversationRequestFor(
     messages,
     nextAuthorName: figureAuthorName(figure),
     preferredModel,
+    figureId: figure.id,
+    ...(insightPrompt !== undefined && insight?.id !== undefined ? { insightId: insight.id } : {}),
   };
 }
 

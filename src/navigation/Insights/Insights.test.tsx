@@ -63,7 +63,9 @@ test('logs the category once, titles the bar and lists the cards in CMS order', 
   expect(screen.getByRole('header', { name: 'Big Questions' })).toBeTruthy();
   const cards = screen.getAllByRole('button').filter((button) => button.props.accessibilityLabel !== 'Back');
   expect(cards.map((card) => card.props.accessibilityLabel)).toEqual(['What is a good life?', 'Who built the pyramids?', '']);
-  expect(screen.getByText('Socrates')).toBeTruthy();
+  // The figure who answers is the card's description, not part of its name.
+  expect(screen.getByText('Socrates', { includeHiddenElements: true })).toBeTruthy();
+  expect(cards[0].props.accessibilityHint).toBe('Socrates');
 
   fireEvent.press(screen.getByRole('button', { name: 'Back' }));
   expect(mockNavigation.goBack).toHaveBeenCalledTimes(1);
@@ -80,7 +82,7 @@ test('a card logs its insight, then opens the chat on GPT 3.5 even when GPT 4 is
   fireEvent.press(screen.getByRole('button', { name: 'What is a good life?' }));
   expect(analytics.logEvent.mock.calls).toEqual([[{ eventName: 'INSIGHT_OPENED', payload: { insightId: '11', insightCategory: '4' } }]]);
   expect(mockNavigation.navigate.mock.calls).toEqual([
-    ['FigureChat', { figure: socrates, insight: { insight_prompt: 'Ask back.', title: 'What is a good life?' }, preferredModel: 'gpt-35' }],
+    ['FigureChat', { figure: socrates, insight: { id: '11', insight_prompt: 'Ask back.', title: 'What is a good life?' }, preferredModel: 'gpt-35' }],
   ]);
   expect(order.slice(-2)).toEqual(['event', 'navigate']);
 });

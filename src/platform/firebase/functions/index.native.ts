@@ -4,7 +4,7 @@ import { connectFunctionsEmulator, type Functions, getFunctions, httpsCallable }
 import { settings } from '@/config/settings';
 
 import { functionsEmulatorAddress } from './emulator';
-import type { FunctionsService } from './types';
+import type { CallOptions, FunctionsService } from './types';
 
 export type * from './types';
 
@@ -25,8 +25,8 @@ function functionsFor(region: string): Functions {
 }
 
 export const functionsService: FunctionsService = {
-  async call<Data, Result>(region: string, name: string, data: Data) {
-    const answer = await httpsCallable<Data, Result>(functionsFor(region), name)(data);
+  async call<Data, Result>(region: string, name: string, data: Data, options?: CallOptions) {
+    const answer = await httpsCallable<Data, Result>(functionsFor(region), name, { timeout: options?.timeoutMs })(data);
     return answer.data;
   },
 };

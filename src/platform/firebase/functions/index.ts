@@ -4,7 +4,7 @@ import { settings } from '@/config/settings';
 import { getWebFirebaseApp } from '@/platform/firebase/app/webApp';
 
 import { functionsEmulatorAddress } from './emulator';
-import type { FunctionsService } from './types';
+import type { CallOptions, FunctionsService } from './types';
 
 export type * from './types';
 
@@ -28,9 +28,9 @@ function functionsFor(loaded: Sdk, region: string): Functions {
 }
 
 export const functionsService: FunctionsService = {
-  async call<Data, Result>(region: string, name: string, data: Data) {
+  async call<Data, Result>(region: string, name: string, data: Data, options?: CallOptions) {
     const loaded = await (sdk ??= import('firebase/functions'));
-    const answer = await loaded.httpsCallable<Data, Result>(functionsFor(loaded, region), name)(data);
+    const answer = await loaded.httpsCallable<Data, Result>(functionsFor(loaded, region), name, { timeout: options?.timeoutMs })(data);
     return answer.data;
   },
 };

@@ -1,0 +1,75 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Quota } from '../src/rateLimit';
+import { captureLog, quotaIn, startTestRedis } from './support';
+
+describe('per-user quota', () => {
+  let redis: Awaited<ReturnType<typeof startTestRedis>>;
+  const opened: Quota[] = [];
+  const open = (...args: Parameters<typeof quotaIn>) => {
+    const quota = quotaIn(...args);
+    opened.push(quota);
+    return quota;
+  };
+  const allowedOf = async (quota: Quota, uid: string, calls: number, tier: 'signedIn' | 'anonymous' = 'signedIn') => {
+    const verdicts = [];
+    for (let i = 0; i < calls; i++) verdicts.push((await quota.consume(uid, tier)).allowed);
+    return verdicts;
+  };
+
+  before(async () => {
+    redis = await startTestRedis('quota');
+  });
+  after(async () => {
+    await Promise.all(opened.map((quota) => quota.close()));
+    await redis.stop();
+  });
+
+  test('a minute window opens again once it has passed', async () => {
+    const quota = open(redis.url, { signedIn: { minute: 2, day: 0 } }, { windowSeconds: { minute: 1, day: 86_400 } });
+    assert.equal(quota.store, 'redis');
+    assert.deepEqual(await allowedOf(quota, 'u', 3), [true, true, false]);
+    const refused = await quota.consume('u', 'signedIn');
+    assert.deepEqual(refused.allowed ? undefined : refused.window, 'minute');
+    await new Promise((resolve) => setTimeout(resolve, 1_100));
+    assert.deepEqual(await allowedOf(quota, 'u', 1), [true]);
+  });
+
+  test('a call refused by one window costs nothing in the other', async () => {
+    const quota = open(redis.url, { signedIn: { minute: 2, day: 3 } }, { windowSeconds: { minute: 1, day: 86_400 } });
+    // The third is refused by the minute; were it counted in the day, the one after the minute would be refused too.
+    assert.deepEqual(await allowedOf(quota, 'u', 3), [true, true, false]);
+    await new Promise((resolve) => setTimeout(resolve, 1_100));
+    assert.deepEqual(await allowedOf(quota, 'u', 2), [true, false]);
+    const verdict = await quota.consume('u', 'signedIn');
+    assert.ok(!verdict.allowed && verdict.window === 'day' && verdict.retryAfterMs > 86_000_000);
+  });
+
+  test('a window of 0 is off, and the tiers count apart', async () => {
+    const quota = open(redis.url, { signedIn: { minute: 0, day: 0 }, anonymous: { minute: 1, day: 0 } });
+    assert.deepEqual(await allowedOf(quota, 'u', 30), Array(30).fill(true));
+    assert.deepEqual(await allowedOf(quota, 'u', 2, 'anonymous'), [true, false]);
+  });
+
+  test('without a Redis address each instance counts alone, and says so loudly', async () => {
+    for (const redisUrl of ['', 'none', ' NONE ']) {
+      const log = captureLog();
+      const quota = open(redisUrl, { signedIn: { minute: 2, day: 0 } }, {}, log);
+      assert.equal(quota.store, 'memory');
+      assert.deepEqual(log.lines.map(({ level, message }) => [level, message]), [['error', 'QUOTAS ARE COUNTED IN EACH INSTANCE ALONE: REDIS_URL is not set']]);
+      assert.deepEqual(await allowedOf(quota, 'u', 3), [true, true, false]);
+    }
+  });
+
+  test('with Redis out of reach, the instance counts alone (no hang, no call let through unlimited) and warns without the address', async () => {
+    const log = captureLog();
+    const quota = open('redis://:s3cret-password@127.0.0.1:1', { signedIn: { minute: 2, day: 0 } }, { commandTimeoutMs: 300 }, log);
+    const started = Date.now();
+    assert.deepEqual(await allowedOf(quota, 'u', 3), [true, true, false]);
+    assert.ok(Date.now() - started < 3_000, `took ${Date.now() - started} ms`);
+    const warning = log.lines.find((line) => line.level === 'warn');
+    assert.match(warning?.message ?? '', /quota store unreachable/);
+    assert.ok(!log.text().includes('s3cret'), 'the address, password and all, stays out of the log');
+  });
+});
