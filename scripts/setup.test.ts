@@ -34,11 +34,12 @@ describe('Debian packages', () => {
     });
 
   const cases: { purpose: string; installed: string[]; db?: string; missing: string | null }[] = [
-    { purpose: 'test', installed: ['libsqlite3-dev', 'postgresql'], missing: null },
-    { purpose: 'test', installed: ['libsqlite3-dev'], missing: 'postgresql' },
-    { purpose: 'test', installed: [], missing: 'libsqlite3-dev postgresql' },
-    { purpose: 'start', installed: ['libsqlite3-dev'], missing: null },
-    { purpose: 'start', installed: ['libsqlite3-dev'], db: 'postgres', missing: 'postgresql' },
+    { purpose: 'test', installed: ['libsqlite3-dev', 'redis-server', 'postgresql'], missing: null },
+    { purpose: 'test', installed: ['libsqlite3-dev', 'redis-server'], missing: 'postgresql' },
+    { purpose: 'test', installed: [], missing: 'libsqlite3-dev redis-server postgresql' },
+    { purpose: 'start', installed: ['libsqlite3-dev', 'redis-server'], missing: null },
+    { purpose: 'start', installed: ['libsqlite3-dev'], missing: 'redis-server' },
+    { purpose: 'start', installed: ['libsqlite3-dev', 'redis-server'], db: 'postgres', missing: 'postgresql' },
   ];
   for (const { purpose, installed, db, missing } of cases) {
     test(`npm ${purpose} with ${installed.join(', ') || 'nothing'} installed${db ? ` and VELMORA_CMS_DB=${db}` : ''}, not root`, () => {
