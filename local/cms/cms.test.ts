@@ -34,12 +34,11 @@ function expectedFor(data: SeedData, extraFigures: SeedFigure[] = []) {
     list.filter((item) => item.status === 'published').sort((a, b) => a.sort - b.sort || a.id - b.id);
   const insight = new Map(data.insights.map((item) => [item.id, item]));
   const figure = new Map(data.figures.map((item) => [item.id, item]));
-  // Drafts are not public: a draft figure behind a category's link reads as null.
-  const publicFigure = (id: number) => (figure.get(id)?.status === 'published' ? String(id) : undefined);
+  // Drafts are not public, nor are the links to them.
+  const published = (id: number) => figure.get(id)?.status === 'published';
   return {
     figures: bySort([...data.figures, ...extraFigures]).slice(0, 1000).map((figure) => String(figure.id)),
-    // The link filter tests the category, which is published: every link stays.
-    categories: bySort(data.categories).map((category) => [String(category.id), category.figures.map(publicFigure)]),
+    categories: bySort(data.categories).map((category) => [String(category.id), category.figures.filter(published).map(String)]),
     insightCategories: bySort(data.insightCategories).map((category) => String(category.id)),
     insights: (id: number) =>
       data.insightCategories
@@ -104,16 +103,15 @@ function suite(db: CmsDb) {
       assert.equal(figures[2].photo, null);
     });
 
-    test('GetAllCategories: published categories in order; a draft figure keeps its link but is not readable', async () => {
+    test('GetAllCategories: published categories in order, with their links to published figures only', async () => {
       const categories = (await ask('GetAllCategories')).figure_category;
       assert.deepEqual(
         categories.map((category) => [category.id, category.figures.map((link) => link.history_figure_id?.id)]),
-        [['11', ['2']], ['10', ['4', undefined, '1']]],
+        [['11', ['2']], ['10', ['4', '1']]],
       );
-      assert.deepEqual(expectedFor(fixture).categories, [['11', ['2']], ['10', ['4', undefined, '1']]]);
-      // Link ids are fixed by the seeder: category × 10,000 + position.
-      assert.deepEqual(ids(categories[1].figures), ['100001', '100002', '100003']);
-      assert.equal(categories[1].figures[1].history_figure_id, null);
+      assert.deepEqual(expectedFor(fixture).categories, [['11', ['2']], ['10', ['4', '1']]]);
+      // Link ids are fixed by the seeder: category × 10,000 + position; the second, to the draft figure 3, is not public.
+      assert.deepEqual(ids(categories[1].figures), ['100001', '100003']);
     });
 
     test('GetInsightCategories: published categories in order, with images', async () => {
@@ -202,7 +200,7 @@ function suite(db: CmsDb) {
 
     test('seeding again changes nothing; edits to the data are followed exactly', async () => {
       assert.deepEqual(await seedInstance(cms.settings, { seedDataDir: seedData, force: true }), {
-        schemaChanged: false, created: 0, updated: 0, deleted: 0, filesWritten: 0,
+        schemaChanged: false, permissionsChanged: 0, created: 0, updated: 0, deleted: 0, filesWritten: 0,
       });
       assert.equal(await seedInstance(cms.settings, { seedDataDir: seedData }), undefined, 'the stamp skips an unchanged seed');
 
@@ -219,15 +217,15 @@ function suite(db: CmsDb) {
 
       const report = await seedInstance(cms.settings, { seedDataDir: edited });
       // Figure 4 and the link that was third in category 10 go; the figure, category link and insight are edited.
-      assert.deepEqual(report, { schemaChanged: false, created: 0, updated: 3, deleted: 2, filesWritten: 1 });
-      assert.deepEqual(await answersNow(), { figures: ['2', '1'], categories: [['11', ['2']], ['10', ['1', undefined]]] });
+      assert.deepEqual(report, { schemaChanged: false, permissionsChanged: 0, created: 0, updated: 3, deleted: 2, filesWritten: 1 });
+      assert.deepEqual(await answersNow(), { figures: ['2', '1'], categories: [['11', ['2']], ['10', ['1']]] });
       assert.equal((await ask('GetAllFigures')).history_figure[1].full_name, 'Renamed');
       assert.ok((await asset(FILE.jpeg)).bytes.equals(repainted));
       // The resized copy is made anew from the replaced file.
       assert.ok(!(await asset(FILE.jpeg, '?fm=jpg&q=80&w=256')).bytes.equals(before.bytes));
 
       await seedInstance(cms.settings, { seedDataDir: seedData });
-      assert.deepEqual(await answersNow(), { figures: ['2', '1', '4'], categories: [['11', ['2']], ['10', ['4', undefined, '1']]] });
+      assert.deepEqual(await answersNow(), { figures: ['2', '1', '4'], categories: [['11', ['2']], ['10', ['4', '1']]] });
     });
 
     test('scale seed: lists stop at 1,000, top-level and nested; a plain seed removes the extra records', async () => {
@@ -289,9 +287,15 @@ function suite(db: CmsDb) {
           assert.deepEqual(ids(answer!.insights.map((link) => link.insight_id)), expected.insights(category.id), `category ${category.id}`);
         }
       }
-      // Every picture is one the image service can serve.
+      // Every picture of a published record is one the image service serves; the others it keeps.
+      const used = new Set([
+        ...data.figures.filter((figure) => figure.status === 'published').map((figure) => figure.photo),
+        ...data.insightCategories.filter((category) => category.status === 'published').map((category) => category.image),
+      ]);
       for (const file of data.files) {
-        if (file.filename.endsWith('.svg')) {
+        if (!used.has(file.id)) {
+          assert.equal((await fetch(`${cms.settings.assetsUrl}/${file.id}?fm=jpg&q=80&w=256`)).status, 403, file.filename);
+        } else if (file.filename.endsWith('.svg')) {
           const { type, bytes } = await asset(file.id);
           assert.equal(type, 'image/svg+xml');
           assert.match(bytes.toString('utf8'), /<svg[\s>]/, file.filename);

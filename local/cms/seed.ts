@@ -3,6 +3,7 @@ import { existsSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'no
 import path from 'node:path';
 
 import { type DirectusApi, filterParam, login } from './api';
+import { applyPublicRead } from './permissions';
 import { type CmsSettings, adminPassword, cmsSettings, snapshotFile } from './settings';
 import { applySchema } from './snapshot';
 
@@ -60,19 +61,6 @@ export const seedDir = path.join(__dirname, 'seed');
 export const SCALE_COUNT = 1001;
 /** Links get ids derived from their owner and position, so they are fixed too. */
 const LINKS_PER_OWNER = 10_000;
-
-/** Public read: what the four app queries touch. */
-const PUBLISHED_ONLY = new Set(['history_figure', 'figure_category', 'insights_category', 'insights']);
-
-export const PUBLIC_COLLECTIONS = [
-  'history_figure',
-  'figure_category',
-  'figure_category_history_figure',
-  'insights_category',
-  'insights_category_insights',
-  'insights',
-  'directus_files',
-];
 
 const MIME: Record<string, string> = {
   '.jpg': 'image/jpeg',
@@ -181,6 +169,7 @@ export function seedFingerprint(options: { dataDir?: string; scale?: boolean } =
   const add = (file: string) => hash.update(file).update(existsSync(file) ? readFileSync(file) : '(none)');
   add(snapshotFile);
   add(__filename);
+  add(path.join(__dirname, 'permissions.ts'));
   add(path.join(dir, 'data.json'));
   if (options.scale) add(path.join(__dirname, 'seed/scale.ts'));
   const filesDir = path.join(dir, 'files');
@@ -202,32 +191,12 @@ export interface SeedOptions {
 
 export interface SeedReport {
   schemaChanged: boolean;
+  /** Permissions of the public role created, changed or removed. */
+  permissionsChanged: number;
   created: number;
   updated: number;
   deleted: number;
   filesWritten: number;
-}
-
-async function grantPublicRead(api: DirectusApi): Promise<void> {
-  const access = await api.get<{ policy: string }[]>(
-    `/access?${filterParam({ role: { _null: true }, user: { _null: true } })}&fields=policy&limit=-1`,
-  );
-  const policy = access[0]?.policy;
-  if (!policy) throw new Error('Directus has no public policy');
-  const existing = await api.get<{ id: number; collection: string; fields: string[] | null; permissions: unknown }[]>(
-    `/permissions?${filterParam({ policy: { _eq: policy }, action: { _eq: 'read' } })}&fields=id,collection,fields,permissions&limit=-1`,
-  );
-  for (const collection of PUBLIC_COLLECTIONS) {
-    // Drafts are not public: a draft reached through a link (a figure in a published category) reads as null.
-    const permissions = PUBLISHED_ONLY.has(collection) ? { status: { _eq: 'published' } } : {};
-    const wanted = { fields: ['*'], permissions, validation: null, presets: null };
-    const current = existing.find((permission) => permission.collection === collection);
-    if (!current) {
-      await api.request('POST', '/permissions', { policy, collection, action: 'read', ...wanted });
-    } else if (JSON.stringify(current.fields) !== '["*"]' || JSON.stringify(current.permissions ?? {}) !== JSON.stringify(permissions)) {
-      await api.request('PATCH', `/permissions/${current.id}`, wanted);
-    }
-  }
 }
 
 async function syncFiles(api: DirectusApi, files: SeedFile[], filesDir: string): Promise<number> {
@@ -288,16 +257,16 @@ const links = (owners: { id: number; list: number[] }[], ownerField: string, ite
     owner.list.map((item, i) => ({ id: owner.id * LINKS_PER_OWNER + i + 1, [ownerField]: owner.id, [itemField]: item, sort: i + 1 })),
   );
 
-/** Brings the CMS to exactly the seed: schema, public read, files, items and links. */
+/** Brings the CMS to exactly the seed: schema, the public role's read, files, items and links. */
 export async function seed({ api, data: given, filesDir, extra, log = () => {} }: SeedOptions): Promise<SeedReport> {
   const data = extra ? { ...given, figures: [...given.figures, ...extra.figures], categories: [...given.categories, ...extra.categories] } : given;
   const { figures } = data;
   const problems = checkSeed(data, filesDir);
   if (problems.length > 0) throw new Error(`seed data has faults:\n  ${problems.join('\n  ')}`);
 
-  const report: SeedReport = { schemaChanged: false, created: 0, updated: 0, deleted: 0, filesWritten: 0 };
+  const report: SeedReport = { schemaChanged: false, permissionsChanged: 0, created: 0, updated: 0, deleted: 0, filesWritten: 0 };
   report.schemaChanged = await applySchema(api);
-  await grantPublicRead(api);
+  report.permissionsChanged = await applyPublicRead(api, log);
   report.filesWritten = await syncFiles(api, data.files, filesDir);
 
   const stale: [string, (number | string)[]][] = [];
@@ -320,7 +289,8 @@ export async function seed({ api, data: given, filesDir, extra, log = () => {} }
     report.deleted += ids.length;
   }
   log(
-    `seeded: schema ${report.schemaChanged ? 'applied' : 'unchanged'}, ${report.filesWritten} files written, ` +
+    `seeded: schema ${report.schemaChanged ? 'applied' : 'unchanged'}, ${report.permissionsChanged} public permissions changed, ` +
+      `${report.filesWritten} files written, ` +
       `${report.created} created, ${report.updated} updated, ${report.deleted} deleted`,
   );
   return report;
