@@ -1,19 +1,26 @@
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { type ComponentProps, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, StyleSheet, View, type ViewInstance } from 'react-native';
 import { GiftedChat } from 'react-native-gifted-chat';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { CustomInputToolBar } from '@/components/ChatInput';
 import { CHAT_BACKGROUND } from '@/lib/chatBackground';
 import { fixInvertedListWheel } from '@/platform/invertedListWheel';
 import { CHAT_USER } from '@/storage';
 
+import { ChatInputBar } from './ChatInputBar';
 import { type GiftedMessage, toGiftedMessage } from './chatMessages';
 import { chatRenderers, CONVERSATION_HEADER_SLOT } from './chatRenderers';
+import { renderDay } from './DaySeparator';
+import { ChosenMessageContext, createChosenMessage } from './MessageActions';
+import { useReplyAnnouncements } from './replyAnnouncement';
+import { ScrollToNewest, useNewestButton } from './ScrollToNewest';
 import { type ConversationProps, useConversation } from './useConversation';
 
 /** Stable: the wheel fix and the end-to-end journeys find the list by it. */
 export const CHAT_LIST_TEST_ID = 'chat-list';
+
+type ChatListRef = NonNullable<ComponentProps<typeof GiftedChat<GiftedMessage>>['messagesContainerRef']>;
 
 // A new message shifts every drawn row by one place, so each drawn row is drawn again: the window of
 // drawn rows is kept to two screens either side of the visible one (the list's default is ten), so that
@@ -31,30 +38,47 @@ const BOTTOM_SPACE = 20;
 
 /** The conversation with one figure: its messages over the chat picture, and the input bar. */
 export function AiChallenge(props: ConversationProps) {
-  const { messages, isTyping, send, undelivered, retry } = useConversation(props);
+  const { messages, hydrated, isTyping, send, undelivered, retry } = useConversation(props);
   const insets = useSafeAreaInsets();
   const giftedMessages = useMemo(() => messages.map((m) => toGiftedMessage(m, undelivered.has(m._id))), [messages, undelivered]);
   const renderers = useMemo(() => chatRenderers(props.figure, (id) => void retry(id)), [props.figure, retry]);
   const onSend = useCallback((sent: GiftedMessage[]) => void send(sent[0]?.text), [send]);
   const area = useRef<ViewInstance>(null);
   useEffect(() => fixInvertedListWheel(area.current, CHAT_LIST_TEST_ID), []);
+  const navigation = useNavigation();
+  const isFocused = useCallback(() => navigation.isFocused(), [navigation]);
+  useReplyAnnouncements(messages, hydrated, props.figure.full_name, isFocused);
+
+  const list = useRef(null) as unknown as ChatListRef;
+  const newestButton = useNewestButton(list);
+  const [chosenMessage] = useState(createChosenMessage);
+  const listProps = useMemo(
+    () => ({ ...LIST_PROPS, onScroll: newestButton.onScroll, onScrollBeginDrag: () => chosenMessage.choose(undefined) }),
+    [newestButton, chosenMessage],
+  );
+  const renderChatFooter = useCallback(() => <ScrollToNewest button={newestButton} />, [newestButton]);
 
   return (
     <View ref={area} style={[styles.area, { paddingBottom: insets.bottom > 0 ? insets.bottom : BOTTOM_SPACE }]}>
       <Image source={CHAT_BACKGROUND} resizeMode="cover" style={styles.background} />
-      <GiftedChat<GiftedMessage>
-        messages={giftedMessages}
-        user={CHAT_USER}
-        onSend={onSend}
-        isTyping={isTyping}
-        {...renderers}
-        isAvatarVisibleForEveryMessage
-        loadEarlierMessagesProps={CONVERSATION_HEADER_SLOT}
-        renderInputToolbar={CustomInputToolBar}
-        messagesContainerStyle={MESSAGES_CONTAINER_STYLE}
-        listProps={LIST_PROPS}
-        isDayAnimationEnabled={false}
-      />
+      <ChosenMessageContext.Provider value={chosenMessage}>
+        <GiftedChat<GiftedMessage>
+          messages={giftedMessages}
+          user={CHAT_USER}
+          onSend={onSend}
+          isTyping={isTyping}
+          {...renderers}
+          renderDay={renderDay}
+          isAvatarVisibleForEveryMessage
+          loadEarlierMessagesProps={CONVERSATION_HEADER_SLOT}
+          renderInputToolbar={ChatInputBar}
+          renderChatFooter={renderChatFooter}
+          messagesContainerRef={list}
+          messagesContainerStyle={MESSAGES_CONTAINER_STYLE}
+          listProps={listProps}
+          isDayAnimationEnabled={false}
+        />
+      </ChosenMessageContext.Provider>
     </View>
   );
 }

@@ -1,12 +1,26 @@
-import { Pressable, Text, View } from 'react-native';
+import { useState } from 'react';
+import { type AccessibilityActionEvent, type PointerEvent, Pressable, Text, View } from 'react-native';
 import { Bubble, type BubbleProps } from 'react-native-gifted-chat';
+
+import { Text as KitText } from '@/components/ui';
+import { platformOS } from '@/platform/device';
 
 import { bubbleStyles } from './bubbleStyles';
 import type { GiftedMessage } from './chatMessages';
+import { COPY_LABEL, CopyAction, useChosenMessage, useCopyText } from './MessageActions';
+import { formatMessageTime } from './messageTime';
+
+/** Stable: the journeys tell message texts from times and labels by it. */
+export const MESSAGE_TEXT_TEST_ID = 'chat-message-text';
 
 const WRAPPER = { left: bubbleStyles.wrapper, right: bubbleStyles.wrapper };
 const CONTAINER = { left: bubbleStyles.container, right: bubbleStyles.container };
 const noTime = () => null;
+
+// A browser selects text with the mouse; a phone's long press belongs to "Copy".
+const SELECTABLE = platformOS === 'web';
+
+const COPY_ACTIONS = [{ name: 'copy', label: COPY_LABEL }];
 
 type FrameProps = Pick<BubbleProps<GiftedMessage>, 'position' | 'currentMessage'>;
 
@@ -14,7 +28,12 @@ function MessageFrame({ position, currentMessage }: FrameProps) {
   const left = position === 'left';
   return (
     <View style={[bubbleStyles.frame, left ? bubbleStyles.frameLeft : bubbleStyles.frameRight]}>
-      <Text style={[bubbleStyles.text, left ? bubbleStyles.textLeft : bubbleStyles.textRight]}>{currentMessage.text}</Text>
+      <KitText testID={MESSAGE_TEXT_TEST_ID} selectable={SELECTABLE} style={[bubbleStyles.text, left ? bubbleStyles.textLeft : bubbleStyles.textRight]}>
+        {currentMessage.text}
+      </KitText>
+      <KitText style={[bubbleStyles.time, left ? bubbleStyles.timeLeft : bubbleStyles.timeRight]}>
+        {formatMessageTime(currentMessage.createdAt)}
+      </KitText>
     </View>
   );
 }
@@ -33,15 +52,68 @@ function NotDelivered({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-/** A figure's or the user's message: the text in its frame, no time stamp. */
+type ContextMenuEvent = { preventDefault(): void };
+
+// With text selected, the browser's own menu copies just that.
+const hasTextSelection = () => (globalThis as { getSelection?: () => Selection | null }).getSelection?.()?.isCollapsed === false;
+
+/**
+ * A figure's or the user's message: the text in its frame with its time, and "Copy" beside it,
+ * shown on hover or a right click (web) and after a long press (phones).
+ */
 export function ChatBubble({ onRetry, ...props }: BubbleProps<GiftedMessage> & { onRetry?: (messageId: number) => void }) {
-  const bubble = <Bubble {...props} containerStyle={CONTAINER} wrapperStyle={WRAPPER} renderTime={noTime} renderMessageText={renderMessageText} />;
   const message = props.currentMessage;
-  if (!message.undelivered || !onRetry) return bubble;
+  const id = Number(message._id);
+  const [chosenMessage, isChosen] = useChosenMessage(id);
+  const [hovered, setHovered] = useState(false);
+  const { copied, copy } = useCopyText(message.text);
+
+  const onCopy = () => {
+    chosenMessage.choose(undefined);
+    void copy();
+  };
+  const onHover = (hovering: boolean) => (event: PointerEvent) => {
+    if (event.nativeEvent.pointerType === 'mouse') setHovered(hovering);
+  };
+  const onContextMenu = (event: ContextMenuEvent) => {
+    if (hasTextSelection()) return;
+    event.preventDefault();
+    chosenMessage.choose(id);
+  };
+  const touchableProps = {
+    accessibilityActions: COPY_ACTIONS,
+    onAccessibilityAction: (event: AccessibilityActionEvent) => event.nativeEvent.actionName === 'copy' && onCopy(),
+  };
+
+  const bubble = (
+    <Bubble
+      {...props}
+      containerStyle={CONTAINER}
+      wrapperStyle={WRAPPER}
+      renderTime={noTime}
+      renderMessageText={renderMessageText}
+      touchableProps={touchableProps}
+      onLongPressMessage={() => chosenMessage.choose(id)}
+      onPressMessage={() => isChosen && chosenMessage.choose(undefined)}
+    />
+  );
+  const withActions = (
+    <View
+      style={bubbleStyles.container}
+      onPointerEnter={onHover(true)}
+      onPointerLeave={onHover(false)}
+      // Only a browser has a context menu; phones leave the handler unused.
+      {...({ onContextMenu } as object)}
+    >
+      {bubble}
+      <CopyAction side={props.position} shown={hovered || isChosen} copied={copied} onPress={onCopy} />
+    </View>
+  );
+  if (!message.undelivered || !onRetry) return withActions;
   return (
     <View style={bubbleStyles.withNotice}>
-      {bubble}
-      <NotDelivered onRetry={() => onRetry(Number(message._id))} />
+      {withActions}
+      <NotDelivered onRetry={() => onRetry(id)} />
     </View>
   );
 }

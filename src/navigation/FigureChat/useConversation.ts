@@ -68,5 +68,5 @@ export function useConversation({ figure, insight, preferredModel }: Conversatio
 
   const undelivered = useSyncExternalStore(session.subscribeUndelivered, session.undelivered, session.undelivered);
 
-  return { messages, isTyping, send: session.send, undelivered, retry: session.retry };
+  return { messages, hydrated, isTyping, send: session.send, undelivered, retry: session.retry };
 }
