@@ -63,7 +63,7 @@ journey('Enter sends the message, Shift+Enter starts a new line; the reply is an
 });
 
 journey(
-  'a message is copied from its "Copy" action (on hover or a right click) with "Copied"; its text selects; each shows its time and each day its label',
+  'a message is copied from its "Copy" action (on hover or a right click) with "Copied"; its text selects; each day has its label, no message a time stamp',
   { timeoutMs: 90_000 },
   async (journeyContext) => {
     const { page, context } = journeyContext;
@@ -80,11 +80,10 @@ journey(
     const [reply, question] = conversation;
     await messageText(page, reply.text).waitFor();
 
-    // Each message carries its time; each day its label, in the app's colours.
+    // No time stamp on a message; each day its label, in the app's colours.
     for (const message of conversation) {
       const time = format(new Date(message.createdAt), 'h:mm a', { locale: enUS });
-      const row = messageText(page, message.text).locator('xpath=..');
-      assert.equal(await row.getByText(time, { exact: true }).count(), 1, `${message.text} shows ${time}`);
+      assert.equal(await chatList(page).getByText(time, { exact: true }).count(), 0, `${message.text} shows no time`);
     }
     const oldLabel = format(old, 'eee dd LLL yyyy', { locale: enUS });
     for (const label of ['Today', 'Yesterday', oldLabel]) {
@@ -120,7 +119,7 @@ journey(
     assert.equal((await page.evaluate(() => window.getSelection()?.toString() ?? '')).trim(), reply.text);
 
     // The header's figure button is the shared controls' business (named pressables); the rest is this chat's.
-    await expectNoSeriousViolations(page, 'the chat with times, day labels and "Copy"', { exclude: ['[aria-label^="Socrates"]'] });
+    await expectNoSeriousViolations(page, 'the chat with day labels and "Copy"', { exclude: ['[aria-label^="Socrates"]'] });
   },
 );
 

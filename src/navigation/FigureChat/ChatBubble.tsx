@@ -8,9 +8,8 @@ import { platformOS } from '@/platform/device';
 import { bubbleStyles } from './bubbleStyles';
 import type { GiftedMessage } from './chatMessages';
 import { COPY_LABEL, CopyAction, useChosenMessage, useCopyText } from './MessageActions';
-import { formatMessageTime } from './messageTime';
 
-/** Stable: the journeys tell message texts from times and labels by it. */
+/** Stable: the journeys tell message texts from day labels and actions by it. */
 export const MESSAGE_TEXT_TEST_ID = 'chat-message-text';
 
 const WRAPPER = { left: bubbleStyles.wrapper, right: bubbleStyles.wrapper };
@@ -30,9 +29,6 @@ function MessageFrame({ position, currentMessage }: FrameProps) {
     <View style={[bubbleStyles.frame, left ? bubbleStyles.frameLeft : bubbleStyles.frameRight]}>
       <KitText testID={MESSAGE_TEXT_TEST_ID} selectable={SELECTABLE} style={[bubbleStyles.text, left ? bubbleStyles.textLeft : bubbleStyles.textRight]}>
         {currentMessage.text}
-      </KitText>
-      <KitText style={[bubbleStyles.time, left ? bubbleStyles.timeLeft : bubbleStyles.timeRight]}>
-        {formatMessageTime(currentMessage.createdAt)}
       </KitText>
     </View>
   );
@@ -58,7 +54,7 @@ type ContextMenuEvent = { preventDefault(): void };
 const hasTextSelection = () => (globalThis as { getSelection?: () => Selection | null }).getSelection?.()?.isCollapsed === false;
 
 /**
- * A figure's or the user's message: the text in its frame with its time, and "Copy" beside it,
+ * A figure's or the user's message: the text in its frame, and "Copy" beside it,
  * shown on hover or a right click (web) and after a long press (phones).
  */
 export function ChatBubble({ onRetry, ...props }: BubbleProps<GiftedMessage> & { onRetry?: (messageId: number) => void }) {

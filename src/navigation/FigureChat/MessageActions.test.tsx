@@ -75,8 +75,7 @@ test('a screen reader\'s "Copy" action on a message copies it', async () => {
   expect(shownLabels()).toEqual(['Copied']);
 });
 
-test('each message shows its time, in local time', () => {
-  // The harness's two messages were written within the same minute.
+test('messages carry no time stamp', () => {
   const time = new Date('2025-01-02T03:04:00.000Z').toLocaleTimeString('en-US', { hour: 'numeric', minute: '2-digit' });
-  expect(screen.getAllByText(time)).toHaveLength(2);
+  expect(screen.queryAllByText(time)).toHaveLength(0);
 });

@@ -27,9 +27,6 @@ export const bubbleStyles = StyleSheet.create({
   textLeft: { color: FIGURE_TEXT },
   textRight: { color: theme.colors.white },
   // Under the text at its end, quieter than the text and still easy to read on its frame.
-  time: { alignSelf: 'flex-end', marginTop: -4, marginBottom: 5, marginHorizontal: 12, fontFamily: 'Montserrat_500Medium', fontSize: 11, lineHeight: 14 },
-  timeLeft: { color: theme.colors.neutralN600 },
-  timeRight: { color: theme.colors['Ui-on-surface'] },
   withNotice: { flexShrink: 1, alignItems: 'flex-end' },
   notDelivered: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
   notDeliveredText: { fontFamily: 'Montserrat_500Medium', fontSize: 13, lineHeight: 18, color: theme.colors.error },

@@ -1,4 +1,4 @@
-import { formatDayLabel, formatMessageTime } from './messageTime';
+import { formatDayLabel } from './messageTime';
 
 // Local times: the labels follow the device's clock, not UTC.
 const at = (year: number, month: number, day: number, hours = 12, minutes = 0) => new Date(year, month - 1, day, hours, minutes);
@@ -19,12 +19,4 @@ test.each([
 test('across the new year: the day before is "Yesterday", an older day carries its year', () => {
   expect(formatDayLabel(at(2026, 1, 1, 22), at(2027, 1, 2, 1))).toBe('Thu 01 Jan 2026');
   expect(formatDayLabel(at(2026, 12, 31, 22), at(2027, 1, 1, 1))).toBe('Yesterday');
-});
-
-test.each([
-  [at(2026, 6, 10, 0, 5), '12:05 AM'],
-  [at(2026, 6, 10, 12, 0), '12:00 PM'],
-  [at(2026, 6, 10, 15, 4), '3:04 PM'],
-])('%s is written %s', (date, time) => {
-  expect(formatMessageTime(date)).toBe(time);
 });

@@ -8,9 +8,6 @@ import { subDays } from 'date-fns/subDays';
 // English names whatever the device's language, as the rest of the app writes dates.
 const options = { locale: enUS } as const;
 
-/** The time a message was written, in local time: "3:04 PM". */
-export const formatMessageTime = (date: Date | number): string => format(date, 'h:mm a', options);
-
 /**
  * The label over the first message of a day, in the words My Chats uses: "Today", "Yesterday", a
  * weekday of this week (from Sunday), "Wed 04 Jun"; a day of another year carries its year.
