@@ -51,7 +51,7 @@ journey(
     // The whole order of categories and strips is the People journeys' business; the first one is enough here.
     await heading(page, firstCategory).waitFor();
 
-    await openChatFromPeople(page, SOCRATES, 'GPT 4 🧐');
+    await openChatFromPeople(page, SOCRATES, 'GPT 4');
 
     // The figure speaks first: a short opening, on the large model.
     const opening = await eventually(() => storedConversation(page, SOCRATES.id), (messages) => messages.length === 1, 20_000);
@@ -229,7 +229,8 @@ async function sendAndReloadAfterReply(page: Page, question: string, delayMs: nu
   await page.evaluate(`(() => {
     const { question, delayMs, conversationKey, historyKey, atReload } = ${settings};
     const list = document.querySelector('[data-testid="chat-list"]');
-    const texts = () => [...list.querySelectorAll('div[dir="auto"]')].map((node) => node.textContent ?? '');
+    // Message texts only: not their times or the labels beside them.
+    const texts = () => [...list.querySelectorAll('[data-testid="chat-message-text"]')].map((node) => node.textContent ?? '');
     // Counted, not listed: the figure may give the same reply twice.
     const count = (all, text) => all.filter((other) => other === text).length;
     const before = texts();
@@ -252,7 +253,8 @@ async function sendAndReloadAfterReply(page: Page, question: string, delayMs: nu
   await page.getByRole('textbox', { name: 'Message' }).fill(question);
   await button(page, 'Send').click();
   await reloaded;
-  await heading(page, 'Chats').waitFor();
+  // The page's address is the chat's: the reload comes back to it.
+  await chatShown(page);
   const [atReload, afterReload] = await page.evaluate(
     ({ conversationKey, historyKey, atReload }) => [
       sessionStorage.getItem(atReload),
@@ -293,9 +295,7 @@ journey(
       }
       if (afterReload.conversation[0]?.text === reply) replied += 1;
 
-      // Back into the same chat from My Chats for the next round.
-      await button(page, SOCRATES.name).click();
-      await chatShown(page);
+      // The reloaded chat shows what was stored, ready for the next round.
       await chatList(page).getByText(afterReload.conversation[0].text, { exact: true }).first().waitFor();
     }
     // By 50 ms at the latest the reply is stored.

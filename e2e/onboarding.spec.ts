@@ -54,9 +54,9 @@ journey('a new user walks from Intro through the terms and the e-mail link to th
 
   await button(page, 'Next').click();
   await page.getByText('Get Started').waitFor();
-  // Web has no Apple sign-in: Google and e-mail only.
+  // The local stack's emulator takes Apple on the web too: Google, Apple and e-mail.
   await button(page, 'Continue with Google').waitFor();
-  assert.equal(await button(page, 'Continue with Apple').count(), 0);
+  await button(page, 'Continue with Apple').waitFor();
   // Each onboarding step replaced the one before.
   assert.equal(await page.getByText('Chat With Historical Figures').count(), 0);
   assert.equal(await page.getByText('Things to Remember').count(), 0);
@@ -74,8 +74,8 @@ journey('a new user walks from Intro through the terms and the e-mail link to th
   // The mail's link goes through the emulator, which sends the browser on to the app's page.
   await page.goto(link!.oobLink);
   await page.getByRole('tab', { name: 'My Chats' }).waitFor({ timeout: 15_000 });
-  // The used link leaves the address bar, so a reload neither retries it nor leaves the tabs.
-  assert.equal(new URL(page.url()).pathname, '/');
+  // The used link leaves the address bar for the tabs' own, so a reload neither retries it nor leaves the tabs.
+  await page.waitForFunction(() => location.pathname === '/chats' && !location.search);
   assert.equal(await page.getByText('Chat With Historical Figures').count(), 0);
   await page.reload();
   await page.getByRole('tab', { name: 'My Chats' }).waitFor({ timeout: 15_000 });

@@ -1,13 +1,17 @@
-import { DefaultTheme, NavigationContainer, type Theme as NavigationTheme } from '@react-navigation/native';
+import { DefaultTheme, type LinkingOptions, NavigationContainer, type Theme as NavigationTheme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Platform } from 'react-native';
 
+import { useAuth } from '@/auth/useAuth';
 import { theme } from '@/components/ui';
+import { linking } from '@/platform/linking';
 import { StatusBar } from '@/platform/statusBar';
 
-import { resolveLink } from './linking';
+import { focusShownScreen, useEscapeToClose, useInertHiddenContent } from './keyboardNavigation';
+import { documentTitle, linkingConfig, linkPrefixes, pathForState, resolveLink, stateForPath } from './linking';
 import { mainMenuScreen } from './lazyScreens';
-import { createLinkDelivery } from './linkDelivery';
+import { createLinkDelivery, holdLink } from './linkDelivery';
 import type { RootStackParamList } from './routes';
 import { stackScreens } from './screens';
 import { defaultStackOptions, routeOptions } from './stackOptions';
@@ -23,11 +27,39 @@ const navigatorTheme: NavigationTheme = {
 
 const stackRouteNames = Object.keys(stackScreens) as (keyof typeof stackScreens)[];
 
+// On the web the navigator follows the page's address and history itself.
+const LINK_SOURCES = { incoming: Platform.OS !== 'web' };
+
 export function KorvelNavigatorContainer({ isSignedIn }: { isSignedIn: boolean }) {
   const { navigationRef, onReady, onStateChange } = useScreenLogging();
-  const { subscribe } = useSubscribeToLinking();
+  const { subscribe } = useSubscribeToLinking(LINK_SOURCES);
   const [isNavigatorReady, setNavigatorReady] = useState(false);
   const links = useRef(createLinkDelivery(navigationRef)).current;
+  const signedIn = useRef(isSignedIn);
+  signedIn.current = useAuth().isSignedIn;
+  const focusedKey = useRef<string | undefined>(undefined);
+  useEscapeToClose(navigationRef);
+  useInertHiddenContent();
+
+  const linkingOptions = useMemo<LinkingOptions<RootStackParamList>>(
+    () => ({
+      prefixes: linkPrefixes,
+      config: linkingConfig as LinkingOptions<RootStackParamList>['config'],
+      getStateFromPath: (path) =>
+        stateForPath(path, {
+          isSignedIn: () => signedIn.current,
+          // Only the address that opened the app is kept; Back and Forward to a closed screen just go home.
+          hold: (held) => {
+            if (!navigationRef.isReady()) void holdLink(held);
+          },
+        }),
+      getPathFromState: (state) => pathForState(state),
+      // The launch address builds the first screens; later ones come through `subscribe` below.
+      getInitialURL: () => linking.getInitialURL(),
+      subscribe: () => () => undefined,
+    }),
+    [navigationRef],
+  );
 
   // Links are acted on once the navigator can take them; delivery itself follows the sign-in state.
   useEffect(() => {
@@ -42,13 +74,19 @@ export function KorvelNavigatorContainer({ isSignedIn }: { isSignedIn: boolean }
     <NavigationContainer
       ref={navigationRef}
       theme={navigatorTheme}
+      linking={linkingOptions}
+      documentTitle={{ formatter: documentTitle }}
       onReady={() => {
         onReady();
+        focusedKey.current = navigationRef.getCurrentRoute()?.key;
         setNavigatorReady(true);
       }}
       onStateChange={() => {
         onStateChange();
         links.onStateChange();
+        const key = navigationRef.getCurrentRoute()?.key;
+        if (key !== focusedKey.current) focusShownScreen();
+        focusedKey.current = key;
       }}
     >
       <StatusBar style="dark" />

@@ -1,9 +1,11 @@
 import type { NavigationAction } from '@react-navigation/native';
+import { z } from 'zod/v3';
 
-import { signedOutScreens } from './lazyScreens';
+import { kvStore } from '@/platform/kvStore';
+import { HELD_LINK_KEY } from '@/storage/keys';
 
 // Where a signed-in user still stands while the sign-in moves them on to the tabs.
-const SIGNED_OUT_ROUTES = new Set<string>(['Intro', ...Object.keys(signedOutScreens)]);
+import { SIGNED_OUT_ROUTES } from './linking';
 
 interface Navigator {
   isReady(): boolean;
@@ -35,4 +37,30 @@ export function createLinkDelivery(navigator: Navigator) {
       navigator.dispatch(action);
     },
   };
+}
+
+// Long enough for a sign-in by e-mail link, short enough that a forgotten address does not surprise later.
+export const HELD_LINK_MAX_AGE_MS = 60 * 60 * 1000;
+
+const heldLinkSchema = z.object({ path: z.string(), at: z.number() });
+
+/**
+ * Keeps the path of a signed-in screen asked for while signed out. It is stored, so it outlives the
+ * page load that an e-mail sign-in link makes.
+ */
+export function holdLink(path: string, now: number = Date.now()): Promise<void> {
+  return kvStore.set(HELD_LINK_KEY, JSON.stringify({ path, at: now })).catch(() => undefined);
+}
+
+/** The held path, once: it is removed as it is read. Nothing when none is held, it is too old, or unreadable. */
+export async function takeHeldLink(now: number = Date.now()): Promise<string | undefined> {
+  const text = await kvStore.get(HELD_LINK_KEY).catch(() => null);
+  if (text === null) return undefined;
+  await kvStore.remove(HELD_LINK_KEY).catch(() => undefined);
+  try {
+    const held = heldLinkSchema.parse(JSON.parse(text));
+    return now - held.at <= HELD_LINK_MAX_AGE_MS && held.at <= now ? held.path : undefined;
+  } catch {
+    return undefined;
+  }
 }

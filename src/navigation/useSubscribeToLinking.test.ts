@@ -33,11 +33,13 @@ beforeEach(() => {
   mockLaunchUrl = null;
 });
 
+const subscribe = (delivered: string[], held: (string | undefined)[] = [], incoming = true) =>
+  subscribeToLinking((url) => delivered.push(url), { incoming, takeHeld: async () => held.shift() });
+
 describe('link delivery follows the sign-in state', () => {
   test('nothing is delivered while signed out, and a link that came then is not delivered later', async () => {
-    mockLaunchUrl = null;
     const delivered: string[] = [];
-    subscribeToLinking((url) => delivered.push(url));
+    subscribe(delivered);
     mockUserListener!(null);
     mockUrlListener?.('velmora://insights');
     await flush();
@@ -47,22 +49,30 @@ describe('link delivery follows the sign-in state', () => {
     expect(delivered).toEqual([]);
   });
 
-  test('the launch address is delivered after a later sign-in, once', async () => {
-    mockLaunchUrl = 'velmora://insights';
+  test('the address held while signed out is delivered after the sign-in, once, in the app scheme', async () => {
     const delivered: string[] = [];
-    subscribeToLinking((url) => delivered.push(url));
+    subscribe(delivered, ['/chat/socrates?insight=7']);
     mockUserListener!(null);
     await flush();
     mockUserListener!(user);
     await flush();
     mockUserListener!(user);
     await flush();
-    expect(delivered).toEqual(['velmora://insights']);
+    expect(delivered).toEqual(['velmora://chat/socrates?insight=7']);
+  });
+
+  test('the launch address is left to the navigator', async () => {
+    mockLaunchUrl = 'velmora://insights';
+    const delivered: string[] = [];
+    subscribe(delivered);
+    mockUserListener!(user);
+    await flush();
+    expect(delivered).toEqual([]);
   });
 
   test('incoming addresses are delivered while signed in and stop at sign-out', async () => {
     const delivered: string[] = [];
-    subscribeToLinking((url) => delivered.push(url));
+    subscribe(delivered);
     mockUserListener!(user);
     await flush();
     mockUrlListener!('velmora://insights');
@@ -71,12 +81,23 @@ describe('link delivery follows the sign-in state', () => {
     expect(delivered).toEqual(['velmora://insights']);
   });
 
-  test('the end operation removes both registrations', async () => {
-    const stop = subscribeToLinking(() => undefined);
+  test('where the navigator follows the page history itself, no address listener is registered', async () => {
+    const delivered: string[] = [];
+    subscribe(delivered, ['/profile'], false);
     mockUserListener!(user);
     await flush();
+    expect(mockUrlListener).toBeUndefined();
+    expect(delivered).toEqual(['velmora://profile']);
+  });
+
+  test('the end operation removes both registrations, and a held address read after it is dropped', async () => {
+    const delivered: string[] = [];
+    const stop = subscribe(delivered, ['/profile']);
+    mockUserListener!(user);
     stop();
+    await flush();
     expect(mockUserListener).toBeUndefined();
     expect(mockUrlListener).toBeUndefined();
+    expect(delivered).toEqual([]);
   });
 });

@@ -3,20 +3,28 @@ import { useCallback } from 'react';
 import { authService } from '@/platform/firebase/auth';
 import { linking } from '@/platform/linking';
 
+import { takeHeldLink } from './linkDelivery';
+
 type UrlListener = (url: string) => void;
 
+export interface LinkSources {
+  /** Whether addresses that reach the running app are delivered (not on the web, where the navigator follows the page's history). */
+  incoming: boolean;
+  /** The path of a screen asked for while signed out, taken once. */
+  takeHeld?: () => Promise<string | undefined>;
+}
+
+// A held path travels as an address in the app's own scheme.
+export const HELD_LINK_PREFIX = 'velmora://';
+
 /**
- * Link delivery that follows the sign-in state: addresses reach `listener` only while a
- * user is signed in, and the launch address is delivered after each sign-in unless it
- * was the last one delivered.
+ * Link delivery that follows the sign-in state: addresses reach `listener` only while a user is
+ * signed in, and after each sign-in the address held while signed out (the launch address among
+ * them) comes first.
  */
-export function subscribeToLinking(listener: UrlListener): () => void {
-  let lastDelivered: string | undefined;
+export function subscribeToLinking(listener: UrlListener, { incoming, takeHeld = takeHeldLink }: LinkSources): () => void {
   let stopListening: (() => void) | undefined;
-  const deliver = (url: string | null) => {
-    lastDelivered = url ?? undefined;
-    if (url) listener(url);
-  };
+  let live = true;
   const stopAddressListener = () => {
     stopListening?.();
     stopListening = undefined;
@@ -26,22 +34,27 @@ export function subscribeToLinking(listener: UrlListener): () => void {
       stopAddressListener();
       return;
     }
-    void linking
-      .getInitialURL()
-      .then((url) => {
-        if (url && url !== lastDelivered) deliver(url);
+    void takeHeld()
+      .then((path) => {
+        if (live && path !== undefined) listener(`${HELD_LINK_PREFIX}${path.replace(/^\/+/, '')}`);
       })
       .catch(() => undefined);
     // One address listener at a time, even when the user's data change while signed in.
     stopAddressListener();
-    stopListening = linking.addUrlListener(deliver);
+    if (incoming) {
+      stopListening = linking.addUrlListener((url) => {
+        if (url) listener(url);
+      });
+    }
   });
   return () => {
+    live = false;
     stopAuth();
     stopAddressListener();
   };
 }
 
-export function useSubscribeToLinking(): { subscribe: (listener: UrlListener) => () => void } {
-  return { subscribe: useCallback((listener: UrlListener) => subscribeToLinking(listener), []) };
+export function useSubscribeToLinking(sources: LinkSources): { subscribe: (listener: UrlListener) => () => void } {
+  const { incoming, takeHeld } = sources;
+  return { subscribe: useCallback((listener: UrlListener) => subscribeToLinking(listener, { incoming, takeHeld }), [incoming, takeHeld]) };
 }

@@ -10,6 +10,8 @@ export const PREFERRED_MODEL_KEY = 'preferred_model';
 export const SENT_MESSAGE_COUNT_KEY = 'nerin_number_of_messages';
 /** String: the address to which a sign-in link was last sent. */
 export const EMAIL_LINK_STORAGE_KEY = 'email-link';
+/** Path and time of an address for a signed-in screen opened while signed out, kept to open after the sign-in. */
+export const HELD_LINK_KEY = 'held-link';
 
 export const conversationKey = (figureId: string): string => `${CONVERSATION_KEY_PREFIX}${figureId}`;
 

@@ -75,6 +75,8 @@ export function ContinueWithEmail() {
             keyboardType="email-address"
             placeholder="Ex: reader@example.com"
             autoCapitalize="none"
+            returnKeyType="send"
+            onSubmitEditing={() => void verify()}
             marginHorizontal="l"
             marginTop="l"
           />

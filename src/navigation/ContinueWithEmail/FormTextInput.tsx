@@ -12,6 +12,9 @@ type Props = BoxStyleProps & {
   keyboardType?: KeyboardTypeOptions;
   placeholder?: string;
   autoCapitalize?: TextInputProps['autoCapitalize'];
+  /** Enter on a keyboard, or the keyboard's own submit key. */
+  onSubmitEditing?: () => void;
+  returnKeyType?: TextInputProps['returnKeyType'];
 };
 
 const INPUT_TEXT_COLOR = '#392D01';
@@ -25,11 +28,13 @@ export function FormTextInput({
   keyboardType,
   placeholder,
   autoCapitalize,
+  onSubmitEditing,
+  returnKeyType,
   ...boxProps
 }: Props) {
   return (
     <Box {...boxProps}>
-      <Text variant="button/regular-semiBold" color="secondaryText" marginBottom="xs">
+      <Text variant="button/regular-semiBold" color="neutralN600" marginBottom="xs">
         {headerText}
       </Text>
       <Box backgroundColor="trueWhite" borderRadius="xs" borderWidth={1} borderColor="Ui-on-surface" paddingHorizontal="s">
@@ -41,6 +46,8 @@ export function FormTextInput({
           placeholderTextColor={theme.colors.secondaryText}
           keyboardType={keyboardType}
           autoCapitalize={autoCapitalize}
+          onSubmitEditing={onSubmitEditing}
+          returnKeyType={returnKeyType}
           autoCorrect={false}
           multiline={false}
           numberOfLines={1}

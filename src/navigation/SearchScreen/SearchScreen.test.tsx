@@ -5,7 +5,8 @@ import { renderWithTheme } from '@/components/ui/renderWithTheme';
 
 import { SearchScreen } from './SearchScreen';
 
-const mockNavigation = { navigate: jest.fn(), goBack: jest.fn() };
+const mockNavigation = { navigate: jest.fn(), goBack: jest.fn(), setParams: jest.fn() };
+let mockParams: { q?: string } | undefined;
 let mockFigures: Figure[] | undefined;
 let mockQueryState: { loading: boolean; error?: Error } = { loading: false };
 const mockRefetch = jest.fn(async () => undefined);
@@ -13,6 +14,7 @@ const mockRefetch = jest.fn(async () => undefined);
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => mockNavigation,
+  useRoute: () => ({ params: mockParams }),
 }));
 jest.mock('@/cms', () => ({
   ...jest.requireActual('@/cms'),
@@ -40,6 +42,16 @@ beforeEach(() => {
   jest.clearAllMocks();
   mockFigures = [socrates, hypatia];
   mockQueryState = { loading: false };
+  mockParams = undefined;
+});
+
+test('the query is kept in the route, and one given by the route opens the search with it', () => {
+  mockParams = { q: 'hypat' };
+  renderWithTheme(<SearchScreen />);
+  expect(field().props.value).toBe('hypat');
+  expect(hitNames()).toEqual(['Hypatia']);
+  fireEvent.changeText(field(), 'socr');
+  expect(mockNavigation.setParams).toHaveBeenLastCalledWith({ q: 'socr' });
 });
 
 test('opens with an empty list; each keystroke lists the hits with their one-line description', () => {
@@ -48,11 +60,11 @@ test('opens with an empty list; each keystroke lists the hits with their one-lin
 
   fireEvent.changeText(field(), 'socrtes');
   expect(hitNames()).toEqual(['Socrates']);
-  expect(screen.getByText('Athenian philosopher')).toBeTruthy();
+  expect(screen.getByText('Athenian philosopher', { includeHiddenElements: true })).toBeTruthy();
 
   fireEvent.changeText(field(), 'hypatia');
   expect(hitNames()).toEqual(['Hypatia']);
-  expect(screen.queryByText('Athenian philosopher')).toBeNull();
+  expect(screen.queryByText('Athenian philosopher', { includeHiddenElements: true })).toBeNull();
 
   fireEvent.press(screen.getByRole('button', { name: 'Hypatia' }));
   expect(mockNavigation.navigate).toHaveBeenCalledWith('FigureBio', { figure: hypatia });

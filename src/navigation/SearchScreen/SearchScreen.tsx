@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { memo, useMemo, useState } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -8,6 +8,7 @@ import { FigureListItem } from '@/components/FigureListItem';
 import { EmptyState, LoadStateView, useLoadState } from '@/components/LoadState';
 import { BackButton, Box, theme } from '@/components/ui';
 
+import type { RootStackParamList } from '../routes';
 import { createFigureSearch, type FigureHit } from './figureSearch';
 import { SearchInput } from './SearchInput';
 
@@ -21,7 +22,13 @@ const keyOf = (hit: FigureHit) => hit.figure.id;
 /** Finds figures by name as the user types; a hit opens the figure's biography. */
 export function SearchScreen() {
   const navigation = useNavigation();
-  const [query, setQuery] = useState('');
+  const params = useRoute<RouteProp<RootStackParamList, 'SearchScreen'>>().params;
+  // The query lives in the route too, so the page's address carries it and a reload keeps it.
+  const [query, setQuery] = useState(params?.q ?? '');
+  const changeQuery = (next: string) => {
+    setQuery(next);
+    navigation.setParams({ q: next });
+  };
   const { data, loading, error, refetch } = useAllFigures();
   const figures = data?.history_figure;
   const search = useMemo(() => createFigureSearch(figures), [figures]);
@@ -35,7 +42,7 @@ export function SearchScreen() {
       <Box flexDirection="row" alignItems="center" paddingRight="m">
         <BackButton onPress={() => navigation.goBack()} />
         <Box flex={1}>
-          <SearchInput value={query} onValueChange={setQuery} />
+          <SearchInput value={query} onValueChange={changeQuery} />
         </Box>
       </Box>
       <FlatList

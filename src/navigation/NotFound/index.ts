@@ -1,0 +1,1 @@
+export { NotFound, NotFoundView, type NotFoundViewProps } from './NotFound';
