@@ -1,4 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { withEntitlementsPlist } from 'expo/config-plugins';
 
 // Deployment settings come from the environment (EXPO_PUBLIC_* are also inlined into the bundle).
 // A phone build gets them from its eas.json profile: APP_VARIANT names the profile, the rest are
@@ -31,6 +32,26 @@ const hostOf = (origin: string): string | undefined => {
   }
 };
 
+/**
+ * EXPO_PUBLIC_APPLE_SIGN_IN as the app reads it (src/config/settings.ts): "off", "ios" or
+ * "everywhere"; unset, the local stack's demo project takes Apple everywhere, a real one on iOS.
+ */
+export function appleSignInSetting(): 'off' | 'ios' | 'everywhere' {
+  const chosen = env('EXPO_PUBLIC_APPLE_SIGN_IN').toLowerCase();
+  if (chosen === 'off' || chosen === 'ios' || chosen === 'everywhere') return chosen;
+  return env('EXPO_PUBLIC_FIREBASE_PROJECT_ID', 'demo-velmora').startsWith('demo-') ? 'everywhere' : 'ios';
+}
+
+export const APPLE_SIGN_IN_ENTITLEMENT = 'com.apple.developer.applesignin';
+
+// Prebuild applies expo-apple-authentication's plugin by itself whenever the package is installed:
+// with Apple off, the entitlement it adds is taken out again (this mod runs after that one).
+const withoutAppleSignInEntitlement = (config: ExpoConfig): ExpoConfig =>
+  withEntitlementsPlist(config, (entitlements) => {
+    delete entitlements.modResults[APPLE_SIGN_IN_ENTITLEMENT];
+    return entitlements;
+  });
+
 // The Facebook SDK's plugin refuses a build without an app id: without one the app ships no
 // Facebook configuration and its ads-tracking calls are skipped (src/platform/facebook).
 function facebookPlugin(): [string, Record<string, string>][] {
@@ -55,8 +76,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     .map(hostOf)
     .filter((host): host is string => Boolean(host) && !host!.startsWith('127.0.0.1') && !host!.startsWith('localhost'));
   const easProjectId = env('EAS_PROJECT_ID');
+  // The Sign in with Apple capability, which the app's App ID must have, only where Apple is offered.
+  const usesAppleSignIn = appleSignInSetting() !== 'off';
 
-  return {
+  const expoConfig: ExpoConfig = {
     ...config,
     name: `Velmora${suffix.name}`,
     slug: 'velmora',
@@ -69,6 +92,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       supportsTablet: false,
       associatedDomains: linkHosts.map((host) => `applinks:${host}`),
       googleServicesFile: env('IOS_GOOGLE_SERVICES_FILE') || undefined,
+      usesAppleSignIn,
     },
     android: {
       package: env('EXPO_PUBLIC_ANDROID_PACKAGE', 'app.velmora') + suffix.id,
@@ -101,6 +125,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         },
       ],
       ...facebookPlugin(),
+      ...(usesAppleSignIn ? ['expo-apple-authentication'] : []),
     ],
     extra: {
       appVariant: variant,
@@ -108,4 +133,5 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ...(easProjectId ? { eas: { projectId: easProjectId } } : {}),
     },
   };
+  return usesAppleSignIn ? expoConfig : withoutAppleSignInEntitlement(expoConfig);
 };

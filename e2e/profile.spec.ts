@@ -110,8 +110,8 @@ journey('Account shows the user id and the e-mail card; "Copy ID" without a shar
   await button(page, 'Copy ID').click();
   await eventually(() => page.evaluate(() => navigator.clipboard.readText()), (text) => text === uid);
   await page.getByText('Copied', { exact: true }).waitFor();
-  // "Delete account" is offered on iOS only.
-  assert.equal(await page.getByText('Delete account').count(), 0);
+  // "Delete account" is offered on every platform.
+  await button(page, 'Delete account').waitFor();
 
   await button(page, 'Back').click();
   await page.getByRole('heading', { name: 'Profile', exact: true }).waitFor();

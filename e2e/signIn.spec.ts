@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { journey } from './support/journey';
+import { signInThroughEmulatorPage } from './support/session';
 import { collectorEvents, eventually, readOobLinks } from './support/stack';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -85,14 +86,14 @@ journey('opened at "/insights" signed out, a Google sign-in lands on the Insight
   await button(page, 'Next').click();
   await page.getByText('Things to Remember').waitFor();
   await button(page, 'Next').click();
-  await button(page, 'Continue with Google').click();
+  await signInThroughEmulatorPage(page, 'Continue with Google', { add: { email: `insights.${Date.now()}@example.com`, name: 'Grass Panda' } });
   await page.getByRole('heading', { name: 'Insights', exact: true }).first().waitFor();
   assert.equal(await page.getByRole('tab', { name: 'Insights' }).getAttribute('aria-selected'), 'true');
 });
 
 journey('Google on web signs in, sends the attempt then the success, and replaces Get Started', async ({ page, open }) => {
   await toGetStarted(page, open);
-  await button(page, 'Continue with Google').click();
+  await signInThroughEmulatorPage(page, 'Continue with Google', { add: { email: `google.${Date.now()}@example.com`, name: 'Peach Algae' } });
   await page.getByRole('tab', { name: 'My Chats' }).waitFor();
   assert.equal(await page.getByText('Get Started').count(), 0);
 

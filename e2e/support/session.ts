@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { urls } from '../../local/stackConfig';
+import { projectId, urls } from '../../local/stackConfig';
 
 const API_KEY = 'demo-api-key';
 
@@ -53,4 +53,47 @@ export async function signInThroughEmulator(page: Page, email = `user${Date.now(
 /** The same for an anonymous user (no e-mail address). */
 export async function signInAnonymouslyThroughEmulator(page: Page): Promise<{ uid: string }> {
   return storeSession(page, await signUp({}), { isAnonymous: true });
+}
+
+export interface EmulatorAccount {
+  localId: string;
+  email?: string;
+  displayName?: string;
+  providerUserInfo?: { providerId: string; email?: string }[];
+}
+
+/** Every account the Auth emulator holds now. */
+export async function emulatorAccounts(): Promise<EmulatorAccount[]> {
+  const response = await fetch(`${urls.auth}/identitytoolkit.googleapis.com/v1/projects/${projectId}/accounts:batchGet?maxResults=100`, {
+    headers: { authorization: 'Bearer owner' },
+  });
+  if (!response.ok) throw new Error(`emulator account list answered ${response.status}: ${await response.text()}`);
+  return ((await response.json()) as { users?: EmulatorAccount[] }).users ?? [];
+}
+
+export type EmulatorChoice = { add: { email: string; name: string } } | { existing: string };
+
+/**
+ * In the Auth emulator's sign-in page (the popup the provider button opens): pick an account it
+ * knows by its address, or add a new one.
+ */
+export async function chooseInEmulatorPage(popup: Page, choice: EmulatorChoice): Promise<void> {
+  await popup.getByText('Sign-in with').first().waitFor();
+  if ('existing' in choice) {
+    await popup.locator('.js-reuse-account', { hasText: choice.existing }).click();
+    return;
+  }
+  await popup.getByText('Add new account').click();
+  await popup.locator('#email-input').fill(choice.add.email);
+  await popup.locator('#display-name-input').fill(choice.add.name);
+  await popup.locator('#sign-in').click();
+}
+
+/** Presses a provider button and answers the emulator's page that it opens; resolves when the popup has closed. */
+export async function signInThroughEmulatorPage(page: Page, buttonName: string, choice: EmulatorChoice): Promise<void> {
+  const [popup] = await Promise.all([page.waitForEvent('popup'), page.getByRole('button', { name: buttonName, exact: true }).click()]);
+  // Listened for first: the app closes the popup as soon as the choice is made.
+  const closed = popup.waitForEvent('close');
+  await chooseInEmulatorPage(popup, choice);
+  await closed;
 }

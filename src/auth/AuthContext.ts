@@ -16,7 +16,7 @@ export const defaultAuthContextValue: AuthContextValue = {
   loginWithTestAccount: nothing,
   loginWithEmailLink: nothing,
   loginAnonymously: nothing,
-  deleteAccountIOS: nothing,
+  deleteAccount: () => Promise.resolve('kept'),
 };
 
 export const AuthContext = createContext<AuthContextValue>(defaultAuthContextValue);

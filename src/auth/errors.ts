@@ -1,4 +1,5 @@
 import type { AlertFunction } from '@/platform/alert/types';
+import { SIGN_IN_CANCELLED_MESSAGE } from '@/platform/googleSignIn/types';
 
 export interface ErrorLike {
   message: string;
@@ -24,3 +25,13 @@ export function handleSignInWithCredentialErrors(error: ErrorLike, alert: AlertF
 
 /** What the logs may carry about a failure: its message, never the whole object with its data. */
 export const describeFailure = (error: unknown): string => (isError(error) ? error.message : typeof error);
+
+/** The user backed out of a provider's sign-in (every adapter's message, or the iOS Google SDK's). */
+export const isCancellation = (message: string): boolean =>
+  message === SIGN_IN_CANCELLED_MESSAGE || message.includes('The user canceled the sign-in flow');
+
+/** Firebase refuses a sensitive step (deletion) until the user signs in again. */
+export const needsRecentSignIn = (error: unknown): boolean => {
+  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
+  return [code, message].some((text) => typeof text === 'string' && text.includes('auth/requires-recent-login'));
+};

@@ -14,6 +14,18 @@ export interface SocialSignInProvider {
   reauthenticate?(alert: AlertFunction): Promise<void>;
 }
 
+/** How the user confirms who they are before a deletion that Firebase holds back. */
+export type IdentityCheck = 'google.com' | 'apple.com' | 'email-link';
+
+/**
+ * "deleted"; "kept" when the user declined to confirm; "link-sent" when the confirmation is an
+ * e-mail link, after whose sign-in the deletion completes.
+ */
+export type DeletionOutcome = 'deleted' | 'kept' | 'link-sent';
+
+/** Asks the user to confirm with the given method; true to go on. */
+export type ConfirmIdentity = (check: IdentityCheck, email?: string) => Promise<boolean>;
+
 export interface AuthState {
   isSignedIn: boolean;
   isAnonymous?: boolean;
@@ -28,7 +40,8 @@ export interface AuthOperations {
   loginWithTestAccount(): Promise<void>;
   loginWithEmailLink(email: string): Promise<void>;
   loginAnonymously(): Promise<void>;
-  deleteAccountIOS(): Promise<void>;
+  /** Deletes the account, confirming the user's identity first where Firebase asks for it. */
+  deleteAccount(confirm: ConfirmIdentity): Promise<DeletionOutcome>;
 }
 
 export type AuthContextValue = AuthState & AuthOperations;

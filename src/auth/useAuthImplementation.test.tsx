@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 
 import { AuthContextProvider } from './AuthContextProvider';
 import { SocialProviders } from './providers';
-import { fakeAuth, fakeDevice, fakeGoogleSignIn, fakeKvStore, fakeSettings, fakeStore, resetFakes } from './testing/fakes';
+import { fakeAppleSignIn, fakeAuth, fakeDevice, fakeGoogleSignIn, fakeKvStore, fakeSettings, fakeStore, resetFakes } from './testing/fakes';
 import { useAuth } from './useAuth';
 
 jest.mock('@/platform/firebase/auth', () => ({ authService: require('./testing/fakes').fakeAuth.service }));
@@ -12,6 +12,7 @@ jest.mock('@/platform/googleSignIn', () => ({
   googleSignIn: require('./testing/fakes').fakeGoogleSignIn,
 }));
 jest.mock('@/platform/device', () => require('./testing/fakes').fakeDevice);
+jest.mock('@/platform/appleSignIn', () => ({ appleSignIn: require('./testing/fakes').fakeAppleSignIn }));
 jest.mock('@/platform/kvStore', () => ({ kvStore: require('./testing/fakes').fakeKvStore }));
 jest.mock('@/platform/alert', () => ({ korvelAlert: jest.fn() }));
 jest.mock('@/config/settings', () => ({ settings: require('./testing/fakes').fakeSettings }));
@@ -204,10 +205,13 @@ describe('loginWithSocialProvider', () => {
     expect(outcome).toEqual({ user: { uid: 'google-user', email: 'g@example.com', isAnonymous: false } });
   });
 
-  test('Apple yields no result and calls nothing', async () => {
+  test('Apple on iOS signs in with the token from Apple\'s sheet and its nonce', async () => {
     const { result } = await renderAuth();
-    await act(() => expect(result.current.loginWithSocialProvider(SocialProviders.APPLE, jest.fn())).resolves.toBeUndefined());
-    expect(auth.signInWithCredential).not.toHaveBeenCalled();
+    let outcome: unknown;
+    await act(async () => void (outcome = await result.current.loginWithSocialProvider(SocialProviders.APPLE, jest.fn())));
+    expect(fakeAppleSignIn.requestIdentity).toHaveBeenCalled();
+    expect(auth.signInWithCredential).toHaveBeenCalledWith({ providerId: 'apple.com', idToken: 'apple-id-token', rawNonce: 'raw-nonce' });
+    expect(outcome).toEqual({ user: { uid: 'google-user', email: 'g@example.com', isAnonymous: false } });
   });
 });
 
@@ -244,24 +248,108 @@ describe('logout', () => {
   });
 });
 
-describe('deleteAccountIOS', () => {
+describe('deleteAccount', () => {
+  const recentLogin = () => Object.assign(new Error('Firebase: Error (auth/requires-recent-login).'), { code: 'auth/requires-recent-login' });
+  const signedInWith = async (providerIds: string[], user = { uid: 'u1', email: 'a@example.com', isAnonymous: false }) => {
+    const rendered = await renderAuth();
+    act(() => fakeAuth.emit(user));
+    auth.currentProviderIds.mockReturnValue(providerIds);
+    return rendered;
+  };
+
   test('with nobody signed in calls nothing', async () => {
     const { result } = await renderAuth();
     act(() => fakeAuth.emit(null));
-    await act(() => result.current.deleteAccountIOS());
+    const confirm = jest.fn();
+    await act(() => expect(result.current.deleteAccount(confirm)).resolves.toBe('deleted'));
     expect(auth.deleteCurrentUser).not.toHaveBeenCalled();
+    expect(confirm).not.toHaveBeenCalled();
   });
 
-  test('deletes the signed-in user and fails with a refused deletion', async () => {
-    const { result } = await renderAuth();
-    act(() => fakeAuth.emit({ uid: 'u1', email: 'a@example.com', isAnonymous: false }));
-
-    await act(() => result.current.deleteAccountIOS());
+  test('a recent sign-in deletes at once, without asking', async () => {
+    const { result } = await signedInWith(['google.com']);
+    const confirm = jest.fn();
+    await act(() => expect(result.current.deleteAccount(confirm)).resolves.toBe('deleted'));
     expect(auth.deleteCurrentUser).toHaveBeenCalledTimes(1);
+    expect(confirm).not.toHaveBeenCalled();
+  });
 
-    const refusal = new Error('[auth/requires-recent-login] This operation is sensitive.');
+  test.each([
+    ['Apple (Firebase popup on the web)', ['apple.com'], 'web', 'apple.com'],
+    ['Apple (Firebase sheet on Android)', ['apple.com'], 'android', 'apple.com'],
+    ['Google', ['google.com'], 'ios', 'google.com'],
+    ['Apple before Google, when both are linked', ['google.com', 'apple.com'], 'web', 'apple.com'],
+  ] as const)('refused for an old sign-in with %s: confirms with that provider, then deletes', async (_case, ids, os, check) => {
+    fakeDevice.platformOS = os;
+    fakeSettings.appleSignIn = 'everywhere';
+    fakeSettings.isLocalStack = false;
+    const { result } = await signedInWith([...ids]);
+    auth.deleteCurrentUser.mockImplementationOnce(() => Promise.reject(recentLogin()));
+    const confirm = jest.fn(async () => true);
+
+    await act(() => expect(result.current.deleteAccount(confirm)).resolves.toBe('deleted'));
+    expect(confirm).toHaveBeenCalledWith(check, 'a@example.com');
+    if (check === 'google.com') {
+      expect(auth.reauthenticateWithCredential).toHaveBeenCalledWith({ providerId: 'google.com', idToken: 'google-id-token' });
+    } else {
+      expect(auth.reauthenticateWithProvider).toHaveBeenCalledWith('apple.com');
+      expect(fakeAppleSignIn.requestIdentity).not.toHaveBeenCalled();
+    }
+    expect(auth.deleteCurrentUser).toHaveBeenCalledTimes(2);
+  });
+
+  test('an Apple account on iOS is confirmed with Apple first, its Apple tokens revoked, then deleted', async () => {
+    const order: string[] = [];
+    auth.reauthenticateWithCredential.mockImplementationOnce(async () => void order.push('confirm'));
+    auth.revokeAppleToken.mockImplementationOnce(async (code) => void order.push(`revoke ${code}`));
+    auth.deleteCurrentUser.mockImplementationOnce(async () => void order.push('delete'));
+    const { result } = await signedInWith(['apple.com']);
+    const confirm = jest.fn();
+
+    await act(() => expect(result.current.deleteAccount(confirm)).resolves.toBe('deleted'));
+    expect(order).toEqual(['confirm', 'revoke apple-code', 'delete']);
+    expect(auth.reauthenticateWithCredential).toHaveBeenCalledWith({ providerId: 'apple.com', idToken: 'apple-id-token', rawNonce: 'raw-nonce' });
+    expect(confirm).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['declined in the dialog', 'web', false, undefined],
+    ['cancelled in Apple\'s popup', 'web', true, new Error('Sign in action cancelled')],
+    ['cancelled in Apple\'s sheet on iOS, before anything is deleted', 'ios', true, new Error('Sign in action cancelled')],
+  ] as const)('%s: the account is kept', async (_case, os, confirmed, providerFailure) => {
+    fakeDevice.platformOS = os;
+    fakeSettings.appleSignIn = 'everywhere';
+    const { result } = await signedInWith(['apple.com']);
+    auth.deleteCurrentUser.mockImplementationOnce(() => Promise.reject(recentLogin()));
+    if (providerFailure) {
+      fakeAppleSignIn.requestIdentity.mockImplementationOnce(() => Promise.reject(providerFailure));
+      auth.reauthenticateWithProvider.mockImplementationOnce(() => Promise.reject(providerFailure));
+    }
+
+    await act(() => expect(result.current.deleteAccount(async () => confirmed)).resolves.toBe('kept'));
+    expect(auth.deleteCurrentUser).toHaveBeenCalledTimes(os === 'ios' ? 0 : 1);
+    expect(auth.revokeAppleToken).not.toHaveBeenCalled();
+  });
+
+  test('an e-mail-link account gets a new link and waits for its sign-in', async () => {
+    const { result } = await signedInWith(['password']);
+    auth.deleteCurrentUser.mockImplementationOnce(() => Promise.reject(recentLogin()));
+
+    await act(() => expect(result.current.deleteAccount(async () => true)).resolves.toBe('link-sent'));
+    expect(auth.sendSignInLinkToEmail).toHaveBeenCalledWith('a@example.com', expect.objectContaining({ handleCodeInApp: true }));
+    expect(JSON.parse(fakeStore.get('account-deletion-pending')!)).toMatchObject({ uid: 'u1' });
+    expect(auth.deleteCurrentUser).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['another refusal', new Error('[auth/network-request-failed] A network error has occurred.'), ['google.com']],
+    ['an old sign-in with no way to confirm (anonymous)', recentLogin(), []],
+  ])('%s fails the operation and keeps the user', async (_case, refusal, ids) => {
+    const { result } = await signedInWith(ids);
     auth.deleteCurrentUser.mockImplementationOnce(() => Promise.reject(refusal));
-    await act(() => expect(result.current.deleteAccountIOS()).rejects.toBe(refusal));
+    const confirm = jest.fn();
+    await act(() => expect(result.current.deleteAccount(confirm)).rejects.toBe(refusal));
+    expect(confirm).not.toHaveBeenCalled();
     expect(result.current.userId).toBe('u1');
   });
 });

@@ -7,10 +7,11 @@ import { platformOS } from '@/platform/device';
 import { authService, type AuthUser } from '@/platform/firebase/auth';
 import { useStoredState } from '@/storage/useStoredState';
 
-import { describeFailure } from './errors';
+import { describeFailure, isCancellation, isError, needsRecentSignIn } from './errors';
 import { EMAIL_LINK_STORAGE_KEY, emailLinkSettings, storedEmailSchema } from './emailLink';
-import { GoogleSignInProvider, providers, type SocialProviderId, SocialProviders } from './providers';
-import type { AuthContextValue, AuthState } from './types';
+import { markDeletionPending } from './pendingDeletion';
+import { AppleSignInProvider, GoogleSignInProvider, providers, type SocialProviderId, SocialProviders } from './providers';
+import type { AuthContextValue, AuthState, ConfirmIdentity, DeletionOutcome, IdentityCheck } from './types';
 
 const waiting: AuthState = { isSignedIn: false, isReady: false };
 
@@ -34,6 +35,15 @@ async function signOutOfGoogle(): Promise<void> {
   } catch (error) {
     console.error('Google sign-out failed:', describeFailure(error));
   }
+}
+
+/** The way to confirm the user: the provider they signed in with; Apple first, the one that asks least. */
+export function identityCheckFor(providerIds: readonly string[]): IdentityCheck | undefined {
+  if (providerIds.includes(SocialProviders.APPLE)) return SocialProviders.APPLE;
+  if (providerIds.includes(SocialProviders.GOOGLE)) return SocialProviders.GOOGLE;
+  // An e-mail-link account is a "password" account without a password.
+  if (providerIds.includes('password') || providerIds.includes('emailLink')) return 'email-link';
+  return undefined;
 }
 
 export function useAuthImplementation(): AuthContextValue {
@@ -84,14 +94,47 @@ export function useAuthImplementation(): AuthContextValue {
     await authService.signOut();
   }, []);
 
-  const { userId } = state;
-  const deleteAccountIOS = useCallback(async () => {
-    if (!userId) return;
-    const apple = new providers[SocialProviders.APPLE]();
-    apple.initialize();
-    if (apple.reauthenticate) await apple.reauthenticate(korvelAlert);
-    await authService.deleteCurrentUser();
-  }, [userId]);
+  const { userId, userEmail } = state;
+  const deleteAccount = useCallback(
+    async (confirm: ConfirmIdentity): Promise<DeletionOutcome> => {
+      if (!userId) return 'deleted';
+      const reauthenticate = async (provider: { reauthenticate?: (alert: typeof korvelAlert) => Promise<void> }) => {
+        try {
+          await provider.reauthenticate?.(korvelAlert);
+          return true;
+        } catch (failure) {
+          if (isError(failure) && isCancellation(failure.message)) return false;
+          throw failure;
+        }
+      };
+      if (authService.currentProviderIds().includes(SocialProviders.APPLE)) {
+        const apple = new AppleSignInProvider();
+        apple.initialize();
+        if (apple.confirmsBeforeDeletion() && !(await reauthenticate(apple))) return 'kept';
+      }
+      try {
+        await authService.deleteCurrentUser();
+        return 'deleted';
+      } catch (error) {
+        // Firebase holds back the deletion of an account whose sign-in is old: confirm, then again.
+        const check = needsRecentSignIn(error) ? identityCheckFor(authService.currentProviderIds()) : undefined;
+        if (!check) throw error;
+        if (!(await confirm(check, userEmail))) return 'kept';
+        if (check === 'email-link') {
+          if (!userEmail) throw error;
+          await markDeletionPending(userId);
+          await loginWithEmailLink(userEmail);
+          return 'link-sent';
+        }
+        const provider = new providers[check]();
+        provider.initialize();
+        if (!(await reauthenticate(provider))) return 'kept';
+        await authService.deleteCurrentUser();
+        return 'deleted';
+      }
+    },
+    [userId, userEmail, loginWithEmailLink],
+  );
 
   return useMemo(
     () => ({
@@ -101,8 +144,8 @@ export function useAuthImplementation(): AuthContextValue {
       loginWithTestAccount,
       loginWithEmailLink,
       loginAnonymously,
-      deleteAccountIOS,
+      deleteAccount,
     }),
-    [state, logout, loginWithSocialProvider, loginWithTestAccount, loginWithEmailLink, loginAnonymously, deleteAccountIOS],
+    [state, logout, loginWithSocialProvider, loginWithTestAccount, loginWithEmailLink, loginAnonymously, deleteAccount],
   );
 }

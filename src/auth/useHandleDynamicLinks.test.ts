@@ -14,6 +14,7 @@ let mockUrlListener: ((url: string) => void) | undefined;
 
 jest.mock('@/platform/firebase/auth', () => ({ authService: require('./testing/fakes').fakeAuth.service }));
 jest.mock('@/platform/alert', () => ({ korvelAlert: jest.fn() }));
+jest.mock('@/storage/removeConversations', () => ({ removeConversations: jest.fn(async () => undefined) }));
 jest.mock('@/platform/kvStore', () => ({ kvStore: require('@/storage/testing/fakeKvStore').fakeKvStore }));
 jest.mock('@/platform/linking', () => ({
   linking: {
@@ -110,6 +111,32 @@ describe('useHandleDynamicLinks', () => {
     mockUrlListener!(LINK);
     await flush();
     expect(navigator.dispatch).toHaveBeenCalledTimes(2);
+  });
+
+  test.each([
+    ['this account, asked a moment ago', 'link-user', 0, true],
+    ['another account', 'someone-else', 0, false],
+    ['this account, asked over an hour ago', 'link-user', 61 * 60 * 1000, false],
+  ])('a deletion waiting for the link sign-in of %s: deleted %s', async (_case, uid, age, deleted) => {
+    fakeData.set('email-link', '"reader@example.com"');
+    fakeData.set('account-deletion-pending', JSON.stringify({ uid, at: Date.now() - age }));
+    signInWithEmailLink.mockImplementationOnce(async () => {
+      fakeAuth.setCurrentUser({ uid: 'link-user', email: 'reader@example.com', isAnonymous: false });
+      return { user: { uid: 'link-user', email: 'reader@example.com', isAnonymous: false } };
+    });
+    mockLaunchUrl = LINK;
+    const { navigator, ref } = fakeNavigator();
+    renderHook(() => useHandleDynamicLinks(ref));
+    await flush();
+    await flush();
+
+    expect(fakeAuth.service.deleteCurrentUser).toHaveBeenCalledTimes(deleted ? 1 : 0);
+    expect(navigator.dispatch).toHaveBeenCalledWith(
+      deleted ? expect.objectContaining({ type: 'RESET', payload: expect.objectContaining({ routes: [{ name: 'Intro' }] }) }) : toMainMenu,
+    );
+    expect((korvelAlert as jest.Mock).mock.calls.map(([title]) => title)).toEqual(deleted ? ['Your account was deleted'] : []);
+    // Asked once: the request is forgotten either way.
+    expect(fakeData.has('account-deletion-pending')).toBe(false);
   });
 
   test.each<[string, Error, string, string[]]>([

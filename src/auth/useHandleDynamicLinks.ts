@@ -1,4 +1,4 @@
-import { type NavigationContainerRef, type ParamListBase, StackActions } from '@react-navigation/native';
+import { CommonActions, type NavigationContainerRef, type ParamListBase, StackActions } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
 import { korvelAlert } from '@/platform/alert';
@@ -6,7 +6,9 @@ import { authService } from '@/platform/firebase/auth';
 import { linking } from '@/platform/linking';
 import { readStoredValue } from '@/storage/storedValue';
 
+import { announceAccountDeleted } from './announceDeletion';
 import { EMAIL_LINK_STORAGE_KEY, storedEmailSchema } from './emailLink';
+import { takePendingDeletion } from './pendingDeletion';
 
 /**
  * Completes an e-mail-link sign-in with the address stored when the link was sent.
@@ -44,6 +46,14 @@ export function reportFailedLink(error: unknown, sendNewLink: () => void): void 
   ]);
 }
 
+/** After a link sign-in that confirms a deletion asked for from the account page: delete. True when done. */
+export async function completePendingDeletion(): Promise<boolean> {
+  const uid = authService.currentUser()?.uid;
+  if (!uid || !(await takePendingDeletion(uid))) return false;
+  await authService.deleteCurrentUser();
+  return true;
+}
+
 /**
  * For the life of the app: the link that opened it (on web the page address at load) and every
  * later link may complete an e-mail-link sign-in, after which the current route becomes the main
@@ -62,8 +72,14 @@ export function useHandleDynamicLinks(navigator: NavigationContainerRef<ParamLis
         return completeSignInFromLink(url);
       };
       signIn().then(
-        (signedIn) => {
-          if (signedIn && live) setSignedInByLink(true);
+        async (signedIn) => {
+          if (!signedIn) return;
+          if (await completePendingDeletion().catch(() => false)) {
+            announceAccountDeleted();
+            if (live && navigator.isReady()) navigator.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Intro' }] }));
+            return;
+          }
+          if (live) setSignedInByLink(true);
         },
         // A used, expired or foreign link: the app stays where it is and says so.
         (error: unknown) => {

@@ -30,11 +30,25 @@ const env = {
   INVITE_FRIENDS_URL: process.env.EXPO_PUBLIC_INVITE_FRIENDS_URL,
   REQUEST_NEW_FIGURE: process.env.EXPO_PUBLIC_REQUEST_NEW_FIGURE,
   VELMORA_FOR_SCHOOLS_URL: process.env.EXPO_PUBLIC_VELMORA_FOR_SCHOOLS_URL,
+  APPLE_SIGN_IN: process.env.EXPO_PUBLIC_APPLE_SIGN_IN,
 };
 
 const read = (value: string | undefined, fallback = ''): string => (value && value.trim() !== '' ? value.trim() : fallback);
 
 const projectId = read(env.FIREBASE_PROJECT_ID, 'demo-velmora');
+
+/**
+ * Where the Firebase project offers Sign in with Apple: "ios" (the app's Apple capability only),
+ * "everywhere" (also a Services ID for Firebase's web and Android flow), or "off". The emulator of
+ * a `demo-` project takes Apple everywhere.
+ */
+export type AppleSignInSetting = 'off' | 'ios' | 'everywhere';
+const APPLE_SIGN_IN_VALUES: readonly string[] = ['off', 'ios', 'everywhere'];
+export const readAppleSignIn = (value: string | undefined, isLocalStack: boolean): AppleSignInSetting => {
+  const chosen = value?.trim().toLowerCase() ?? '';
+  if (APPLE_SIGN_IN_VALUES.includes(chosen)) return chosen as AppleSignInSetting;
+  return isLocalStack ? 'everywhere' : 'ios';
+};
 
 export const settings = {
   firebase: {
@@ -67,6 +81,7 @@ export const settings = {
   androidPackage: read(env.ANDROID_PACKAGE, 'app.velmora'),
   demoAccount: { email: read(env.DEMO_ACCOUNT_EMAIL), password: read(env.DEMO_ACCOUNT_PASSWORD) },
   partnerWebsiteUrl: read(env.PARTNER_WEBSITE_URL, 'https://orvane.example'),
+  appleSignIn: readAppleSignIn(env.APPLE_SIGN_IN, projectId.startsWith('demo-')),
   /** Build-time values of the remote configuration keys whose default is a deployment setting. */
   remoteDefaults: {
     OPEN_AI_KEY: read(env.OPEN_AI_KEY),

@@ -13,6 +13,7 @@ export const lazyScreens = {
   FiguresCategoriesScreen: lazyScreen(() => import('./FiguresScreen').then((m) => m.FiguresCategoriesScreen)),
   ProfileScreen: lazyScreen(() => import('./ProfileScreen').then((m) => m.ProfileScreen)),
   AccountScreen: lazyScreen(() => import('./AccountScreen').then((m) => m.AccountScreen)),
+  AccountDeletion: lazyScreen(() => import('./AccountDeletion').then((m) => m.AccountDeletionScreen)),
 };
 
 /** The tabs: their navigator and icons stay out of the signed-out first page. */

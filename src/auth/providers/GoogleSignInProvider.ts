@@ -3,13 +3,10 @@ import { remoteConfigFeatures } from '@/config/remoteConfigDefaults';
 import type { AlertFunction } from '@/platform/alert/types';
 import { platformOS } from '@/platform/device';
 import { authService } from '@/platform/firebase/auth';
-import { googleSignIn, SIGN_IN_CANCELLED_MESSAGE } from '@/platform/googleSignIn';
+import { googleSignIn } from '@/platform/googleSignIn';
 
-import { describeFailure, handleSignInWithCredentialErrors, isError } from '../errors';
+import { describeFailure, handleSignInWithCredentialErrors, isCancellation, isError } from '../errors';
 import type { SignInResult, SocialSignInProvider } from '../types';
-
-const isCancellation = (message: string) =>
-  message === SIGN_IN_CANCELLED_MESSAGE || message.includes('The user canceled the sign-in flow');
 
 export class GoogleSignInProvider implements SocialSignInProvider {
   initialize(): void {
@@ -45,6 +42,12 @@ export class GoogleSignInProvider implements SocialSignInProvider {
       if (handleSignInWithCredentialErrors(error, alert)) return undefined;
       throw error;
     }
+  }
+
+  /** Asks Google again; a user who backs out gets the cancellation error. */
+  async reauthenticate(): Promise<void> {
+    const idToken = await googleSignIn.signIn();
+    await authService.reauthenticateWithCredential(authService.googleCredential(idToken));
   }
 
   async logout(): Promise<void> {

@@ -3,7 +3,7 @@ import { AppleSignInProvider } from './AppleSignInProvider';
 import { GoogleSignInProvider } from './GoogleSignInProvider';
 import { type SocialProviderId, SocialProviders } from './SocialProviders';
 
-export { AppleSignInProvider } from './AppleSignInProvider';
+export { AppleSignInProvider, isAppleSignInOffered } from './AppleSignInProvider';
 export { GoogleSignInProvider } from './GoogleSignInProvider';
 export { type SocialProviderId, SocialProviders } from './SocialProviders';
 

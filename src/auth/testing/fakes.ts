@@ -1,7 +1,8 @@
 // Fakes of the platform modules for the auth tests; wired in with jest.mock(..., () => require(...)).
 import type { Settings } from '@/config/settings';
 import type { PlatformOS } from '@/platform/device/types';
-import type { AuthService, AuthUser, SignInResult, UserListener } from '@/platform/firebase/auth/types';
+import type { AppleIdentity } from '@/platform/appleSignIn/types';
+import type { AuthService, AuthUser, ProviderToken, SignInResult, UserListener } from '@/platform/firebase/auth/types';
 
 const defaults: [jest.Mock, (...args: never[]) => unknown][] = [];
 
@@ -54,6 +55,14 @@ export const fakeAuth = {
     signOut: fake(() => Promise.resolve()),
     currentUser: fake(() => current),
     deleteCurrentUser: fake(() => Promise.resolve()),
+    oauthCredential: fake((providerId: string, token: ProviderToken) => ({ providerId, ...token })),
+    signInWithProvider: fake(() => signedIn({ uid: 'apple-user', email: 'a@privaterelay.appleid.com', isAnonymous: false })),
+    linkWithProvider: fake(() => signedIn({ uid: current?.uid ?? 'none', email: 'a@privaterelay.appleid.com', isAnonymous: false })),
+    reauthenticateWithCredential: fake(() => Promise.resolve()),
+    reauthenticateWithProvider: fake(() => Promise.resolve()),
+    currentProviderIds: fake((): string[] => []),
+    keepDisplayName: fake((_name: string) => Promise.resolve()),
+    revokeAppleToken: fake((_code: string) => Promise.resolve()),
   } satisfies AuthService,
 };
 
@@ -61,6 +70,13 @@ export const fakeGoogleSignIn = {
   configure: fake((_webClientId?: string) => undefined),
   signIn: fake(() => Promise.resolve('google-id-token')),
   signOut: fake(() => Promise.resolve()),
+};
+
+export const fakeAppleSignIn = {
+  isAvailable: fake(async () => true),
+  requestIdentity: fake(
+    async (): Promise<AppleIdentity> => ({ idToken: 'apple-id-token', rawNonce: 'raw-nonce', fullName: 'Ada Lovelace', authorizationCode: 'apple-code' }),
+  ),
 };
 
 export const fakeDevice: { platformOS: PlatformOS; isEmulator: () => boolean } = {

@@ -7,6 +7,7 @@ import { korvelAlert } from '@/platform/alert';
 import type { AlertButton } from '@/platform/alert';
 import type { PlatformOS } from '@/platform/device';
 import { shareLink } from '@/platform/share';
+import { removeConversations } from '@/storage/removeConversations';
 
 import { AccountScreen } from './AccountScreen';
 
@@ -28,6 +29,7 @@ jest.mock('@/platform/googleSignIn', () => ({ ...jest.requireActual('@/platform/
 jest.mock('@/platform/alert', () => ({ korvelAlert: jest.fn() }));
 jest.mock('@/platform/share', () => ({ shareLink: jest.fn(async () => 'shared') }));
 jest.mock('@/platform/haptics', () => ({ lightTap: jest.fn() }));
+jest.mock('@/storage/removeConversations', () => ({ removeConversations: jest.fn(async () => undefined) }));
 
 const alert = jest.mocked(korvelAlert);
 
@@ -39,7 +41,7 @@ function renderAccount(auth: Partial<AuthContextValue> = {}) {
     userId: 'uid-123',
     userEmail: 'reader@example.com',
     logout: jest.fn(async () => undefined),
-    deleteAccountIOS: jest.fn(async () => undefined),
+    deleteAccount: jest.fn(async () => 'deleted' as const),
     ...auth,
   };
   renderWithTheme(
@@ -59,10 +61,10 @@ function lastDialog() {
   return { title, message, buttons: buttons.map((b) => [b.text, b.style]), press };
 }
 
-function deferred() {
-  let resolve!: () => void;
+function deferred<T = void>() {
+  let resolve!: (value: T) => void;
   let reject!: (error: Error) => void;
-  const promise = new Promise<void>((res, rej) => {
+  const promise = new Promise<T>((res, rej) => {
     resolve = res;
     reject = rej;
   });
@@ -140,14 +142,10 @@ describe('"Log out"', () => {
 });
 
 describe('"Delete account"', () => {
-  test.each<[PlatformOS, boolean]>([
-    ['ios', true],
-    ['android', false],
-    ['web', false],
-  ])('on %s offered: %s', (os, offered) => {
+  test.each<PlatformOS>(['ios', 'android', 'web'])('is offered on %s', (os) => {
     mockDevice.os = os;
     renderAccount();
-    expect(screen.queryByRole('button', { name: 'Delete account' }) !== null).toBe(offered);
+    expect(screen.getByRole('button', { name: 'Delete account' })).toBeTruthy();
   });
 
   const deleteButton = () => screen.getByRole('button', { name: 'Delete account' });
@@ -166,13 +164,13 @@ describe('"Delete account"', () => {
       ],
     ]);
     await dialog.press('Back');
-    expect(auth.deleteAccountIOS).not.toHaveBeenCalled();
+    expect(auth.deleteAccount).not.toHaveBeenCalled();
     expect(isBusy()).toBe(false);
   });
 
-  test('"Delete" is busy while deleting, then tells the user and resets to Intro alone', async () => {
-    const deletion = deferred();
-    renderAccount({ deleteAccountIOS: jest.fn(() => deletion.promise) });
+  test('"Delete" is busy while deleting, then tells the user, resets to Intro alone and keeps the conversations unless asked', async () => {
+    const deletion = deferred<'deleted'>();
+    renderAccount({ deleteAccount: jest.fn(() => deletion.promise) });
     fireEvent.press(deleteButton());
     await lastDialog().press('Delete');
 
@@ -181,22 +179,77 @@ describe('"Delete account"', () => {
     expect(screen.queryByText('Delete account')).toBeNull();
     expect(mockNavigation.reset).not.toHaveBeenCalled();
 
-    deletion.resolve();
+    deletion.resolve('deleted');
     await flush();
-    expect(alert.mock.calls.at(-1)).toEqual(['Your account was deleted']);
+    const told = lastDialog();
+    expect([told.title, told.message, told.buttons]).toEqual([
+      'Your account was deleted',
+      'Your conversations are still on this device.',
+      [
+        ['Keep them', 'cancel'],
+        ['Remove them', 'destructive'],
+      ],
+    ]);
     expect(mockNavigation.reset.mock.calls).toEqual([resetToIntro]);
+    expect(isBusy()).toBe(false);
+    await told.press('Keep them');
+    expect(removeConversations).not.toHaveBeenCalled();
+    await told.press('Remove them');
+    expect(removeConversations).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['apple.com', 'To delete your account, sign in again with Apple.', 'Continue with Apple'],
+    ['google.com', 'To delete your account, sign in again with Google.', 'Continue with Google'],
+    ['email-link', 'To delete your account, sign in again: we will send a sign-in link to reader@example.com.', 'Send link'],
+  ] as const)('a deletion that needs a fresh %s sign-in asks the user, and passes on the answer', async (check, message, goOn) => {
+    const answers: boolean[] = [];
+    const deleteAccount = jest.fn(async (confirm: (c: typeof check, email?: string) => Promise<boolean>) => {
+      const asking = confirm(check, 'reader@example.com');
+      const dialog = lastDialog();
+      expect([dialog.title, dialog.message, dialog.buttons]).toEqual([
+        'Confirm it’s you',
+        message,
+        [
+          ['Cancel', 'cancel'],
+          [goOn, undefined],
+        ],
+      ]);
+      await dialog.press(answers.length === 0 ? 'Cancel' : goOn);
+      answers.push(await asking);
+      return 'kept' as const;
+    });
+    renderAccount({ deleteAccount: deleteAccount as AuthContextValue['deleteAccount'] });
+    for (let i = 0; i < 2; i++) {
+      fireEvent.press(deleteButton());
+      await lastDialog().press('Delete');
+      await flush();
+    }
+    expect(answers).toEqual([false, true]);
+  });
+
+  test.each([
+    ['kept', 'Your account was not deleted', 'You did not confirm it’s you, so your account stays as it was.'],
+    ['link-sent', 'Check your e-mail', 'Open the link we sent to reader@example.com on this device: your account is deleted once you are signed in again.'],
+  ] as const)('"%s" says so and stays on the page', async (outcome, title, message) => {
+    renderAccount({ deleteAccount: jest.fn(async () => outcome) });
+    fireEvent.press(deleteButton());
+    await lastDialog().press('Delete');
+    await flush();
+    expect(alert.mock.calls.at(-1)).toEqual([title, message]);
+    expect(mockNavigation.reset).not.toHaveBeenCalled();
     expect(isBusy()).toBe(false);
   });
 
   test('a refused deletion ends busy with no message and no navigation', async () => {
-    const deletion = deferred();
-    renderAccount({ deleteAccountIOS: jest.fn(() => deletion.promise) });
+    const deletion = deferred<'deleted'>();
+    renderAccount({ deleteAccount: jest.fn(() => deletion.promise) });
     fireEvent.press(deleteButton());
     await lastDialog().press('Delete');
     await flush();
     expect(isBusy()).toBe(true);
 
-    deletion.reject(Object.assign(new Error('recent login required'), { code: 'auth/requires-recent-login' }));
+    deletion.reject(new Error('network'));
     await flush();
     expect(isBusy()).toBe(false);
     expect(alert).toHaveBeenCalledTimes(1);

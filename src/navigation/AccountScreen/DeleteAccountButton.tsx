@@ -1,34 +1,35 @@
 import { useState } from 'react';
 
-import { useAuth } from '@/auth';
+import { announceAccountDeleted, useAuth } from '@/auth';
 import { Button } from '@/components/ui';
 import { korvelAlert } from '@/platform/alert';
-import { platformOS } from '@/platform/device';
 
+import { confirmIdentity } from './confirmIdentity';
 import { useResetToIntro } from './useResetToIntro';
 
 const CONFIRM_MESSAGE =
   'Your account and data will be permanently deleted.\nYou have to confirm your identity before deleting account.';
 
-/** Account deletion is offered on iOS only. */
+/** Account deletion, on every platform (the stores ask for it in the app). */
 export function DeleteAccountButton() {
-  if (platformOS !== 'ios') return null;
-  return <DeleteAccountButtonIOS />;
-}
-
-function DeleteAccountButtonIOS() {
-  const { deleteAccountIOS } = useAuth();
+  const { deleteAccount, userEmail } = useAuth();
   const resetToIntro = useResetToIntro();
   const [busy, setBusy] = useState(false);
 
-  const deleteAccount = async () => {
+  const runDeletion = async () => {
     setBusy(true);
     try {
-      await deleteAccountIOS();
-      korvelAlert('Your account was deleted');
-      resetToIntro();
+      const outcome = await deleteAccount(confirmIdentity);
+      if (outcome === 'deleted') {
+        announceAccountDeleted();
+        resetToIntro();
+      } else if (outcome === 'kept') {
+        korvelAlert('Your account was not deleted', 'You did not confirm it’s you, so your account stays as it was.');
+      } else {
+        korvelAlert('Check your e-mail', `Open the link we sent to ${userEmail ?? 'you'} on this device: your account is deleted once you are signed in again.`);
+      }
     } catch {
-      // For instance a recent sign-in is required: the user stays signed in, nothing is shown.
+      // Offline, or refused for another reason: the user stays signed in, nothing is shown.
       console.warn('Account: delete account failed');
     } finally {
       setBusy(false);
@@ -46,7 +47,7 @@ function DeleteAccountButtonIOS() {
       onPress={() =>
         korvelAlert('Delete account?', CONFIRM_MESSAGE, [
           { text: 'Back', style: 'cancel' },
-          { text: 'Delete', style: 'destructive', onPress: () => void deleteAccount() },
+          { text: 'Delete', style: 'destructive', onPress: () => void runDeletion() },
         ])
       }
     />

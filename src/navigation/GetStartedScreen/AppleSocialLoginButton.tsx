@@ -1,23 +1,41 @@
+import { Pressable, Text as NativeText, View } from 'react-native';
+
 import { SocialProviders } from '@/auth';
-import { Box, Button } from '@/components/ui';
+import { theme } from '@/components/ui';
 
 import { AppleLogo } from './AppleLogo';
 import { useSocialSignIn } from './useSocialSignIn';
 
+// Apple's own rules: its label, a black (or white) button, the logo in the text's colour, the
+// same size and corners as the other sign-in buttons.
+const APPLE_BLACK = '#000000';
+const APPLE_WHITE = '#FFFFFF';
+
 export function AppleSocialLoginButton() {
   const signIn = useSocialSignIn(SocialProviders.APPLE);
   return (
-    <Button
-      text="Continue with Apple"
-      variant="white"
-      width={320}
-      textColor="neutralN900"
-      renderLeft={() => (
-        <Box marginRight="xs">
-          <AppleLogo />
-        </Box>
-      )}
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Continue with Apple"
       onPress={() => void signIn()}
-    />
+      style={({ pressed }) => ({
+        width: 320,
+        minHeight: 44,
+        paddingVertical: theme.spacing.m,
+        paddingHorizontal: theme.spacing.l,
+        borderRadius: theme.borderRadii.l,
+        backgroundColor: APPLE_BLACK,
+        opacity: pressed ? 0.85 : 1,
+        justifyContent: 'center',
+        alignItems: 'center',
+      })}
+    >
+      <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+        <View style={{ marginRight: theme.spacing.xs }}>
+          <AppleLogo color={APPLE_WHITE} />
+        </View>
+        <NativeText style={[theme.textVariants['button/regular-bold'], { color: APPLE_WHITE }]}>Continue with Apple</NativeText>
+      </View>
+    </Pressable>
   );
 }

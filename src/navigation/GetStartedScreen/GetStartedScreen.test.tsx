@@ -25,6 +25,14 @@ jest.mock('@/platform/alert', () => ({ korvelAlert: jest.fn() }));
 jest.mock('@/platform/firebase/auth', () => ({ authService: {} }));
 jest.mock('@/platform/googleSignIn', () => ({ ...jest.requireActual('@/platform/googleSignIn/types'), googleSignIn: {} }));
 jest.mock('@/platform/haptics', () => ({ lightTap: jest.fn() }));
+const mockApple = { setting: 'ios', localStack: false, sheet: true };
+jest.mock('@/config/settings', () => {
+  const actual = jest.requireActual('@/config/settings');
+  // Read late: modules loaded before the test's values exist see the real settings.
+  const overridden: Record<string, () => unknown> = { appleSignIn: () => mockApple?.setting, isLocalStack: () => mockApple?.localStack };
+  return { ...actual, settings: new Proxy(actual.settings, { get: (target, key: string) => overridden[key]?.() ?? target[key] }) };
+});
+jest.mock('@/platform/appleSignIn', () => ({ appleSignIn: { isAvailable: async () => mockApple.sheet, requestIdentity: jest.fn() } }));
 
 const replaceWithMainMenu = { type: 'REPLACE', payload: { name: 'MainMenu' } };
 const analytics: Analytics = { logEvent: jest.fn(), setCurrentScreen: jest.fn(), setUserProperty: jest.fn() };
@@ -48,7 +56,7 @@ function renderScreen(auth: Partial<AuthContextValue> = {}) {
 }
 
 async function press(name: string) {
-  fireEvent.press(screen.getByRole('button', { name }));
+  fireEvent.press(await screen.findByRole('button', { name }));
   await act(async () => undefined);
 }
 
@@ -56,15 +64,25 @@ beforeEach(() => {
   jest.clearAllMocks();
   mockDevice.platformOS = 'ios';
   mockDevice.emulator = false;
+  Object.assign(mockApple, { setting: 'ios', localStack: false, sheet: true });
 });
 
+const withApple = ['Continue with Google', 'Continue with Apple', 'Continue with Email'];
+const withoutApple = ['Continue with Google', 'Continue with Email'];
 test.each([
-  ['ios', ['Continue with Google', 'Continue with Apple', 'Continue with Email']],
-  ['android', ['Continue with Google', 'Continue with Email']],
-  ['web', ['Continue with Google', 'Continue with Email']],
-] as const)('on %s the buttons are %j', (os, labels) => {
-  mockDevice.platformOS = os;
+  // platform, Apple setting, Apple's sheet on the device → buttons
+  ['ios', 'ios', true, withApple],
+  ['ios', 'ios', false, withoutApple],
+  ['ios', 'off', true, withoutApple],
+  ['android', 'ios', false, withoutApple],
+  ['android', 'everywhere', false, withApple],
+  ['web', 'ios', false, withoutApple],
+  ['web', 'everywhere', false, withApple],
+] as const)('on %s with Apple "%s" (sheet: %s) the buttons are %j', async (os, setting, sheet, labels) => {
+  Object.assign(mockDevice, { platformOS: os });
+  Object.assign(mockApple, { setting, sheet });
   renderScreen();
+  await act(async () => undefined);
   expect(screen.getByText('Get Started')).toBeTruthy();
   expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(labels);
 });

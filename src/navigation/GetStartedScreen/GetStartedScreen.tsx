@@ -1,15 +1,16 @@
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Box, Text, theme } from '@/components/ui';
-import { platformOS } from '@/platform/device';
 
 import { ShrinkingPicture } from '../IntroScreen/ShrinkingPicture';
 import { AppleSocialLoginButton } from './AppleSocialLoginButton';
 import { EmailButton } from './EmailButton';
 import { GetStartedPicture, GET_STARTED_PICTURE_RATIO } from './GetStartedPicture';
 import { GoogleButton } from './GoogleButton';
+import { useAppleSignInOffered } from './useAppleSignInOffered';
 
 export function GetStartedScreen() {
+  const appleOffered = useAppleSignInOffered();
   return (
     <SafeAreaView style={{ flex: 1, backgroundColor: theme.colors.background }}>
       <Box flex={1}>
@@ -22,7 +23,7 @@ export function GetStartedScreen() {
           </Text>
           <Box gap="s" alignItems="center">
             <GoogleButton />
-            {platformOS === 'ios' && <AppleSocialLoginButton />}
+            {appleOffered && <AppleSocialLoginButton />}
             <EmailButton />
           </Box>
         </Box>

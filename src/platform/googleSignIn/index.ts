@@ -1,7 +1,7 @@
 import { settings } from '@/config/settings';
+import { pickEmulatorAccount } from '@/platform/firebase/auth/emulatorSignInPage';
 import { normalizeAuthError } from '@/platform/firebase/auth/webErrors';
 
-import { localGoogleIdToken } from './localTestUser';
 import { type GoogleSignInService, SIGN_IN_CANCELLED_MESSAGE } from './types';
 
 export * from './types';
@@ -31,8 +31,9 @@ async function signInWithGooglePopup(): Promise<string> {
 export const googleSignIn: GoogleSignInService = {
   // The popup needs no client id: the Firebase project's Google provider holds it.
   configure: () => undefined,
-  // Local builds have no Google to talk to (and the popup needs the internet).
-  signIn: () => (settings.isLocalStack ? Promise.resolve(localGoogleIdToken()) : signInWithGooglePopup()),
+  // Local builds have no Google to talk to (and its popup needs the internet): the Auth emulator's
+  // own page stands in, where each tester picks an account or makes a new one.
+  signIn: () => (settings.isLocalStack ? pickEmulatorAccount('google.com') : signInWithGooglePopup()),
   // The popup leaves no Google session in the app to end.
   signOut: () => Promise.resolve(),
 };

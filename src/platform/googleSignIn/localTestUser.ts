@@ -1,6 +1,6 @@
 /**
- * The Google account that local builds sign in as. The Auth emulator accepts an
- * unsigned ID token given as the JSON text of its claims.
+ * A Google account for tests against the Auth emulator, which accepts an unsigned ID token
+ * given as the JSON text of its claims. (The app itself lets the tester choose in the emulator's page.)
  */
 export const localGoogleUser = {
   sub: 'velmora-local-google-user',

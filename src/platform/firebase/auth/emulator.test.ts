@@ -113,6 +113,25 @@ describeWithEmulator('web auth adapter against the Auth emulator', () => {
     );
   });
 
+  test('Apple from an anonymous user keeps the uid; the name is kept once; a second sign-in confirms the user', async () => {
+    const anonymous = await authService.signInAnonymously();
+    const claims = { sub: `apple-${Date.now()}`, email: 'apple.tester@example.com', email_verified: true };
+    const credential = () => authService.oauthCredential('apple.com', { idToken: JSON.stringify(claims), rawNonce: 'raw-nonce' });
+
+    const linked = await authService.linkWithCredential(credential());
+    expect(linked.user).toEqual({ uid: anonymous.user.uid, email: claims.email, isAnonymous: false });
+    expect(authService.currentProviderIds()).toEqual(['apple.com']);
+
+    await authService.keepDisplayName('Ada Lovelace');
+    await authService.keepDisplayName('Someone Else');
+    await authService.reauthenticateWithCredential(credential());
+    const response = await fetch(`${emulatorUrl}/identitytoolkit.googleapis.com/v1/projects/${projectId}/accounts:batchGet?maxResults=10`, {
+      headers: { authorization: 'Bearer owner' },
+    });
+    const { users } = (await response.json()) as { users: { localId: string; displayName?: string }[] };
+    expect(users.find((user) => user.localId === anonymous.user.uid)?.displayName).toBe('Ada Lovelace');
+  });
+
   test('deleting the current user signs out and removes the account', async () => {
     await authService.signInAnonymously();
     await authService.deleteCurrentUser();

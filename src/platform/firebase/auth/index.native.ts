@@ -6,19 +6,27 @@ import {
   GoogleAuthProvider,
   isSignInWithEmailLink,
   linkWithCredential,
+  linkWithPopup,
+  OAuthProvider,
   onIdTokenChanged,
+  revokeToken,
+  reauthenticateWithCredential,
+  reauthenticateWithPopup,
   sendSignInLinkToEmail,
   signInAnonymously,
   signInWithCredential,
   signInWithEmailAndPassword,
   signInWithEmailLink,
+  signInWithPopup,
   signOut,
+  updateProfile,
   type User,
   type UserCredential,
 } from '@react-native-firebase/auth';
 
 import { settings } from '@/config/settings';
 
+import { APPLE_PROVIDER_ID } from './providerIds';
 import type { AuthService, AuthUser, SignInResult } from './types';
 
 export type * from './types';
@@ -37,6 +45,20 @@ const auth = () => {
 
 const toUser = (user: User): AuthUser => ({ uid: user.uid, email: user.email, isAnonymous: user.isAnonymous });
 const toResult = (credential: UserCredential): SignInResult => ({ user: toUser(credential.user) });
+
+const signedInUser = (): User => {
+  const user = auth().currentUser;
+  if (!user) throw new Error('Nobody is signed in');
+  return user;
+};
+
+// Android signs in with Apple through Firebase's own browser sheet.
+// The SDK's provider class hides the id that its own functions' parameter type asks for.
+const providerFor = (providerId: string): Parameters<typeof signInWithPopup>[1] => {
+  const provider = new OAuthProvider(providerId);
+  if (providerId === APPLE_PROVIDER_ID) provider.addScope('email').addScope('name');
+  return provider as unknown as Parameters<typeof signInWithPopup>[1];
+};
 
 export const authService: AuthService = {
   // The ID-token stream also fires when a user's providers change, which the auth-state stream does not.
@@ -63,4 +85,19 @@ export const authService: AuthService = {
     const user = auth().currentUser;
     if (user) await deleteUser(user);
   },
+  oauthCredential: (providerId, { idToken, rawNonce }) => new OAuthProvider(providerId).credential({ idToken, rawNonce }),
+  signInWithProvider: (providerId) => signInWithPopup(auth(), providerFor(providerId)).then(toResult),
+  linkWithProvider: async (providerId) => toResult(await linkWithPopup(signedInUser(), providerFor(providerId))),
+  reauthenticateWithCredential: async (credential) => {
+    await reauthenticateWithCredential(signedInUser(), credential as SdkCredential);
+  },
+  reauthenticateWithProvider: async (providerId) => {
+    await reauthenticateWithPopup(signedInUser(), providerFor(providerId));
+  },
+  currentProviderIds: () => auth().currentUser?.providerData.map((info) => info.providerId) ?? [],
+  keepDisplayName: async (name) => {
+    const user = auth().currentUser;
+    if (user && !user.displayName) await updateProfile(user, { displayName: name });
+  },
+  revokeAppleToken: (authorizationCode) => revokeToken(auth(), authorizationCode),
 };

@@ -24,6 +24,12 @@ export interface EmailLinkSettings {
   linkDomain?: string;
 }
 
+/** An ID token from a provider's own sign-in (Apple's sheet, the emulator's page), with the nonce it was asked with. */
+export interface ProviderToken {
+  readonly idToken: string;
+  readonly rawNonce?: string;
+}
+
 export type UserListener = (user: AuthUser | null) => void;
 
 export interface AuthService {
@@ -45,4 +51,19 @@ export interface AuthService {
   currentUser(): AuthUser | null;
   /** Deletes the signed-in user's account; does nothing when nobody is signed in. */
   deleteCurrentUser(): Promise<void>;
+  /** A credential for an OpenID provider (Apple) from its ID token. */
+  oauthCredential(providerId: string, token: ProviderToken): AuthCredential;
+  /** The provider's own sign-in page through Firebase (a popup on the web, a browser sheet on Android). */
+  signInWithProvider(providerId: string): Promise<SignInResult>;
+  /** The same, linking the current (anonymous) user, who keeps its uid. */
+  linkWithProvider(providerId: string): Promise<SignInResult>;
+  /** Confirms the signed-in user again, so that a sensitive step (deletion) is allowed. */
+  reauthenticateWithCredential(credential: AuthCredential): Promise<void>;
+  reauthenticateWithProvider(providerId: string): Promise<void>;
+  /** The sign-in methods of the signed-in user ("google.com", "apple.com", "password" for e-mail); empty when none. */
+  currentProviderIds(): string[];
+  /** Gives the signed-in user a display name, unless it has one already. */
+  keepDisplayName(name: string): Promise<void>;
+  /** Revokes the app's Apple tokens, as Apple asks of an app whose user deletes the account (iOS). */
+  revokeAppleToken(authorizationCode: string): Promise<void>;
 }

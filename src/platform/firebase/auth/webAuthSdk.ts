@@ -1,33 +1,72 @@
 import {
   type AuthCredential as SdkCredential,
+  browserPopupRedirectResolver,
   deleteUser,
   GoogleAuthProvider,
   isSignInWithEmailLink,
   linkWithCredential,
+  linkWithPopup,
+  OAuthProvider,
   onIdTokenChanged,
+  reauthenticateWithCredential,
+  reauthenticateWithPopup,
   sendSignInLinkToEmail,
   signInAnonymously,
   signInWithCredential,
   signInWithEmailAndPassword,
   signInWithEmailLink,
+  signInWithPopup,
   signOut,
+  updateProfile,
   type User,
   type UserCredential,
 } from 'firebase/auth';
 
+import { SIGN_IN_CANCELLED_MESSAGE } from '@/platform/googleSignIn/types';
+
 import type { AuthCredential, AuthService, AuthUser, SignInResult } from './types';
-import { GOOGLE_PROVIDER_ID } from './providerIds';
+import { APPLE_PROVIDER_ID, GOOGLE_PROVIDER_ID } from './providerIds';
 import { getWebAuth } from './webAuth';
 import { withNormalizedErrors } from './webErrors';
 
 const toUser = (user: User): AuthUser => ({ uid: user.uid, email: user.email, isAnonymous: user.isAnonymous });
 const toResult = (credential: UserCredential): SignInResult => ({ user: toUser(credential.user) });
-// Credentials are made before the SDK may have loaded (see webAuthService): the Google one arrives as its token.
+// Credentials are made before the SDK may have loaded (see webAuthService): they arrive as their tokens.
 const sdkCredential = (credential: AuthCredential): SdkCredential => {
-  const idToken = (credential as { idToken?: unknown }).idToken;
-  return credential.providerId === GOOGLE_PROVIDER_ID && typeof idToken === 'string'
-    ? GoogleAuthProvider.credential(idToken)
-    : (credential as SdkCredential);
+  const { idToken, rawNonce } = credential as { idToken?: unknown; rawNonce?: unknown };
+  if (typeof idToken !== 'string') return credential as SdkCredential;
+  if (credential.providerId === GOOGLE_PROVIDER_ID) return GoogleAuthProvider.credential(idToken);
+  if (credential.providerId === APPLE_PROVIDER_ID) {
+    return new OAuthProvider(APPLE_PROVIDER_ID).credential({ idToken, ...(typeof rawNonce === 'string' ? { rawNonce } : {}) });
+  }
+  return credential as SdkCredential;
+};
+
+const popupProvider = (providerId: string) => {
+  const provider = new OAuthProvider(providerId);
+  if (providerId === APPLE_PROVIDER_ID) {
+    provider.addScope('email');
+    provider.addScope('name');
+  }
+  return provider;
+};
+
+// A closed popup is the user backing out, as the Google adapter reports it.
+const POPUP_CANCEL_CODES = new Set(['auth/popup-closed-by-user', 'auth/cancelled-popup-request', 'auth/user-cancelled']);
+async function throughPopup<T>(run: () => Promise<T>): Promise<T> {
+  try {
+    return await withNormalizedErrors(run);
+  } catch (error) {
+    const code = (error as { code?: unknown } | null)?.code;
+    if (typeof code === 'string' && POPUP_CANCEL_CODES.has(code)) throw new Error(SIGN_IN_CANCELLED_MESSAGE);
+    throw error;
+  }
+}
+
+const signedInUser = (): User => {
+  const user = getWebAuth().currentUser;
+  if (!user) throw new Error('Nobody is signed in');
+  return user;
 };
 
 const signedIn = (run: () => Promise<UserCredential>): Promise<SignInResult> =>
@@ -61,4 +100,22 @@ export const sdkAuthService: AuthService = {
     const user = getWebAuth().currentUser;
     if (user) await withNormalizedErrors(() => deleteUser(user));
   },
+  oauthCredential: (providerId, token) => ({ providerId, ...token }) as AuthCredential,
+  signInWithProvider: (providerId) =>
+    throughPopup(() => signInWithPopup(getWebAuth(), popupProvider(providerId), browserPopupRedirectResolver)).then(toResult),
+  linkWithProvider: (providerId) =>
+    throughPopup(() => linkWithPopup(signedInUser(), popupProvider(providerId), browserPopupRedirectResolver)).then(toResult),
+  reauthenticateWithCredential: async (credential) => {
+    await withNormalizedErrors(() => reauthenticateWithCredential(signedInUser(), sdkCredential(credential)));
+  },
+  reauthenticateWithProvider: async (providerId) => {
+    await throughPopup(() => reauthenticateWithPopup(signedInUser(), popupProvider(providerId), browserPopupRedirectResolver));
+  },
+  currentProviderIds: () => getWebAuth().currentUser?.providerData.map((info) => info.providerId) ?? [],
+  keepDisplayName: async (name) => {
+    const user = getWebAuth().currentUser;
+    if (user && !user.displayName) await withNormalizedErrors(() => updateProfile(user, { displayName: name }));
+  },
+  // Apple's sheet, which gives the code, is an iOS thing; the web has no code to revoke with.
+  revokeAppleToken: async () => undefined,
 };

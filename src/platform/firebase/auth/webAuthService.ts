@@ -80,6 +80,14 @@ export function createLazyAuthService(
     // Before the SDK is here nobody can have signed in: the start found no one, or waited for it.
     currentUser: (): AuthUser | null => sdk?.currentUser() ?? null,
     deleteCurrentUser: async () => (await withSdk()).deleteCurrentUser(),
+    oauthCredential: (providerId, token): AuthCredential => ({ providerId, ...token }) as AuthCredential,
+    signInWithProvider: async (providerId) => (await withSdk()).signInWithProvider(providerId),
+    linkWithProvider: async (providerId) => (await withSdk()).linkWithProvider(providerId),
+    reauthenticateWithCredential: async (credential) => (await withSdk()).reauthenticateWithCredential(credential),
+    reauthenticateWithProvider: async (providerId) => (await withSdk()).reauthenticateWithProvider(providerId),
+    currentProviderIds: () => sdk?.currentProviderIds() ?? [],
+    keepDisplayName: async (name) => (await withSdk()).keepDisplayName(name),
+    revokeAppleToken: async (code) => (await withSdk()).revokeAppleToken(code),
   };
 }
 
