@@ -18,6 +18,9 @@ type StoredMessage = { text: string; user: { _id: number | string } };
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+/** A conversation row as drawn: its button lies over it. */
+const row = (page: Page, name: string) => button(page, name).locator('xpath=..');
+const rowText = (page: Page, name: string) => row(page, name).textContent();
 const myChatsHeading = (page: Page) => page.getByRole('heading', { name: 'Chats', exact: true });
 
 const stored = <T>(page: Page, key: string) =>
@@ -81,7 +84,7 @@ journey(
     await page.getByRole('heading', { name: 'People', exact: true }).waitFor();
     assert.equal(await tab(page, 'People').getAttribute('aria-selected'), 'true');
 
-    await chatFromPeople(page, SOCRATES, 'GPT 4 \u{1F9D0}');
+    await chatFromPeople(page, SOCRATES, 'GPT 4');
     assert.equal(await stored<string>(page, 'preferred_model'), 'gpt-4');
     const confuciusReply = await chatFromPeople(page, CONFUCIUS);
 
@@ -89,7 +92,7 @@ journey(
     await myChatsHeading(page).waitFor();
     await eventually(() => rowNames(page), (names) => names.length === 2);
     assert.deepEqual(await rowNames(page), [CONFUCIUS.name, SOCRATES.name]);
-    const top = button(page, CONFUCIUS.name);
+    const top = row(page, CONFUCIUS.name);
     assert.ok((await top.textContent())?.includes(confuciusReply), 'the top row shows the latest reply');
     await top.getByText('Today', { exact: true }).waitFor();
 
@@ -107,7 +110,7 @@ journey(
     // Back on My Chats, which read the history again when it got the focus.
     await button(page, 'Back').first().click();
     await eventually(() => rowNames(page), (names) => names[0] === SOCRATES.name);
-    assert.ok((await button(page, SOCRATES.name).textContent())?.includes(socratesReply));
+    assert.ok((await rowText(page, SOCRATES.name))?.includes(socratesReply));
   },
 );
 
@@ -124,7 +127,7 @@ journey('with the history gone, My Chats rebuilds it from the stored conversatio
 
   await eventually(() => rowNames(page), (names) => names.length === 2);
   assert.deepEqual((await rowNames(page)).sort(), [CONFUCIUS.name, SOCRATES.name]);
-  for (const name of [SOCRATES.name, CONFUCIUS.name]) assert.equal(await button(page, name).textContent(), `${name}Today`);
+  for (const name of [SOCRATES.name, CONFUCIUS.name]) assert.equal(await rowText(page, name), `${name}Today`);
   const rebuilt = await storedHistory(page);
   assert.deepEqual(rebuilt.map((entry) => [entry.figureId, entry.lastMessage]).sort(), [
     [CONFUCIUS.id, ''],

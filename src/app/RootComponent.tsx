@@ -1,3 +1,4 @@
+import { View } from 'react-native';
 
 import { AnalyticsContextProvider } from '@/analytics';
 import { AuthContextProvider } from '@/auth';
@@ -18,7 +19,10 @@ export function RootComponent() {
       <ThemeProvider theme={theme}>
         <AnalyticsContextProvider>
           <GestureRoot>
-            <Loader RenderComponent={InnerComponent} />
+            {/* The screens are the page's main landmark; the notice and the dialogs stand beside it. */}
+            <View role="main" style={{ flex: 1 }}>
+              <Loader RenderComponent={InnerComponent} />
+            </View>
             <OfflineNotice />
             <AlertDialogHost />
           </GestureRoot>

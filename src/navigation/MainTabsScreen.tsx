@@ -2,7 +2,7 @@ import { type BottomTabNavigationOptions, createBottomTabNavigator } from '@reac
 import { type ComponentType, useEffect, useMemo } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { InsightsTabIcon, MyChatsTabIcon, PeopleTabIcon, theme } from '@/components/ui';
+import { InsightsTabIcon, lengthWithText, MyChatsTabIcon, PeopleTabIcon, theme } from '@/components/ui';
 import { getBoolean, remoteConfigFeatures, useFeatureToggle } from '@/config';
 
 import { prefetchSignedInScreens } from './lazyScreens';
@@ -49,7 +49,11 @@ export function MainTabsScreen() {
   useEffect(prefetchSignedInScreens, []);
   const { bottom } = useSafeAreaInsets();
   const options = useMemo(
-    () => ({ ...screenOptions, tabBarStyle: [screenOptions.tabBarStyle, { height: BAR_CONTENT_HEIGHT + bottom }] }),
+    // The label's line grows with the user's text size; the rest of the bar does not.
+    () => ({
+      ...screenOptions,
+      tabBarStyle: [screenOptions.tabBarStyle, { height: lengthWithText(BAR_CONTENT_HEIGHT - LABEL_LINE_HEIGHT + bottom, LABEL_LINE_HEIGHT) }],
+    }),
     [bottom],
   );
   return (

@@ -30,8 +30,10 @@ beforeEach(() => jest.clearAllMocks());
 describe('FigureScreenHeader', () => {
   test('shows the figure with its life dates', () => {
     renderHeader();
-    expect(screen.getByText('Ada Lovelace')).toBeTruthy();
-    expect(screen.getByText('1815 - 1852')).toBeTruthy();
+    expect(screen.getByText('Ada Lovelace', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText('1815 - 1852', { includeHiddenElements: true })).toBeTruthy();
+    // The button is named by the figure; the dates are its description, not part of its name.
+    expect(screen.getByRole('button', { name: 'Ada Lovelace' }).props.accessibilityHint).toBe('1815 - 1852');
   });
 
   test.each([

@@ -27,7 +27,7 @@ function ConversationHeaderView({ figure }: ConversationHeaderProps) {
           backgroundColor="surface"
         >
           <InfoIcon />
-          <Text flex={1} marginStart="xs" variant="body/Xs-Medium" color="accent">
+          <Text flex={1} marginStart="xs" variant="body/Xs-Medium" color="primary">
             {DISCLAIMER}
           </Text>
         </Box>

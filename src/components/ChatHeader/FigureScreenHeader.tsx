@@ -1,8 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
+import { useId } from 'react';
 
 import type { Figure } from '@/cms/types';
 import { CMSIcon } from '@/components/CMSIcon';
-import { BackButton, Box, MoreIcon, ShareIcon, Text } from '@/components/ui';
+import { BackButton, Box, MoreIcon, ShareIcon, Text, theme } from '@/components/ui';
+import { NamedPressable } from '@/components/ui/NamedPressable';
 import { dimWhenPressed, PressableBox } from '@/components/ui/PressableBox';
 
 export type FigureScreenHeaderProps = {
@@ -19,12 +21,14 @@ const PORTRAIT = 36;
 const SHARE_HIT_SLOP = 16;
 const BORDER_COLOR = '#DAD4C0';
 const NAME_COLOR = '#392D01';
-const DATES_COLOR = '#969181';
+const DATES_COLOR = theme.colors.neutralN600;
 
 /** The chat's top bar: back, the figure (opens its biography), share and more. */
 export function FigureScreenHeader({ figure, onFigurePress, onSharePress, onMorePress, isSharing = false }: FigureScreenHeaderProps) {
   const navigation = useNavigation();
   const name = figure.full_name ?? '';
+  const dates = figure.date_of_birth_and_death ?? '';
+  const datesId = useId();
 
   return (
     <Box
@@ -36,25 +40,27 @@ export function FigureScreenHeader({ figure, onFigurePress, onSharePress, onMore
       style={{ borderBottomColor: BORDER_COLOR }}
     >
       <BackButton onPress={() => navigation.goBack()} />
-      <PressableBox
-        flex={1}
+      {/* Named by the figure; the dates describe it, and are not read again as part of the name. */}
+      <NamedPressable
+        label={name}
+        description={dates}
+        descriptionId={datesId}
+        onPress={onFigurePress}
+        dimWhenPressed
+        containerProps={{ flex: 1, alignSelf: 'stretch', justifyContent: 'center' }}
         flexDirection="row"
         alignItems="center"
-        accessibilityRole="button"
-        accessibilityLabel={name}
-        onPress={onFigurePress}
-        style={dimWhenPressed}
       >
         <CMSIcon icon={figure.photo} width={PORTRAIT} height={PORTRAIT} borderRadius="100" />
         <Box flex={1} marginStart="m">
           <Text variant="body/S-Bold" style={{ color: NAME_COLOR }} numberOfLines={1}>
             {name}
           </Text>
-          <Text variant="body/Xs-Medium" style={{ color: DATES_COLOR }} numberOfLines={1}>
-            {figure.date_of_birth_and_death ?? ''}
+          <Text variant="body/Xs-Medium" style={{ color: DATES_COLOR }} numberOfLines={1} nativeID={datesId}>
+            {dates}
           </Text>
         </Box>
-      </PressableBox>
+      </NamedPressable>
       <PressableBox
         alignSelf="stretch"
         justifyContent="center"

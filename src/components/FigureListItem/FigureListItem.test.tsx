@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { Figure } from '@/cms';
@@ -32,7 +32,7 @@ test.each([
   ['empty', ''],
 ])('with the time %s, only the subtitle shows on the second line', async (_case, time) => {
   await show({ time });
-  expect(screen.getByText('Mathematician')).toBeTruthy();
+  expect(screen.getByText('Mathematician', { includeHiddenElements: true })).toBeTruthy();
   // Name and subtitle, not even an empty text after them.
   expect(screen.UNSAFE_getAllByType(Text).map((t) => t.props.children)).toEqual(['Ada Lovelace', 'Mathematician']);
 });
@@ -40,6 +40,21 @@ test.each([
 test('a given time shows after the subtitle', async () => {
   await show({ subTitle: 'Thank you for asking', time: 'Yesterday' });
   expect(screen.UNSAFE_getAllByType(Text).map((t) => t.props.children)).toEqual(['Ada Lovelace', 'Thank you for asking', 'Yesterday']);
+});
+
+test.each([
+  ['a subtitle and a time', { subTitle: 'Thank you for asking', time: 'Yesterday' }, 'Thank you for asking, Yesterday'],
+  ['a subtitle alone', { subTitle: 'Mathematician' }, 'Mathematician'],
+  ['neither', { subTitle: '', time: '' }, undefined],
+])('with %s, the row is named by the figure and described by its second line', async (_case, props, description) => {
+  await show(props);
+  const row = screen.getByRole('button', { name: 'Ada Lovelace' });
+  expect(row.props.accessibilityHint).toBe(description);
+  // On the web the second line is the description by reference; the drawn row is not read again.
+  const describedBy = row.props['aria-describedby'];
+  if (description) expect(within(screen.UNSAFE_getByProps({ nativeID: describedBy })).getByText(props.subTitle, { includeHiddenElements: true })).toBeTruthy();
+  else expect(describedBy).toBeUndefined();
+  expect(screen.queryByText('Ada Lovelace')).toBeNull();
 });
 
 test('pressed, it opens the biography', async () => {
@@ -61,5 +76,5 @@ test.each([
 test('a figure without name or photo still draws', async () => {
   renderWithTheme(<FigureListItem item={{ id: '9', full_name: null, photo: null }} subTitle="" />);
   await act(async () => undefined);
-  expect(screen.getByRole('button', { name: '' })).toBeTruthy();
+  expect(screen.getByRole('button', { includeHiddenElements: true }).props.accessibilityLabel).toBe('');
 });

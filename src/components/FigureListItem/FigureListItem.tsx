@@ -1,12 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
+import { useId } from 'react';
 
 import type { Figure } from '@/cms';
 import { CMSIcon } from '@/components/CMSIcon';
-import { Box, Text } from '@/components/ui';
-import { PressableBox } from '@/components/ui/PressableBox';
+import { Box, Text, theme } from '@/components/ui';
+import { NamedPressable } from '@/components/ui/NamedPressable';
 import { usePreferredModel } from '@/storage';
 
-const META_STYLE = { fontSize: 14, color: '#969181' } as const;
+const META_STYLE = { fontSize: 14, color: theme.colors.neutralN600 } as const;
 const DIVIDER_COLOR = '#ECE5D2';
 const PORTRAIT = 60;
 // The divider starts under the text column: the portrait plus the text's start margin.
@@ -26,6 +27,8 @@ export function FigureListItem({ item, subTitle, time, skipBio = false }: Figure
   const navigation = useNavigation();
   const { preferredModel } = usePreferredModel();
   const name = item.full_name ?? '';
+  const detailsId = useId();
+  const details = [subTitle, time].filter(Boolean).join(', ');
 
   const open = () => {
     if (skipBio) navigation.navigate('FigureChat', { figure: item, preferredModel });
@@ -33,14 +36,15 @@ export function FigureListItem({ item, subTitle, time, skipBio = false }: Figure
   };
 
   return (
-    <PressableBox accessibilityRole="button" accessibilityLabel={name} onPress={open} marginBottom="m">
+    // Named by the figure alone; the line under the name is its description.
+    <NamedPressable label={name} description={details} descriptionId={detailsId} onPress={open} containerProps={{ marginBottom: 'm' }}>
       <Box flexDirection="row" alignItems="center">
         <CMSIcon icon={item.photo} width={PORTRAIT} height={PORTRAIT} borderRadius="100" />
         <Box flex={1}>
           <Text variant="button/regular-semiBold" marginLeft="m">
             {name}
           </Text>
-          <Box flexDirection="row">
+          <Box flexDirection="row" nativeID={detailsId}>
             <Text variant="body/Xs-Medium" style={META_STYLE} numberOfLines={1} ellipsizeMode="tail" marginLeft="m" flex={1}>
               {subTitle}
             </Text>
@@ -53,6 +57,6 @@ export function FigureListItem({ item, subTitle, time, skipBio = false }: Figure
         </Box>
       </Box>
       <Box height={1} style={{ marginStart: DIVIDER_INDENT, backgroundColor: DIVIDER_COLOR }} />
-    </PressableBox>
+    </NamedPressable>
   );
 }

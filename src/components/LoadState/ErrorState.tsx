@@ -12,7 +12,7 @@ export interface ErrorStateProps {
 export function ErrorState({ message, onRetry, retrying = false }: ErrorStateProps) {
   return (
     <Box testID="load-state-error" alignItems="center" paddingVertical="xl" paddingHorizontal="l" accessibilityRole="alert">
-      <Text variant="body/M-Medium" color="secondaryText" textAlign="center" marginBottom="l">
+      <Text variant="body/M-Medium" color="neutralN600" textAlign="center" marginBottom="l">
         {message}
       </Text>
       <Button text="Try again" variant="outline" onPress={onRetry} isLoading={retrying} testID="load-state-retry" />

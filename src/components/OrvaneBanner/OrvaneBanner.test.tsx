@@ -16,7 +16,7 @@ test('a press logs "KORVEL_BANNER_PRESSED" without payload, then opens the partn
       <OrvaneBanner />
     </AnalyticsContext.Provider>,
   );
-  expect(screen.getByText('built with')).toBeTruthy();
+  expect(screen.getByText('built with', { includeHiddenElements: true })).toBeTruthy();
 
   fireEvent.press(screen.getByRole('link', { name: 'built with Orvane' }));
   expect(analytics.logEvent.mock.calls).toEqual([[{ eventName: 'KORVEL_BANNER_PRESSED' }]]);

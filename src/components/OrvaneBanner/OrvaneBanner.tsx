@@ -1,8 +1,8 @@
-import { Pressable } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAnalytics } from '@/analytics';
 import { Box, Text } from '@/components/ui';
+import { NamedPressable } from '@/components/ui/NamedPressable';
 import { settings } from '@/config';
 import { isOpenableUrl } from '@/lib/safeUrl';
 import { linking } from '@/platform/linking';
@@ -28,22 +28,24 @@ export function OrvaneBanner() {
   const { bottom } = useSafeAreaInsets();
   return (
     <Box marginTop="l" style={{ paddingBottom: bottom }}>
-      <Pressable
+      {/* The logo's words are drawn, not read: the link is named "built with Orvane". */}
+      <NamedPressable
         accessibilityRole="link"
-        accessibilityLabel="built with Orvane"
+        label="built with Orvane"
         onPress={() => {
           analytics.logEvent({ eventName: 'KORVEL_BANNER_PRESSED' });
           openPartnerWebsite();
         }}
-        style={({ pressed }) => ({ opacity: pressed ? 0.7 : 1 })}
+        dimWhenPressed
+        alignItems="center"
+        paddingTop="m"
+        marginBottom="l"
       >
-        <Box alignItems="center" paddingTop="m" marginBottom="l">
-          <Text variant="body/S-SemiBold" color="secondaryText">
-            built with
-          </Text>
-          <OrvaneLogo />
-        </Box>
-      </Pressable>
+        <Text variant="body/S-SemiBold" color="neutralN600">
+          built with
+        </Text>
+        <OrvaneLogo />
+      </NamedPressable>
     </Box>
   );
 }

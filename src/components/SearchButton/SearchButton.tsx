@@ -3,8 +3,6 @@ import { dimWhenPressed, PressableBox } from '@/components/ui/PressableBox';
 
 import { SearchIcon } from './SearchIcon';
 
-const GREY = '#969181';
-
 export interface SearchButtonProps {
   /** Where the bar leads is the caller's choice. */
   onPress: () => void;
@@ -27,7 +25,7 @@ export function SearchButton({ onPress }: SearchButtonProps) {
     >
       <SearchIcon />
       <Box marginLeft="xs">
-        <Text variant="body/S-SemiBold" style={{ color: GREY }}>
+        <Text variant="body/S-SemiBold" color="neutralN600">
           Search
         </Text>
       </Box>

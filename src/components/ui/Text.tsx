@@ -1,10 +1,11 @@
 import type { TextProps as RestyleTextProps } from '@shopify/restyle';
 import { color, layout, opacity, spacing, spacingShorthand, textShadow, typography, visible } from './restyle';
 import type { ComponentProps, ReactNode } from 'react';
-import { Text as NativeText, type TextProps as NativeTextProps } from 'react-native';
+import type { TextProps as NativeTextProps } from 'react-native';
 
 import { optionalVariant } from './optionalVariant';
 import { createKitComponent } from './createKitComponent';
+import { TextBase } from './TextBase';
 import type { Theme } from './theme';
 
 type OwnProps = RestyleTextProps<Theme> & NativeTextProps & { children?: ReactNode };
@@ -12,11 +13,12 @@ type OwnProps = RestyleTextProps<Theme> & NativeTextProps & { children?: ReactNo
 /**
  * Restyle's `createText` with one change: a text that names no variant gets no
  * style of its own instead of a lookup of the (absent) default variant.
- * The variant is applied first, so `color` and other inputs override it.
+ * The variant is applied first, so `color` and other inputs override it. On the web its sizes are
+ * in rem, so the browser's text size setting applies.
  */
 export const Text = createKitComponent<OwnProps, Theme>(
   [color, opacity, visible, typography, spacing, spacingShorthand, textShadow, layout, optionalVariant('textVariants')],
-  NativeText,
+  TextBase,
 );
 
 export type TextProps = ComponentProps<typeof Text>;

@@ -1,6 +1,8 @@
 export * from './theme';
 export { Box, type BoxProps, type BoxStyleProps } from './Box';
 export { Text, type TextProps } from './Text';
+export { lengthWithText } from './lengthWithText';
+export { followUserTextSize } from './TextBase';
 export { Card, type CardProps } from './Card';
 export { Button, selectButtonState, type ButtonProps } from './Button';
 export { BackButton, BACK_BUTTON_HIT_SLOP, type BackButtonProps, type BackButtonVariant } from './BackButton';

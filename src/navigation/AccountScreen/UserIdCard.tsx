@@ -24,13 +24,13 @@ export function UserIdCard({ userId }: { userId: string }) {
           onPress={() => void shareLink({ message: userId }).then((outcome) => outcome === 'copied' && flashCopied())}
           style={({ pressed }) => ({ opacity: pressed ? 0.6 : 1 })}
         >
-          <Text variant="button/regular-bold" color="accent" marginLeft="xxs">
+          <Text variant="button/regular-bold" color="primary" marginLeft="xxs">
             Copy ID
           </Text>
         </Pressable>
       </Box>
       {/* Announced where the copy happened without a share sheet to show for it. */}
-      <Text variant="body/S-Regular" color="secondaryText" marginTop="xxs" accessibilityLiveRegion="polite">
+      <Text variant="body/S-Regular" color="neutralN600" marginTop="xxs" accessibilityLiveRegion="polite">
         {copied ? 'Copied' : ''}
       </Text>
     </AccountCard>

@@ -88,7 +88,7 @@ test('the back button goes back one screen', async () => {
 
 describe('with chat on, "Start Chat" logs the figure and replaces the biography by the chat', () => {
   const GPT3 = 'GPT 3.5';
-  const GPT4 = 'GPT 4 \u{1F9D0}';
+  const GPT4 = 'GPT 4';
 
   test.each([
     { situation: 'nothing stored, nothing chosen', stored: undefined, choice: undefined, label: GPT3, model: 'gpt-35' },
@@ -99,7 +99,7 @@ describe('with chat on, "Start Chat" logs the figure and replaces the biography 
     if (stored) fakeData.set('preferred_model', stored);
     await renderBio();
     if (choice) await press('radio', choice);
-    expect(screen.getByRole('radio', { selected: true }).props.accessibilityLabel).toBe(label);
+    expect(screen.getByRole('radio', { checked: true }).props.accessibilityLabel).toBe(label);
     await press('button', 'Start Chat');
 
     expect(logEvent.mock.calls).toEqual([[{ eventName: 'FIGURE_OPENED', payload: { figureId: '12', figureName: 'Hypatia' } }]]);

@@ -18,7 +18,7 @@ export function FigureLines({ figure }: { figure: Figure }) {
           key={index}
           variant="body/Xs-Medium"
           fontSize={14}
-          color="secondary"
+          color="primary"
           textAlign="center"
           marginHorizontal="m"
           marginTop="xs"

@@ -77,7 +77,7 @@ test.each<[string, string, { data?: GetAllCategoriesData; error?: Error }]>([
   expect(screen.queryAllByRole('header')).toHaveLength(1);
   expect(screen.queryByRole('button', { name: 'Search' })).toBeNull();
   expect(screen.getByText(message)).toBeTruthy();
-  expect(screen.queryByText('built with')).toBeNull();
+  expect(screen.queryByText('built with', { includeHiddenElements: true })).toBeNull();
 });
 
 test('a failure offers "Try again", which asks the CMS again', async () => {

@@ -45,7 +45,7 @@ test.each<[string, GetAllFiguresData | undefined]>([
   renderWithTheme(<FiguresScreen />);
   expect(screen.getByRole('header', { name: '👋 Velmora' })).toBeTruthy();
   expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Profile']);
-  expect(screen.queryByText('built with')).toBeNull();
+  expect(screen.queryByText('built with', { includeHiddenElements: true })).toBeNull();
 });
 
 test('a figure opens its biography; the profile picture opens the profile', () => {
@@ -62,7 +62,7 @@ test('a failed load says so under the greeting and "Try again" asks again', () =
   renderWithTheme(<FiguresScreen />);
   expect(screen.getByRole('header', { name: '👋 Velmora' })).toBeTruthy();
   expect(screen.getByText("We couldn't load the people. Please check your connection.")).toBeTruthy();
-  expect(screen.queryByText('built with')).toBeNull();
+  expect(screen.queryByText('built with', { includeHiddenElements: true })).toBeNull();
   fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
   expect(refetch).toHaveBeenCalledTimes(1);
 });

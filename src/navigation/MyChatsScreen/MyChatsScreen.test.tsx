@@ -7,6 +7,7 @@ import type { HistoryEntry } from '@/storage';
 import { fakeData } from '@/storage/testing/fakeKvStore';
 
 import { MyChatsScreen } from './MyChatsScreen';
+import { NamedPressable } from '@/components/ui/NamedPressable';
 
 const mockNavigation = { navigate: jest.fn() };
 const mockFocusEffects = new Set<() => void>();
@@ -49,9 +50,10 @@ const storedHistory = () => JSON.parse(fakeData.get('conversations-history') ?? 
 
 const rowNames = () =>
   screen.queryAllByRole('button').flatMap((b) => (['Search', 'Profile'].includes(b.props.accessibilityLabel) ? [] : [b.props.accessibilityLabel]));
+// What a row shows: the button named `name` lies over it.
 const rowTexts = (name: string) =>
-  within(screen.getByRole('button', { name }))
-    .queryAllByText(/.*/)
+  within(screen.UNSAFE_getAllByType(NamedPressable).find((row) => row.props.label === name)!)
+    .queryAllByText(/.*/, { includeHiddenElements: true })
     .map((node) => node.props.children);
 
 // Store reads settle, and the list draws its first batch, within a few turns.

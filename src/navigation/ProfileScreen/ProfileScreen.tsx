@@ -48,7 +48,7 @@ export function ProfileScreen() {
             <ProfileItem key={id} title={title} onPress={onPress} showForwardIcon showBottomBorder />
           ))}
         </Box>
-        <Text variant="body/S-Regular" color="secondaryText" textAlign="center" marginTop="xs" accessibilityLiveRegion="polite">
+        <Text variant="body/S-Regular" color="neutralN600" textAlign="center" marginTop="xs" accessibilityLiveRegion="polite">
           {linkCopied ? 'Invite link copied' : ''}
         </Text>
         <Box height={theme.spacing.xs} />

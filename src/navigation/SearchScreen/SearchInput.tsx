@@ -1,12 +1,12 @@
 import { StyleSheet, TextInput } from 'react-native';
 
 import { SearchIcon } from '@/components/SearchButton';
-import { Box } from '@/components/ui';
+import { Box, followUserTextSize, theme } from '@/components/ui';
 import { dimWhenPressed, PressableBox } from '@/components/ui/PressableBox';
 
 import { ClearIcon } from './ClearIcon';
 
-const GREY = '#969181';
+const GREY = theme.colors.neutralN600;
 // The cross is tiny: its touch area reaches this far beyond it on every side.
 const CLEAR_HIT_SLOP = 24;
 
@@ -33,7 +33,7 @@ export function SearchInput({ value, onValueChange }: SearchInputProps) {
         placeholder="Search"
         placeholderTextColor={GREY}
         accessibilityLabel="Search"
-        style={styles.field}
+        style={followUserTextSize(styles.field)}
       />
       <PressableBox
         accessibilityRole="button"
