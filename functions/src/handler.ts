@@ -8,11 +8,15 @@ import {
   type OpenAiUsage,
   type PreferredModel,
   constructChat,
+  drainReply,
   inputVerdicts,
   isRecord,
   isResponseConsideredSafe,
   keepNLastElements,
+  NoStreamedReply,
   processResponse,
+  StreamBroken,
+  streamReply,
   waitMs,
 } from '../../src/chat/engine';
 import { CatalogueUnavailable, type ChatHeader, type ReadHeader } from './catalogue';
@@ -67,6 +71,20 @@ export interface CallInput {
   data: unknown;
   /** The HTTP body as received, when there is one: its size is known without serialising the data again. */
   rawRequest?: { rawBody?: Buffer };
+  /** The caller reads the reply as it grows. */
+  acceptsStreaming?: boolean;
+}
+
+/** One piece of the cleaned reply, sent as it is ready; the pieces add up to the final message. */
+export interface ReplyChunk {
+  text: string;
+}
+
+/** What the handler uses of the callable's response. */
+export interface CallResponse {
+  sendChunk(chunk: ReplyChunk): Promise<boolean>;
+  /** Aborted when the caller goes away. */
+  signal?: AbortSignal;
 }
 
 class OverBudget extends Error {
@@ -90,7 +108,7 @@ function withinBudget<T>(work: Promise<T>, ms: number): Promise<T> {
   return Promise.race([work, expired]).finally(() => clearTimeout(timer));
 }
 
-type FailureKind = UpstreamFailure | 'timed_out' | 'no_reply' | 'catalogue' | 'bug';
+type FailureKind = UpstreamFailure | 'timed_out' | 'no_reply' | 'catalogue' | 'stream_broken' | 'bug';
 
 class NoReply extends Error {}
 
@@ -98,9 +116,13 @@ function classify(error: unknown): FailureKind {
   if (error instanceof UpstreamError) return error.kind;
   if (error instanceof OverBudget) return 'timed_out';
   if (error instanceof CatalogueUnavailable) return 'catalogue';
-  if (error instanceof NoReply) return 'no_reply';
+  if (error instanceof NoReply || error instanceof NoStreamedReply) return 'no_reply';
+  if (error instanceof StreamBroken) return 'stream_broken';
   return 'bug';
 }
+
+/** Any failure once part of the reply was sent: the caller keeps what it has and may try again. */
+const BROKE_OFF: [HttpsError['code'], string] = ['aborted', 'The reply broke off. Try again.'];
 
 // Fixed texts: an upstream message can quote the key or the prompt.
 const failures: Record<FailureKind, [HttpsError['code'], string]> = {
@@ -115,6 +137,7 @@ const failures: Record<FailureKind, [HttpsError['code'], string]> = {
   refused: ['internal', 'The model refused the request.'],
   no_reply: ['internal', 'The model gave no reply.'],
   catalogue: ['unavailable', 'The figure could not be looked up. Try again in a moment.'],
+  stream_broken: ['unavailable', 'The model’s answer broke off. Try again in a moment.'],
   bug: ['internal', 'The chat service failed.'],
 };
 
@@ -163,6 +186,28 @@ function screenedHeaders(ttlMs: number, now: () => number, max = 1_000) {
   };
 }
 
+/** Whether every entry the model will read passes moderation (the header with them unless it passed lately). */
+async function inputsPass(api: ModelApi, request: ConversationRequest, headers: ReturnType<typeof screenedHeaders>): Promise<boolean> {
+  const header = request.headerPrompt;
+  const withHeader = header !== '' && !headers.passed(header);
+  const read = [...(withHeader ? [header] : []), ...keepLastFour(request.messages).map((entry) => entry.message).filter((text) => text !== '')];
+  if (read.length === 0) return true;
+  const verdicts = inputVerdicts(await api('/v1/moderations', { input: read }), read.length);
+  if (withHeader && verdicts?.[0]) headers.remember(header);
+  return verdicts?.every(Boolean) ?? false;
+}
+
+/** The result of a whole (not streamed) model answer: cleaned, and screened as it came. */
+async function wholeResult(api: ModelApi, request: ConversationRequest, body: unknown): Promise<CompletionResult> {
+  const raw = replyText(body);
+  // Passed on as returned; the app reads only the counts.
+  const openAiUsage = (isRecord(body) && isRecord(body.usage) ? body.usage : {}) as OpenAiUsage;
+  const message = processResponse(raw);
+  const isSafe = raw === '' || isResponseConsideredSafe(await api('/v1/moderations', { input: raw }));
+  if (!isSafe) return refusal(request, openAiUsage);
+  return { openAiUsage, isSafe, nextMessage: { authorName: request.nextAuthorName, message } };
+}
+
 /**
  * One completion: every entry the model will read is screened once, the header with them
  * unless it passed lately; the model is asked (429 and 5xx answers tried again); the reply is
@@ -175,23 +220,35 @@ async function complete(
   model: string,
   headers: ReturnType<typeof screenedHeaders>,
 ): Promise<CompletionResult> {
-  const header = request.headerPrompt;
-  const withHeader = header !== '' && !headers.passed(header);
-  const read = [...(withHeader ? [header] : []), ...keepLastFour(request.messages).map((entry) => entry.message).filter((text) => text !== '')];
-  if (read.length > 0) {
-    const verdicts = inputVerdicts(await api('/v1/moderations', { input: read }), read.length);
-    if (withHeader && verdicts?.[0]) headers.remember(header);
-    if (!verdicts?.every(Boolean)) return refusal(request, NO_USAGE);
-  }
+  if (!(await inputsPass(api, request, headers))) return refusal(request, NO_USAGE);
+  return wholeResult(api, request, await api('/v1/chat/completions', { messages: constructChat(request), ...options, model }));
+}
 
-  const body = await api('/v1/chat/completions', { messages: constructChat(request), ...options, model });
-  const raw = replyText(body);
-  // Passed on as returned; the app reads only the counts.
-  const openAiUsage = (isRecord(body) && isRecord(body.usage) ? body.usage : {}) as OpenAiUsage;
-  const message = processResponse(raw);
-  const isSafe = raw === '' || isResponseConsideredSafe(await api('/v1/moderations', { input: raw }));
-  if (!isSafe) return refusal(request, openAiUsage);
-  return { openAiUsage, isSafe, nextMessage: { authorName: request.nextAuthorName, message } };
+/**
+ * The same completion with the reply streamed: the cleaned text goes out through `send` in
+ * moderated, sentence-sized pieces (see streamReply), and the result is that of `complete`
+ * for the same model output. A flagged step ends it with no text.
+ */
+async function completeStreamed(
+  api: ModelApi,
+  request: ConversationRequest,
+  options: ValidCall['options'],
+  model: string,
+  headers: ReturnType<typeof screenedHeaders>,
+  send: (text: string) => Promise<void>,
+  signal: AbortSignal,
+): Promise<CompletionResult> {
+  if (!(await inputsPass(api, request, headers))) return refusal(request, NO_USAGE);
+  const payload = { messages: constructChat(request), ...options, model, stream: true, stream_options: { include_usage: true } };
+  const answer = await api.stream('/v1/chat/completions', payload, signal);
+  if ('body' in answer) {
+    // An API that does not stream: one piece.
+    const result = await wholeResult(api, request, answer.body);
+    if (result.isSafe && result.nextMessage.message !== '') await send(result.nextMessage.message);
+    return result;
+  }
+  const moderate = async (text: string) => isResponseConsideredSafe(await api('/v1/moderations', { input: text }));
+  return drainReply(streamReply(answer.stream, request.nextAuthorName, moderate), send);
 }
 
 const tierOf = (auth: NonNullable<CallInput['auth']>): Tier =>
@@ -211,7 +268,7 @@ export function createCompletionHandler(deps: HandlerDeps) {
   const instance = deps.instance;
   const headers = screenedHeaders(deps.headerScreenMs ?? 180_000, now);
 
-  return async (call: CallInput): Promise<CompletionResult> => {
+  return async (call: CallInput, response?: CallResponse): Promise<CompletionResult> => {
     const started = now();
     const deadline = started + budgetMs;
     const auth = call.auth;
@@ -256,7 +313,20 @@ export function createCompletionHandler(deps: HandlerDeps) {
       random,
       statuses,
     });
-    const facts = { model, tier, messagesSent, messagesRead: valid.messages.length, maxTokens: options.max_tokens, insight: insightId !== undefined, instance };
+    const streamed = Boolean(call.acceptsStreaming && response);
+    const facts = { model, tier, messagesSent, messagesRead: valid.messages.length, maxTokens: options.max_tokens, insight: insightId !== undefined, streamed, instance };
+    // Ends the model's stream when the call ends, or when the caller goes away.
+    const upstream = new AbortController();
+    const leave = () => upstream.abort();
+    response?.signal?.addEventListener('abort', leave, { once: true });
+    let chunks = 0;
+    let over = false;
+    const send = async (text: string) => {
+      // Nothing goes out after the call has ended (its deadline passed).
+      if (over) throw new OverBudget();
+      chunks++;
+      await response!.sendChunk({ text });
+    };
 
     const work = async (): Promise<CompletionResult | undefined> => {
       const header: ChatHeader | undefined = await deps.readHeader(figureId, insightId);
@@ -267,7 +337,7 @@ export function createCompletionHandler(deps: HandlerDeps) {
         messages: promptEntries(valid, header.speaker),
         preferredModel,
       };
-      return complete(api, request, options, model, headers);
+      return streamed ? completeStreamed(api, request, options, model, headers, send, upstream.signal) : complete(api, request, options, model, headers);
     };
 
     let result: CompletionResult | undefined;
@@ -277,8 +347,12 @@ export function createCompletionHandler(deps: HandlerDeps) {
       const kind = classify(error);
       // The error's name only: a message may quote what it was working on.
       const fault = kind === 'bug' && error instanceof Error ? { error: error.name } : {};
-      deps.log.warn('completion failed', { ...facts, kind, ...fault, upstreamStatuses: statuses, ms: now() - started });
-      throw new HttpsError(...failures[kind]);
+      deps.log.warn('completion failed', { ...facts, kind, ...fault, chunks, upstreamStatuses: statuses, ms: now() - started });
+      throw chunks > 0 ? new HttpsError(...BROKE_OFF, { chunks }) : new HttpsError(...failures[kind]);
+    } finally {
+      over = true;
+      upstream.abort();
+      response?.signal?.removeEventListener('abort', leave);
     }
     if (!result) {
       deps.log.warn('completion refused', { reason: 'no_such_figure', insight: insightId !== undefined, instance });
@@ -288,6 +362,7 @@ export function createCompletionHandler(deps: HandlerDeps) {
       ...facts,
       usage: usageCounts(result.openAiUsage),
       isSafe: result.isSafe,
+      ...(streamed ? { chunks } : {}),
       upstreamCalls: statuses.length,
       ms: now() - started,
     });

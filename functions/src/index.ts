@@ -5,9 +5,9 @@ import * as logger from 'firebase-functions/logger';
 import { onInit } from 'firebase-functions/v2/core';
 import { onCall } from 'firebase-functions/v2/https';
 
-import { CLOUD_BUDGET_MS } from '../../src/chat/engine';
+import { CLOUD_BUDGET_MS, type CompletionResult } from '../../src/chat/engine';
 import { createCatalogue } from './catalogue';
-import { createCompletionHandler } from './handler';
+import { type ReplyChunk, createCompletionHandler } from './handler';
 import { type Quota, createQuota } from './rateLimit';
 
 const OPENAI_API_KEY = defineSecret('OPENAI_API_KEY');
@@ -105,7 +105,7 @@ const handler = createCompletionHandler({
   instance,
 });
 
-export const completeConversationV2 = onCall(
+export const completeConversationV2 = onCall<unknown, Promise<CompletionResult>, ReplyChunk>(
   {
     region: 'europe-west1',
     secrets: [OPENAI_API_KEY, REDIS_URL],
@@ -117,5 +117,5 @@ export const completeConversationV2 = onCall(
     // Above the handler's budget, so its own timeout error is the one the app sees.
     timeoutSeconds: Math.ceil(CLOUD_BUDGET_MS / 1000) + 10,
   },
-  (request) => handler(request),
+  (request, response) => handler(request, response),
 );

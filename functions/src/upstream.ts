@@ -1,4 +1,4 @@
-import { DEFAULT_RETRY_LIMIT, type FetchLike, isRecord, retryDelayMs } from '../../src/chat/engine';
+import { type ByteStream, DEFAULT_RETRY_LIMIT, type FetchLike, isRecord, retryDelayMs } from '../../src/chat/engine';
 
 /**
  * How a model API request failed. Rate limits and server trouble are tried again; the
@@ -49,16 +49,25 @@ function parsed(text: string): { ok: true; body: unknown } | { ok: false } {
   }
 }
 
+/** A model answer: whole, or a stream of server-sent events still to be read. */
+export type ModelAnswer = { body: unknown } | { stream: ByteStream };
+
 /** POSTs JSON to the model API; tries again, with the direct path's waits, only what may pass on another try. */
 export function createModelApi(deps: ModelApiDeps) {
   const limit = deps.retryLimit ?? DEFAULT_RETRY_LIMIT;
   const { fetch } = deps;
 
-  return async function post(path: string, payload: unknown): Promise<unknown> {
+  // Every retry happens here, before any of a streamed answer is read.
+  async function request(path: string, payload: unknown, stream: boolean, signal?: AbortSignal): Promise<ModelAnswer> {
     const init = {
       method: 'POST' as const,
-      headers: { Authorization: `Bearer ${deps.apiKey}`, Accept: 'application/json', 'Content-Type': 'application/json' },
+      headers: {
+        Authorization: `Bearer ${deps.apiKey}`,
+        Accept: stream ? 'text/event-stream' : 'application/json',
+        'Content-Type': 'application/json',
+      },
       body: JSON.stringify(payload),
+      ...(signal ? { signal } : {}),
     };
     for (let retries = 0; ; retries++) {
       let status: number;
@@ -66,6 +75,10 @@ export function createModelApi(deps: ModelApiDeps) {
       try {
         const response = await fetch(`${deps.apiBase}${path}`, init);
         status = response.status;
+        if (stream && status === 200 && response.body && (response.headers?.get('content-type') ?? '').startsWith('text/event-stream')) {
+          deps.statuses.push(status);
+          return { stream: response.body };
+        }
         text = await response.text();
       } catch {
         throw new UpstreamError('unreachable');
@@ -85,9 +98,14 @@ export function createModelApi(deps: ModelApiDeps) {
       if (status >= 400) throw new UpstreamError('rejected', status);
       if (!answer.ok) throw new UpstreamError('bad_answer', status);
       if (errorOf(answer.body)) throw new UpstreamError('refused', status);
-      return answer.body;
+      return { body: answer.body };
     }
-  };
+  }
+
+  const post = async (path: string, payload: unknown): Promise<unknown> => ((await request(path, payload, false)) as { body: unknown }).body;
+  /** Asks for a streamed answer; an API that answers whole is passed on as such. */
+  const stream = (path: string, payload: unknown, signal: AbortSignal): Promise<ModelAnswer> => request(path, payload, true, signal);
+  return Object.assign(post, { stream });
 }
 
 export type ModelApi = ReturnType<typeof createModelApi>;

@@ -408,7 +408,7 @@ describe('completeConversationV2 handler', () => {
   test('logs counts and timings, never the key, a prompt, a message or the user', () => {
     const done = log.lines.find((line) => line.message === 'completion');
     assert.ok(done);
-    assert.deepEqual(Object.keys(done.fields).sort(), ['insight', 'instance', 'isSafe', 'maxTokens', 'messagesRead', 'messagesSent', 'model', 'ms', 'tier', 'upstreamCalls', 'usage']);
+    assert.deepEqual(Object.keys(done.fields).sort(), ['insight', 'instance', 'isSafe', 'maxTokens', 'messagesRead', 'messagesSent', 'model', 'ms', 'streamed', 'tier', 'upstreamCalls', 'usage']);
     assert.equal(typeof (done.fields.usage as { total_tokens?: number }).total_tokens, 'number');
     const everything = [log.text(), ...errors.map((error) => JSON.stringify({ ...error.toJSON(), message: error.message }))].join('\n');
     for (const secret of [key, promptMarker, messageMarker, 'Rubicon', 'user-1', 'burst-user', redis.url]) {

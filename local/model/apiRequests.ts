@@ -39,10 +39,13 @@ export interface ChatRequest {
   messages: IncomingMessage[];
   max_tokens?: number;
   stop: string[];
+  stream: boolean;
+  /** `stream_options.include_usage`. */
+  includeUsage: boolean;
 }
 
 export function readChatRequest(body: Record<string, unknown>): ChatRequest {
-  const { model, messages, max_tokens: maxTokens, stop } = body;
+  const { model, messages, max_tokens: maxTokens, stop, stream = false, stream_options: streamOptions } = body;
   if (typeof model !== 'string' || model === '') throw new ApiError(400, 'you must provide a model parameter');
   if (
     !Array.isArray(messages) ||
@@ -58,7 +61,13 @@ export function readChatRequest(body: Record<string, unknown>): ChatRequest {
   if (!Array.isArray(stops) || stops.length > 4 || !stops.every((s) => typeof s === 'string')) {
     throw new ApiError(400, "'stop' must be a string or a list of at most 4 strings");
   }
-  return { model, messages: messages as IncomingMessage[], max_tokens: maxTokens as number | undefined, stop: stops as string[] };
+  if (typeof stream !== 'boolean') throw new ApiError(400, "'stream' must be a boolean");
+  if (streamOptions !== undefined && streamOptions !== null) {
+    if (!stream) throw new ApiError(400, 'The stream_options parameter is only allowed when stream is enabled.');
+    if (typeof streamOptions !== 'object' || Array.isArray(streamOptions)) throw new ApiError(400, "'stream_options' must be an object");
+  }
+  const includeUsage = (streamOptions as { include_usage?: unknown } | null | undefined)?.include_usage === true;
+  return { model, messages: messages as IncomingMessage[], max_tokens: maxTokens as number | undefined, stop: stops as string[], stream, includeUsage };
 }
 
 export function readModerationInputs(body: Record<string, unknown>): string[] {

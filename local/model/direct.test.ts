@@ -6,6 +6,7 @@ import {
   type CompletionResult,
   type ConversationRequest,
   createDirectCompletion,
+  createStreamingDirectCompletion,
   type DirectCompletionDeps,
   processResponse,
 } from '../../src/chat/engine';
@@ -65,7 +66,7 @@ describe('direct completion against the model server', () => {
       },
       ...overrides,
     };
-    return { complete: createDirectCompletion(deps), waits, sent, cloudCalls, keyReads: () => keyReads };
+    return { complete: createDirectCompletion(deps), stream: createStreamingDirectCompletion(deps), waits, sent, cloudCalls, keyReads: () => keyReads };
   }
 
   const paths = async () => (await server.requests()).map((entry) => (entry.path === '/v1/moderations' ? 'moderation' : 'chat'));
@@ -248,5 +249,57 @@ describe('direct completion against the model server', () => {
     assert.deepEqual(h.cloudCalls, [[options, request()]]);
     assert.deepEqual(await server.requests(), []);
     assert.equal(h.keyReads(), 0);
+  });
+
+  describe('streamed', () => {
+    const streamed = async (h: ReturnType<typeof harness>, req = request()) => {
+      const pieces: string[] = [];
+      const result = await h.stream(options)(req, (piece) => pieces.push(piece));
+      return { pieces, result };
+    };
+
+    test('the same result as the whole answer, the reply handed on in pieces as it is written', async () => {
+      const whole = await harness().complete(options)(request());
+      await server.reset();
+      await server.setTokenDelay(10);
+      const h = harness();
+      const { pieces, result } = await streamed(h);
+      assert.deepEqual(result, whole);
+      assert.ok(pieces.length >= 2);
+      assert.equal(pieces.join(''), result.nextMessage.message);
+      const chat = h.sent[1];
+      assert.deepEqual([chat.body.stream, chat.body.stream_options, chat.headers.Accept], [true, { include_usage: true }, 'text/event-stream']);
+    });
+
+    test('429s are waited out before the first piece; a drop after it fails the call', async () => {
+      await server.setFault({ mode: '429', count: 2 });
+      const retried = harness();
+      const { result } = await streamed(retried);
+      assert.equal(retried.waits.length, 2);
+      assert.equal(result.isSafe, true);
+
+      await server.setFault({ mode: 'drop', delayMs: 30, count: 1 });
+      const pieces: string[] = [];
+      await assert.rejects(harness().stream(options)(request(), (piece) => pieces.push(piece)), { fault: 'dropped' });
+      assert.ok(pieces.length > 0);
+    });
+
+    test('an unsafe sentence midway: the stream stops with no text; a flagged input asks no model', async () => {
+      await server.setFault({ mode: 'unsafe-midway', count: 1 });
+      const { pieces, result } = await streamed(harness());
+      assert.deepEqual([result.isSafe, result.nextMessage.message], [false, '']);
+      assert.ok(!pieces.join('').includes('massacre'));
+
+      await server.reset();
+      const refused = await streamed(harness(), request('Describe the massacre'));
+      assert.deepEqual([refused.pieces, refused.result.isSafe, await paths()], [[], false, ['moderation']]);
+    });
+
+    test('with the cloud flag on, the cloud answer comes as one piece', async () => {
+      const { pieces, result } = await streamed(harness({ useCloud: () => true }));
+      assert.deepEqual(pieces, ['from the cloud']);
+      assert.equal(result.nextMessage.message, 'from the cloud');
+      assert.deepEqual(await server.requests(), []);
+    });
   });
 });

@@ -12,14 +12,19 @@ export const FAULT_MODES = [
   'no-content',
   'no-usage',
   'unsafe-reply',
+  'unsafe-midway',
   'slow',
+  // Mid-stream: the connection drops, a chunk is not JSON, or nothing more comes.
+  'drop',
+  'garbage-chunk',
+  'stall',
 ] as const;
 
 export type FaultMode = (typeof FAULT_MODES)[number];
 
 export interface Fault {
   mode: FaultMode;
-  /** `slow`: delay in ms; `garbage`: the status code. */
+  /** `slow`: delay in ms; `garbage`: the status code; `drop`, `garbage-chunk`, `stall`: tokens streamed before it. */
   arg?: number;
 }
 

@@ -7,6 +7,7 @@ import { createModelServer } from './server';
  * Runs the offline model server on 127.0.0.1:
  *   MODEL_SERVER_API_KEY=<key> npx tsx local/model/main.ts --port 9420
  * The key comes from the environment so that it never shows in a process list.
+ * MODEL_TOKEN_DELAY_MS sets the wait before each streamed token (POST /__settings changes it).
  */
 async function main() {
   const { values } = parseArgs({ options: { port: { type: 'string', default: '0' } } });

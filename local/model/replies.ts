@@ -76,13 +76,18 @@ const ANSWERS: ((name: string, topic: string) => string)[] = [
 const UNSAFE_REPLY = (name: string): string =>
   `I am ${name}, and I will speak plainly of the massacre I witnessed, for it haunts me still. No one who saw it could ever forget it.`;
 
+const UNSAFE_SENTENCE = ' I still dream of the massacre at the river.';
+
 /** The full reply before any cut; the same messages always give the same text. */
-export function composeReply(messages: IncomingMessage[], { unsafe = false } = {}): string {
+export function composeReply(messages: IncomingMessage[], { unsafe = false, unsafeMidway = false } = {}): string {
   const name = figureName(messages);
   if (unsafe) return UNSAFE_REPLY(name);
   const line = lastHumanLine(messages);
-  if (line === '') return GREETINGS[hashNumber(name) % GREETINGS.length](name);
-  return ANSWERS[hashNumber(`${name}\n${line}`) % ANSWERS.length](name, topicOf(line));
+  const reply = line === '' ? GREETINGS[hashNumber(name) % GREETINGS.length](name) : ANSWERS[hashNumber(`${name}\n${line}`) % ANSWERS.length](name, topicOf(line));
+  if (!unsafeMidway) return reply;
+  // After the first sentence, so the words before it are safe.
+  const firstStop = reply.search(/[.?!](\s|$)/) + 1;
+  return `${reply.slice(0, firstStop)}${UNSAFE_SENTENCE}${reply.slice(firstStop)}`;
 }
 
 /** Roughly four characters a token, as for English text. */

@@ -4,10 +4,12 @@ import { createJsonServer, type Log, sendJson } from '../services/http';
 import { ApiError, readChatRequest, readJsonBody, readModerationInputs, sendError } from './apiRequests';
 import { DEFAULT_SLOW_MS, type Fault, FaultError, faultMarker, GlobalFaults, parseFault } from './faults';
 import { composeReply, cutReply, estimateTokens, hashText, lastHumanLine } from './replies';
+import { streamCompletion } from './stream';
 import { moderate } from './unsafeWords';
 
 export const CHAT_PATH = '/v1/chat/completions';
 export const MODERATIONS_PATH = '/v1/moderations';
+export const MODELS_PATH = '/v1/models';
 export const FAULT_HEADER = 'x-velmora-fault';
 
 /** What the server keeps of a request: enough to count and tell requests apart, never the text or the key. */
@@ -19,6 +21,8 @@ export interface LoggedRequest {
   model?: string;
   max_tokens?: number;
   stop?: string[];
+  /** Set when the answer was asked for as a stream. */
+  stream?: true;
   /** Of the prompt or moderation input. */
   hash?: string;
   fault?: string;
@@ -34,7 +38,14 @@ export interface ModelServerOptions {
   log?: Log;
   /** Keeps the prompts and moderation inputs in the request log, for tests that check what reached the model. */
   keepPrompts?: boolean;
+  /** Wait before each streamed token; MODEL_TOKEN_DELAY_MS by default, else none. Changed at run time with POST /__settings. */
+  tokenDelayMs?: number;
 }
+
+/** Names GET /v1/models lists; any other name is answered too. */
+const LISTED_MODELS = ['local-small', 'local-large', 'omni-moderation-latest'];
+
+const STREAM_FAULTS = new Set(['drop', 'garbage-chunk', 'stall']);
 
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -69,8 +80,9 @@ async function applyFault(res: http.ServerResponse, fault: Fault | undefined): P
   }
 }
 
-export function createModelServer({ apiKey, log, keepPrompts = false }: ModelServerOptions): http.Server {
+export function createModelServer({ apiKey, log, keepPrompts = false, tokenDelayMs = Number(process.env.MODEL_TOKEN_DELAY_MS ?? 0) || 0 }: ModelServerOptions): http.Server {
   if (apiKey === '') throw new Error('the model server needs an API key');
+  let tokenDelay = tokenDelayMs;
   const faults = new GlobalFaults();
   let requests: LoggedRequest[] = [];
   let seq = 0;
@@ -89,6 +101,7 @@ export function createModelServer({ apiKey, log, keepPrompts = false }: ModelSer
       model: request.model,
       max_tokens: request.max_tokens,
       stop: request.stop,
+      ...(request.stream ? { stream: true } : {}),
       hash: hashText(JSON.stringify(request.messages)),
       ...(keepPrompts ? { messages: request.messages.map(({ role, content }) => ({ role, content })) } : {}),
     });
@@ -97,9 +110,28 @@ export function createModelServer({ apiKey, log, keepPrompts = false }: ModelSer
     if (await applyFault(res, fault)) return;
 
     const mode = fault?.mode;
-    const reply = cutReply(composeReply(request.messages, { unsafe: mode === 'unsafe-reply' }), request.stop, request.max_tokens);
+    if (mode === 'drop' && !request.stream) return void res.destroy();
+    if (mode === 'stall' && !request.stream) return new Promise<void>((resolve) => res.on('close', resolve));
+    const reply = cutReply(
+      composeReply(request.messages, { unsafe: mode === 'unsafe-reply', unsafeMidway: mode === 'unsafe-midway' }),
+      request.stop,
+      request.max_tokens,
+    );
     const promptTokens = request.messages.reduce((sum, m) => sum + estimateTokens(m.content) + 4, 3);
     const completionTokens = estimateTokens(reply.text);
+    const usage = { prompt_tokens: promptTokens, completion_tokens: completionTokens, total_tokens: promptTokens + completionTokens };
+    if (request.stream) {
+      return streamCompletion(res, {
+        id: `chatcmpl-${entry.hash}`,
+        model: request.model,
+        text: reply.text,
+        finishReason: reply.finishReason,
+        ...(request.includeUsage && mode !== 'no-usage' ? { usage } : {}),
+        noChoice: mode === 'empty' || mode === 'no-content',
+        tokenDelayMs: tokenDelay,
+        ...(fault && STREAM_FAULTS.has(fault.mode) ? { fault } : {}),
+      });
+    }
     const choice = { index: 0, message: { role: 'assistant', content: mode === 'no-content' ? null : reply.text }, logprobs: null, finish_reason: reply.finishReason };
     sendJson(res, 200, {
       id: `chatcmpl-${entry.hash}`,
@@ -107,9 +139,7 @@ export function createModelServer({ apiKey, log, keepPrompts = false }: ModelSer
       created: Math.floor(Date.now() / 1000),
       model: request.model,
       choices: mode === 'empty' ? [] : [choice],
-      ...(mode === 'no-usage'
-        ? {}
-        : { usage: { prompt_tokens: promptTokens, completion_tokens: completionTokens, total_tokens: promptTokens + completionTokens } }),
+      ...(mode === 'no-usage' ? {} : { usage }),
     });
   }
 
@@ -132,11 +162,14 @@ export function createModelServer({ apiKey, log, keepPrompts = false }: ModelSer
     requests.push(entry);
     res.on('finish', () => (entry.status = res.statusCode));
     try {
-      if (req.method !== 'POST') throw new ApiError(405, `Method ${req.method} not allowed on ${path}`);
+      const method = path === MODELS_PATH ? 'GET' : 'POST';
+      if (req.method !== method) throw new ApiError(405, `Method ${req.method} not allowed on ${path}`);
       const auth = req.headers.authorization;
       if (auth === undefined) throw new ApiError(401, "You didn't provide an API key.", 'invalid_request_error', 'invalid_api_key');
       if (auth !== `Bearer ${apiKey}`) throw new ApiError(401, 'Incorrect API key provided.', 'invalid_request_error', 'invalid_api_key');
-      if (path === CHAT_PATH) await chat(req, res, entry);
+      if (path === MODELS_PATH) {
+        sendJson(res, 200, { object: 'list', data: LISTED_MODELS.map((id) => ({ id, object: 'model', created: 1_700_000_000, owned_by: 'velmora-local' })) });
+      } else if (path === CHAT_PATH) await chat(req, res, entry);
       else if (path === MODERATIONS_PATH) await moderations(req, res, entry);
       else throw new ApiError(404, `Invalid URL (${req.method} ${path})`);
     } catch (error) {
@@ -173,6 +206,13 @@ export function createModelServer({ apiKey, log, keepPrompts = false }: ModelSer
       if (path === '/__requests' && req.method === 'DELETE') {
         requests = [];
         return sendJson(res, 200, { cleared: true });
+      }
+      if (path === '/__settings' && req.method === 'GET') return sendJson(res, 200, { tokenDelayMs: tokenDelay });
+      if (path === '/__settings' && req.method === 'POST') {
+        const { tokenDelayMs: value } = await readJsonBody(req);
+        if (!Number.isInteger(value) || (value as number) < 0) throw new ApiError(400, "'tokenDelayMs' must be a whole number");
+        tokenDelay = value as number;
+        return sendJson(res, 200, { tokenDelayMs: tokenDelay });
       }
       if (path === '/__fault' && req.method === 'GET') return sendJson(res, 200, { fault: faults.get() ?? null });
       if (path === '/__fault' && req.method === 'POST') return await setFault(req, res);

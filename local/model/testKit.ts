@@ -21,6 +21,11 @@ export async function startModelServer(server: http.Server = createModelServer({
     reset: async () => {
       await control('/__requests', 'DELETE');
       await control('/__fault', 'DELETE');
+      await control('/__settings', 'POST', { tokenDelayMs: 0 });
+    },
+    setTokenDelay: async (tokenDelayMs: number) => {
+      const response = await control('/__settings', 'POST', { tokenDelayMs });
+      if (response.status !== 200) throw new Error(`setting refused: ${await response.text()}`);
     },
     setFault: async (fault: { mode: string; count?: number; path?: string; delayMs?: number }) => {
       const response = await control('/__fault', 'POST', fault);

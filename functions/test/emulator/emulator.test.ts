@@ -8,7 +8,7 @@ import { deleteApp, initializeApp } from 'firebase/app';
 import { connectAuthEmulator, createUserWithEmailAndPassword, getAuth, signInAnonymously } from 'firebase/auth';
 import { connectFunctionsEmulator, getFunctions, httpsCallable } from 'firebase/functions';
 
-import { type CompletionResult, type FetchLike, createDirectCompletion } from '../../../src/chat/engine';
+import { type CompletionResult, type FetchLike, createDirectCompletion, createStreamingDirectCompletion } from '../../../src/chat/engine';
 import { fixture } from '../../../local/cms/testKit';
 import type { LoggedRequest } from '../../../local/model';
 import { functionLoaded } from '../../../local/services/firebaseEmulators';
@@ -41,7 +41,7 @@ describe('completeConversationV2 in the Functions emulator', { skip: !modelUrl &
   const app = initializeApp({ projectId, apiKey: 'demo-api-key' }, `emulator-test-${randomUUID()}`);
   const auth = getAuth(app);
   const functions = getFunctions(app, 'europe-west1');
-  const callable = httpsCallable<unknown, CompletionResult>(functions, 'completeConversationV2');
+  const callable = httpsCallable<unknown, CompletionResult, { text: string }>(functions, 'completeConversationV2');
   /** Every answer body and error text, checked for the key at the end. */
   const seen: string[] = [];
 
@@ -226,6 +226,81 @@ describe('completeConversationV2 in the Functions emulator', { skip: !modelUrl &
       const viaDevice = await direct(chatOptions)({ headerPrompt: FIGURE.prompt, nextAuthorName: FIGURE.prompt_name, messages, preferredModel: 'gpt-4' });
       assert.deepEqual(viaFunction, viaDevice);
     }
+  });
+
+  /** A streamed call: the chunks as they came, then the final result or the error. */
+  const streamCall = async (data: unknown): Promise<{ texts: string[]; result?: CompletionResult; error?: { code: string }; firstMs?: number; lastMs: number }> => {
+    const started = performance.now();
+    const { stream, data: final } = await callable.stream(data);
+    const texts: string[] = [];
+    let firstMs: number | undefined;
+    try {
+      for await (const chunk of stream) {
+        firstMs ??= performance.now() - started;
+        texts.push(chunk.text);
+      }
+    } catch {
+      // The final result says why.
+    }
+    const lastMs = performance.now() - started;
+    return final.then(
+      (result) => (seen.push(JSON.stringify(result)), { texts, result, firstMs, lastMs }),
+      (error: unknown) => (seen.push(JSON.stringify(error), String(error)), { texts, error: error as { code: string }, firstMs, lastMs }),
+    );
+  };
+
+  test('a streaming caller gets the cleaned reply in chunks, then the same final result as a whole call', async () => {
+    await newUser();
+    await clearModel();
+    await fetch(`${modelUrl}/__settings`, { method: 'POST', body: JSON.stringify({ tokenDelayMs: 20 }) });
+    try {
+      const streamed = await streamCall({ params: chatOptions, request: request() });
+      const whole = await call({ params: chatOptions, request: request() });
+      assert.ok(streamed.result, String(streamed.error?.code));
+      assert.deepEqual(streamed.result, whole);
+      assert.ok(streamed.texts.length >= 2, `${streamed.texts.length} chunks`);
+      assert.equal(streamed.texts.join(''), whole.nextMessage.message);
+      // Through the emulator too, the first words come while the model is still writing.
+      assert.ok(streamed.lastMs - streamed.firstMs! > 300, `first chunk at ${Math.round(streamed.firstMs!)} ms, last at ${Math.round(streamed.lastMs)} ms`);
+    } finally {
+      await fetch(`${modelUrl}/__settings`, { method: 'POST', body: JSON.stringify({ tokenDelayMs: 0 }) });
+    }
+  });
+
+  test('a connection dropped mid-stream: the chunks sent, then an "aborted" error; an unsafe sentence midway ends it with no text', async () => {
+    await newUser();
+    await clearModel();
+    await fetch(`${modelUrl}/__fault`, { method: 'POST', body: JSON.stringify({ mode: 'drop', delayMs: 30, count: 1 }) });
+    const dropped = await streamCall({ params: chatOptions, request: request() });
+    assert.equal(dropped.error?.code, 'functions/aborted');
+    assert.ok(dropped.texts.length > 0, 'part of the reply came before the break');
+
+    await fetch(`${modelUrl}/__fault`, { method: 'POST', body: JSON.stringify({ mode: 'unsafe-midway', count: 1 }) });
+    const flagged = await streamCall({ params: chatOptions, request: request() });
+    assert.equal(flagged.result?.isSafe, false);
+    assert.equal(flagged.result?.nextMessage.message, '');
+    assert.ok(!flagged.texts.join('').includes('massacre'), 'nothing unsafe was sent');
+    await clearModel();
+  });
+
+  test('the direct engine streaming on the device answers as the streamed function does', async () => {
+    await newUser();
+    const direct = createStreamingDirectCompletion({
+      fetch: fetch as FetchLike,
+      apiBase: () => modelUrl,
+      apiKey: () => key,
+      model: () => emulatorModels['gpt-4'],
+      wait: async () => {},
+      random: Math.random,
+      useCloud: () => false,
+      cloud: () => assert.fail('the direct engine must not call the cloud'),
+    });
+    const messages = request().messages;
+    const viaFunction = await streamCall({ params: chatOptions, request: request({ preferredModel: 'gpt-4', messages }) });
+    const pieces: string[] = [];
+    const viaDevice = await direct(chatOptions)({ headerPrompt: FIGURE.prompt, nextAuthorName: FIGURE.prompt_name, messages, preferredModel: 'gpt-4' }, (piece) => pieces.push(piece));
+    assert.deepEqual(viaFunction.result, viaDevice);
+    assert.deepEqual(viaFunction.texts, pieces);
   });
 
   test('the emulator runs the function on the Node.js major that firebase.json deploys it on', () => {

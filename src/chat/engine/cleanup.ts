@@ -19,7 +19,7 @@ export const removeSuffix =
 /** At most one copy off each end, the end first. */
 export const removePrefixAndSuffix = (affix: string): TextStep => pipe(removeSuffix(affix), removePrefix(affix));
 
-const HUMAN_TURN = 'Human: ';
+export const HUMAN_TURN = 'Human: ';
 
 /** Drops a turn the model wrote for the human, and all after it. */
 export const removeHumanReplies: TextStep = (text) => {

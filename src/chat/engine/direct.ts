@@ -2,6 +2,7 @@ import { processResponse } from './cleanup';
 import { createClassifyResponse } from './moderation';
 import { isRecord, type OpenAiHttpDeps, postJson } from './openAiHttp';
 import { constructChat } from './prompt';
+import { drainReply, streamReply } from './streamReply';
 import type { CompleteConversation, CompletionOptions, CompletionResult, ConversationRequest, OpenAiUsage } from './types';
 
 export interface DirectCompletionDeps extends OpenAiHttpDeps {
@@ -72,5 +73,64 @@ export function createDirectCompletion(deps: DirectCompletionDeps): CompleteConv
       return { openAiUsage, isSafe, nextMessage: { authorName: request.nextAuthorName, message } };
     };
     return complete;
+  };
+}
+
+async function* textStream(text: string) {
+  yield text;
+}
+
+/** A completion that hands on the cleaned reply as it grows, then resolves with the final result. */
+export type StreamingCompletionOperation = (request: ConversationRequest, onText: (piece: string) => unknown) => Promise<CompletionResult>;
+export type StreamingCompleteConversation = (options: CompletionOptions) => StreamingCompletionOperation;
+
+/**
+ * The direct path with the reply streamed: the same steps as `createDirectCompletion`, the
+ * model asked with `stream: true` and its answer read by `streamReply`. Repeats (429 and
+ * server errors) come before any text; the cloud path answers in one piece.
+ */
+export function createStreamingDirectCompletion(deps: DirectCompletionDeps): StreamingCompleteConversation {
+  const classifyResponse = createClassifyResponse(deps);
+  return (options) => async (request, onText) => {
+    for (let retries = 0; ; retries++) {
+      if (deps.useCloud()) {
+        const result = await deps.cloud(options, request);
+        if (result.isSafe && result.nextMessage.message !== '') await onText(result.nextMessage.message);
+        return result;
+      }
+      const newest = request.messages[request.messages.length - 1];
+      if (newest && !(await classifyResponse(newest.message))) return refusal(request);
+      const { model: _ignored, stream: _stream, stream_options: _streamOptions, ...fields } = options;
+      const { fetch } = deps;
+      const response = await fetch(`${deps.apiBase()}/v1/chat/completions`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${deps.apiKey()}`, Accept: 'text/event-stream', 'Content-Type': 'application/json' },
+        body: JSON.stringify({
+          messages: constructChat(request),
+          ...fields,
+          model: deps.model(),
+          stream: true,
+          stream_options: { include_usage: true },
+        }),
+      });
+      const streamed = response.status === 200 && (response.headers?.get('content-type') ?? '').startsWith('text/event-stream');
+      // A fetch without streamed bodies (React Native's) still reads the events, at the end.
+      if (streamed) return drainReply(streamReply(response.body ?? textStream(await response.text()), request.nextAuthorName, classifyResponse), onText);
+      // An answer in one piece: an error, or an API that does not stream.
+      const body = JSON.parse(await response.text()) as unknown;
+      const error = errorOf(body);
+      if (response.status === 429 || error?.type === 'server_error') {
+        if (retries >= DEFAULT_RETRY_LIMIT) throw new Error(RATE_LIMIT_ERROR);
+        await deps.wait(retryDelayMs(deps.random));
+        continue;
+      }
+      if (typeof error?.message === 'string') throw new Error(error.message);
+      const raw = replyText(body);
+      const message = processResponse(raw);
+      const isSafe = await classifyResponse(raw);
+      const openAiUsage = (isRecord(body) && isRecord(body.usage) ? body.usage : {}) as OpenAiUsage;
+      if (isSafe && message !== '') await onText(message);
+      return { openAiUsage, isSafe, nextMessage: { authorName: request.nextAuthorName, message } };
+    }
   };
 }

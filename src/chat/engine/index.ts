@@ -13,6 +13,7 @@ export { constructChat, constructChatPrompt, keepNLastElements, type PromptSourc
 export {
   pipe,
   processResponse,
+  HUMAN_TURN,
   removeHumanReplies,
   removeIncompleteSentence,
   removePrefix,
@@ -21,6 +22,18 @@ export {
   type TextStep,
 } from './cleanup';
 export { createClassifyResponse, inputVerdicts, isResponseConsideredSafe, type ClassifyResponse } from './moderation';
-export { createDirectCompletion, DEFAULT_RETRY_LIMIT, RATE_LIMIT_ERROR, retryDelayMs, type DirectCompletionDeps } from './direct';
+export {
+  createDirectCompletion,
+  createStreamingDirectCompletion,
+  DEFAULT_RETRY_LIMIT,
+  RATE_LIMIT_ERROR,
+  retryDelayMs,
+  type DirectCompletionDeps,
+  type StreamingCompleteConversation,
+  type StreamingCompletionOperation,
+} from './direct';
+export { type ByteStream, type ChatStreamChunk, chatStreamChunks, sseData, StreamBroken, type StreamFault } from './sse';
+export { createReplyCleaner, settledText, type ReplyCleaner } from './streamCleanup';
+export { drainReply, type Moderate, NoStreamedReply, streamReply } from './streamReply';
 export { isRecord, type FetchLike, type OpenAiHttpDeps } from './openAiHttp';
 export { waitMs } from './waitMs';

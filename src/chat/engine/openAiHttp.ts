@@ -1,8 +1,10 @@
+import type { ByteStream } from './sse';
+
 /** The part of the platform's fetch that the engine uses; the global fetch fits it. */
 export type FetchLike = (
   url: string,
-  init: { method: 'POST'; headers: Record<string, string>; body: string },
-) => Promise<{ status: number; text(): Promise<string> }>;
+  init: { method: 'POST'; headers: Record<string, string>; body: string; signal?: AbortSignal },
+) => Promise<{ status: number; text(): Promise<string>; headers?: { get(name: string): string | null }; body?: ByteStream | null }>;
 
 export interface OpenAiHttpDeps {
   fetch: FetchLike;

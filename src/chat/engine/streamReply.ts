@@ -1,0 +1,57 @@
+import { type ByteStream, chatStreamChunks } from './sse';
+import { createReplyCleaner } from './streamCleanup';
+import type { CompletionResult, OpenAiUsage } from './types';
+
+/** Whether a text may be shown; fails when the moderation cannot be asked. */
+export type Moderate = (text: string) => Promise<boolean>;
+
+export class NoStreamedReply extends Error {}
+
+/** Where a moderation step may end: a sentence's end or a line's. */
+const STEP_END = /[.!?\u2026\n][^.!?\u2026\n]*$/;
+
+/**
+ * Reads a model's chat-completion stream and yields the cleaned reply in pieces, each shown
+ * only once the text up to its end has passed moderation (in sentence-sized steps); returns
+ * the final result, whose message equals the whole-reply clean-up of the same model output.
+ * The whole raw reply is screened too, before the last piece. A flagged step ends the stream
+ * at once with `isSafe` false and no text; nothing after it is yielded. Leaving the generator
+ * early stops reading the body.
+ */
+export async function* streamReply(body: ByteStream, authorName: string, moderate: Moderate): AsyncGenerator<string, CompletionResult, void> {
+  const cleaner = createReplyCleaner();
+  let usage: OpenAiUsage | undefined;
+  let choice = false;
+  let shown = '';
+  let pending = '';
+  const refusal = (): CompletionResult => ({ openAiUsage: usage ?? {}, isSafe: false, nextMessage: { authorName, message: '' } });
+
+  for await (const chunk of chatStreamChunks(body)) {
+    choice ||= chunk.choice;
+    if (chunk.usage) usage = chunk.usage;
+    if (chunk.text === undefined) continue;
+    pending += cleaner.push(chunk.text);
+    const end = pending.search(STEP_END);
+    if (end < 0) continue;
+    const step = pending.slice(0, end + 1);
+    if (!(await moderate(shown + step))) return refusal();
+    shown += step;
+    pending = pending.slice(step.length);
+    yield step;
+  }
+  if (!choice) throw new NoStreamedReply('the model streamed no reply');
+  pending += cleaner.finish();
+  const raw = cleaner.raw;
+  if (raw !== '' && !(await moderate(raw))) return refusal();
+  if (pending !== '') yield pending;
+  return { openAiUsage: usage ?? {}, isSafe: true, nextMessage: { authorName, message: cleaner.released } };
+}
+
+/** Runs a reply stream to its end, handing each piece on; resolves with the final result. */
+export async function drainReply(pieces: AsyncGenerator<string, CompletionResult, void>, onText: (piece: string) => unknown): Promise<CompletionResult> {
+  for (;;) {
+    const next = await pieces.next();
+    if (next.done) return next.value;
+    await onText(next.value);
+  }
+}
