@@ -32,6 +32,8 @@ async function sendLink(page: Page, address: string) {
 }
 
 journey('an invalid or empty address is refused; the next keystroke clears the message; nothing is sent', async ({ page, open }) => {
+  // The emulator keeps the links of earlier journeys: only new ones count.
+  const sentBefore = (await readOobLinks()).length;
   await toEmailForm(page, open);
   for (const typed of ['not-an-address', '   ', 'two@at@example.com']) {
     await emailField(page).fill(typed);
@@ -45,7 +47,7 @@ journey('an invalid or empty address is refused; the next keystroke clears the m
   await page.getByText(INVALID).waitFor();
 
   assert.equal(await page.getByText('Verification email sent to:').count(), 0);
-  assert.deepEqual(await readOobLinks(), []);
+  assert.deepEqual((await readOobLinks()).slice(sentBefore), []);
   assert.equal(await page.evaluate(() => window.localStorage.getItem('email-link')), null);
 });
 
