@@ -112,7 +112,8 @@ async function loadOnce(context: BrowserContext, target: Target, part: Part, tim
   try {
     await page.goto(target.url, { waitUntil: 'commit', timeout: timeoutMs });
     try {
-      await page.waitForFunction('window.__coldStart && window.__coldStart.at !== null', undefined, {
+      // Functions, not strings: the page's CSP refuses the eval that a string predicate needs.
+      await page.waitForFunction(() => (window as unknown as { __coldStart?: { at: number | null; painted: number | null; frame: number | null } }).__coldStart?.at != null, undefined, {
         timeout: timeoutMs,
         polling: 50,
       });
@@ -121,9 +122,9 @@ async function loadOnce(context: BrowserContext, target: Target, part: Part, tim
       throw new Error(`${target.name}: ${describeMarker(target.marker)} not visible within ${timeoutMs} ms${detail}`);
     }
     await page
-      .waitForFunction('window.__coldStart.painted !== null', undefined, { timeout: 2000, polling: 20 })
+      .waitForFunction(() => (window as unknown as { __coldStart?: { at: number | null; painted: number | null; frame: number | null } }).__coldStart?.painted != null, undefined, { timeout: 2000, polling: 20 })
       .catch(() => undefined);
-    await page.waitForFunction('window.__coldStart.painted !== null || window.__coldStart.frame !== null');
+    await page.waitForFunction(() => (window as unknown as { __coldStart?: { at: number | null; painted: number | null; frame: number | null } }).__coldStart?.painted != null || (window as unknown as { __coldStart?: { at: number | null; painted: number | null; frame: number | null } }).__coldStart?.frame != null);
     const s = (await page.evaluate(
       `({ ...window.__coldStart, navRequestStart: performance.getEntriesByType('navigation')[0].requestStart,
           timeOrigin: performance.timeOrigin })`,
