@@ -79,7 +79,11 @@ async function measureOnce(browser: Browser, figures: Figure[]): Promise<Marks> 
 
     await page.goto(urlOf('web', '/'), { waitUntil: 'commit' });
     try {
-      await page.waitForFunction('window.__myChats && window.__myChats.screenful !== null', undefined, { timeout: 30_000, polling: 50 });
+      // A function, not a string: the page's CSP refuses the eval that a string predicate needs.
+      await page.waitForFunction(() => (window as unknown as { __myChats?: { screenful: number | null } }).__myChats?.screenful != null, undefined, {
+        timeout: 30_000,
+        polling: 50,
+      });
     } catch {
       throw new Error(`the first ${SCREENFUL} rows were not drawn within 30 s${errors.length ? `; page errors: ${errors.slice(0, 3).join(' | ')}` : ''}`);
     }
