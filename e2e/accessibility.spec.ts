@@ -9,11 +9,11 @@ import type { Page } from 'playwright-core';
 
 import { repoRoot } from '../local/stackConfig';
 import { axeAudit } from './support/axe';
-import { SOCRATES, button, chatShown, heading } from './support/chat';
+import { SOCRATES, button, chatList, chatShown, heading, messageText, storedConversation } from './support/chat';
 import { journey } from './support/journey';
 import { introScreen } from './support/screens';
 import { signInThroughEmulator } from './support/session';
-import { setConfigOverride } from './support/stack';
+import { eventually, setConfigOverride } from './support/stack';
 
 // axe rates a missing landmark "moderate"; every screen should still sit in one.
 const audited = (page: Page) => axeAudit(page, { alsoFail: ['region'] });
@@ -164,7 +164,9 @@ const clippedTexts = (page: Page) =>
       const style = getComputedStyle(text);
       if (box.width === 0 || box.height === 0 || style.visibility === 'hidden') continue;
       if (style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none') continue;
-      let cut = text.scrollHeight > text.clientHeight + 1 || text.scrollWidth > text.clientWidth + 1;
+      // A form field scrolls its own text; only a box that cuts the field off counts.
+      const scrollsItself = text.matches('input, textarea');
+      let cut = !scrollsItself && (text.scrollHeight > text.clientHeight + 1 || text.scrollWidth > text.clientWidth + 1);
       for (let parent = text.parentElement; parent && !cut; parent = parent.parentElement) {
         const parentStyle = getComputedStyle(parent);
         // Past a scrolling box, what is out of view is scrolled away, not cut off.
@@ -179,10 +181,66 @@ const clippedTexts = (page: Page) =>
     return found;
   });
 
+/** The chat header's texts that stand out of its bar (whose box does not clip them). */
+const headerTextsOutOfBar = (page: Page) =>
+  page.getByRole('button', { name: SOCRATES.name, exact: true }).evaluate((overlay) => {
+    const bar = overlay.parentElement!.getBoundingClientRect();
+    return Array.from(overlay.parentElement!.querySelectorAll('[dir="auto"]'))
+      .filter((text) => {
+        const box = text.getBoundingClientRect();
+        return box.top < bar.top - 1 || box.bottom > bar.bottom + 1;
+      })
+      .map((text) => text.textContent ?? '');
+  });
+
 const fontSizeOf = (page: Page, name: string) =>
   heading(page, name).evaluate((node) => parseFloat(getComputedStyle(node).fontSize));
+const fieldFontSize = (page: Page, name: string) =>
+  page.getByRole('textbox', { name, exact: true }).evaluate((node) => parseFloat(getComputedStyle(node).fontSize));
 
-journey('at twice the browser\u2019s text size the texts are twice as large and none is cut off', { timeoutMs: 90_000 }, async ({ page, open }) => {
+/** What the browser's text size setting changes: the size that rem is measured in. */
+const doubleTextSize = (page: Page) =>
+  page.evaluate(() => {
+    document.documentElement.style.fontSize = '200%';
+  });
+
+/** Collects the cut-off texts of each screen, so one run names every screen that breaks. */
+function clipAudit(page: Page) {
+  const found: Record<string, string[]> = {};
+  return {
+    async check(screen: string) {
+      const texts = await clippedTexts(page);
+      if (texts.length > 0) found[screen] = texts;
+    },
+    assertClean: () => assert.deepEqual(found, {}, 'texts cut off at twice the text size'),
+  };
+}
+
+journey('at twice the browser\u2019s text size the onboarding steps and the e-mail form cut off no text', { timeoutMs: 60_000 }, async ({ page, open }) => {
+  const clips = clipAudit(page);
+  await open('/');
+  await introScreen(page).waitFor();
+  await doubleTextSize(page);
+  await clips.check('Intro');
+
+  await button(page, 'Next').click();
+  await page.getByText('Things to Remember').waitFor();
+  await clips.check('Disclaimer');
+
+  await button(page, 'Next').click();
+  await page.getByText('Get Started').waitFor();
+  await clips.check('Get Started');
+
+  await button(page, 'Continue with Email').click();
+  await heading(page, 'Continue with email').waitFor();
+  await page.getByLabel('Email', { exact: true }).fill(`a.rather.long.address.${Date.now()}@example.com`);
+  assert.equal(await fieldFontSize(page, 'Email'), 32, 'the e-mail field\u2019s text follows');
+  await clips.check('Continue with email');
+  clips.assertClean();
+});
+
+journey('at twice the browser\u2019s text size the texts are twice as large and none is cut off', { timeoutMs: 120_000 }, async ({ page, open }) => {
+  const clips = clipAudit(page);
   await open('/');
   await introScreen(page).waitFor();
   await signInThroughEmulator(page);
@@ -190,25 +248,53 @@ journey('at twice the browser\u2019s text size the texts are twice as large and 
   await heading(page, 'People').waitFor();
   await button(page, SOCRATES.name).first().waitFor();
   const normal = await fontSizeOf(page, 'People');
-  // What the browser's text size setting changes: the size that rem is measured in.
-  await page.evaluate(() => {
-    document.documentElement.style.fontSize = '200%';
-  });
+  await doubleTextSize(page);
   assert.equal(await fontSizeOf(page, 'People'), 2 * normal);
-  assert.deepEqual(await clippedTexts(page), [], 'People');
+  await clips.check('People');
 
   await button(page, SOCRATES.name).first().click();
   await button(page, 'Start Chat').waitFor();
-  assert.deepEqual(await clippedTexts(page), [], 'Biography');
+  await clips.check('Biography');
+
+  await button(page, 'Start Chat').click();
+  await chatShown(page);
+  const [opening] = await eventually(() => storedConversation(page, SOCRATES.id), (messages) => messages.length === 1, 30_000);
+  await messageText(page, opening.text).waitFor();
+  const messageField = page.getByRole('textbox', { name: 'Message', exact: true });
+  await messageField.fill('What do you make of a life spent asking questions?');
+  await page.keyboard.press('Enter');
+  const [reply] = await eventually(() => storedConversation(page, SOCRATES.id), (messages) => messages.length === 3, 30_000);
+  await messageText(page, reply.text).waitFor();
+  assert.equal(await messageText(page, reply.text).evaluate((node) => parseFloat(getComputedStyle(node).fontSize)), 32, 'message texts follow');
+  assert.equal(await fieldFontSize(page, 'Message'), 32, 'the message field\u2019s text follows');
+  await clips.check('Chat, after a reply');
+  assert.deepEqual(await headerTextsOutOfBar(page), [], 'the header grows with its name and dates');
+  // Near the limit: the counter over a field of many lines, which scrolls before it fills the screen.
+  await messageField.fill('a few words '.repeat(22));
+  await page.getByText(/characters? left$/).waitFor();
+  const fieldHeight = (await messageField.boundingBox())!.height;
+  assert.ok(fieldHeight < page.viewportSize()!.height / 2, `the field stays under half the screen (${fieldHeight} px)`);
+  await clips.check('Chat, near the limit');
+  await messageField.fill('');
   await button(page, 'Back').first().click();
 
   await tab(page, 'My Chats').click();
   await heading(page, 'Chats').waitFor();
-  assert.deepEqual(await clippedTexts(page), [], 'My Chats');
+  await clips.check('My Chats');
 
   await tab(page, 'Insights').click();
   await button(page, insightCategory.title).waitFor();
-  assert.deepEqual(await clippedTexts(page), [], 'Insights');
+  await clips.check('Insights');
+  await button(page, insightCategory.title).click();
+  await button(page, firstInsight.title).click();
+  await chatShown(page);
+  const insightTitle = chatList(page).getByText(firstInsight.title, { exact: true });
+  await insightTitle.waitFor();
+  assert.equal(await insightTitle.evaluate((node) => parseFloat(getComputedStyle(node).fontSize)), 32, 'the insight bubble follows');
+  await clips.check('Chat from an insight');
+  await button(page, 'Back').first().click();
+  await heading(page, insightCategory.title).waitFor();
+  await button(page, 'Back').last().click();
 
   await tab(page, 'People').click();
   await page.getByTestId('people-screen').getByRole('button', { name: 'Search', exact: true }).click();
@@ -216,5 +302,15 @@ journey('at twice the browser\u2019s text size the texts are twice as large and 
   await field.fill('so');
   await page.getByTestId('search-results').getByRole('button').first().waitFor();
   assert.equal(await field.evaluate((node) => parseFloat(getComputedStyle(node).fontSize)), 28, 'the field\u2019s text follows too');
-  assert.deepEqual(await clippedTexts(page), [], 'Search');
+  await clips.check('Search');
+  await button(page, 'Back').first().click();
+
+  await tab(page, 'My Chats').click();
+  await button(page, 'Profile').click();
+  await heading(page, 'Profile').waitFor();
+  await clips.check('Profile');
+  await button(page, 'Account').click();
+  await heading(page, 'Account').waitFor();
+  await clips.check('Account');
+  clips.assertClean();
 });

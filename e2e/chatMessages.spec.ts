@@ -118,8 +118,7 @@ journey(
     await messageText(page, reply.text).click({ clickCount: 3 });
     assert.equal((await page.evaluate(() => window.getSelection()?.toString() ?? '')).trim(), reply.text);
 
-    // The header's figure button is the shared controls' business (named pressables); the rest is this chat's.
-    await expectNoSeriousViolations(page, 'the chat with day labels and "Copy"', { exclude: ['[aria-label^="Socrates"]'] });
+    await expectNoSeriousViolations(page, 'the chat with day labels and "Copy"');
   },
 );
 

@@ -3,7 +3,7 @@ import { useId } from 'react';
 
 import type { Figure } from '@/cms/types';
 import { CMSIcon } from '@/components/CMSIcon';
-import { BackButton, Box, MoreIcon, ShareIcon, Text, theme } from '@/components/ui';
+import { BackButton, Box, lengthWithText, MoreIcon, ShareIcon, Text, theme } from '@/components/ui';
 import { NamedPressable } from '@/components/ui/NamedPressable';
 import { dimWhenPressed, PressableBox } from '@/components/ui/PressableBox';
 
@@ -17,6 +17,8 @@ export type FigureScreenHeaderProps = {
 };
 
 const HEIGHT = 50;
+// The name and dates lines: on the web they grow with the user's text size, and the bar with them.
+const TEXT_LINES = theme.textVariants['body/S-Bold'].lineHeight + theme.textVariants['body/Xs-Medium'].lineHeight;
 const PORTRAIT = 36;
 const SHARE_HIT_SLOP = 16;
 const BORDER_COLOR = '#DAD4C0';
@@ -32,7 +34,7 @@ export function FigureScreenHeader({ figure, onFigurePress, onSharePress, onMore
 
   return (
     <Box
-      height={HEIGHT}
+      height={lengthWithText(HEIGHT - TEXT_LINES, TEXT_LINES)}
       width="100%"
       flexDirection="row"
       alignItems="center"

@@ -1,7 +1,7 @@
 import type { Ref } from 'react';
 import { TextInput, type KeyboardTypeOptions, type TextInputInstance, type TextInputProps } from 'react-native';
 
-import { Box, type BoxStyleProps, Text, theme } from '@/components/ui';
+import { Box, type BoxStyleProps, followUserTextSize, Text, theme } from '@/components/ui';
 
 type Props = BoxStyleProps & {
   inputRef?: Ref<TextInputInstance>;
@@ -18,6 +18,7 @@ type Props = BoxStyleProps & {
 };
 
 const INPUT_TEXT_COLOR = '#392D01';
+const INPUT_STYLE = followUserTextSize({ color: INPUT_TEXT_COLOR, fontFamily: 'Montserrat_500Medium', fontSize: 16, paddingVertical: 12 });
 
 export function FormTextInput({
   inputRef,
@@ -53,7 +54,7 @@ export function FormTextInput({
           numberOfLines={1}
           accessibilityLabel={headerText}
           accessibilityHint={errorText || undefined}
-          style={{ color: INPUT_TEXT_COLOR, fontFamily: 'Montserrat_500Medium', fontSize: 16, paddingVertical: 12 }}
+          style={INPUT_STYLE}
         />
       </Box>
       {!!errorText && (

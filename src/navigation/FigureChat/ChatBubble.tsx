@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { type AccessibilityActionEvent, type PointerEvent, Pressable, Text, View } from 'react-native';
+import { type AccessibilityActionEvent, type PointerEvent, Pressable, View } from 'react-native';
 import { Bubble, type BubbleProps } from 'react-native-gifted-chat';
 
 import { Text as KitText } from '@/components/ui';
@@ -40,9 +40,9 @@ const renderMessageText = (props: FrameProps) => <MessageFrame position={props.p
 function NotDelivered({ onRetry }: { onRetry: () => void }) {
   return (
     <View style={bubbleStyles.notDelivered} accessibilityLiveRegion="polite">
-      <Text style={bubbleStyles.notDeliveredText}>Not delivered · </Text>
+      <KitText style={bubbleStyles.notDeliveredText}>Not delivered · </KitText>
       <Pressable accessibilityRole="button" accessibilityLabel="Retry" hitSlop={8} onPress={onRetry}>
-        <Text style={[bubbleStyles.notDeliveredText, bubbleStyles.retry]}>Retry</Text>
+        <KitText style={[bubbleStyles.notDeliveredText, bubbleStyles.retry]}>Retry</KitText>
       </Pressable>
     </View>
   );

@@ -1,4 +1,4 @@
-import { Text as NativeText, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Box, Text } from '@/components/ui';
 
@@ -17,7 +17,7 @@ export function InsightBubble({ title }: { title: string }) {
             INSIGHT
           </Text>
         </Box>
-        <NativeText style={[bubbleStyles.text, bubbleStyles.textLeft]}>{title}</NativeText>
+        <Text style={[bubbleStyles.text, bubbleStyles.textLeft]}>{title}</Text>
       </View>
     </View>
   );
