@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -14,7 +15,7 @@ import { startTestRedis } from '../local/services/redis';
 import { repoRoot } from '../local/stackConfig';
 import seed from '../local/cms/seed/data.json';
 import { type ConversationRequest, type FetchLike, createDirectCompletion } from '../src/chat/engine';
-import { flagValue } from './util';
+import { flagValue, hasFlag } from './util';
 
 /**
  * The cloud function's handler (auth check, validation, allow-list, the quota
@@ -24,16 +25,19 @@ import { flagValue } from './util';
  * server on an ephemeral port: what the function adds per call, without the
  * network and cold starts of a real deployment.
  *
- *   npx tsx bench/function-vs-direct.ts [--calls 200] [--warmup 20] [--model-ms 0]
+ *   npx tsx bench/function-vs-direct.ts [--calls 200] [--warmup 20] [--model-ms 0] [--model-process]
  *
  * --model-ms makes every model request take that long (the model server's
  * slow fault), as a real model does; by default it answers at once, which
- * shows the function's own work at its largest share.
+ * shows the function's own work at its largest share. --model-process runs
+ * the model server in a process of its own, as a real model is elsewhere:
+ * its work then no longer shares this process's one thread with the handler.
  */
 
 const calls = Number(flagValue('--calls') ?? 200);
 const warmup = Number(flagValue('--warmup') ?? 20);
 const modelMs = Number(flagValue('--model-ms') ?? 0);
+const modelProcess = hasFlag('--model-process');
 if (!(calls > 0 && calls <= 10_000 && warmup >= 0 && warmup <= 1_000 && modelMs >= 0 && modelMs <= 5_000)) {
   throw new Error('--calls 1..10000, --warmup 0..1000, --model-ms 0..5000');
 }
@@ -56,11 +60,43 @@ const request: ConversationRequest = { headerPrompt: CURIE.prompt, messages, nex
 const options = { max_tokens: 120, stop: ['Human:', `${CURIE.prompt_name}:`, 'You:', 'Person:'] };
 const callData = { params: options, request: { figureId: String(CURIE.id), messages, preferredModel: 'gpt-35' } };
 
+async function modelHere(key: string) {
+  const server = createModelServer({ apiKey: key });
+  return { base: `http://127.0.0.1:${await listen(server, 0, '127.0.0.1')}`, stop: () => close(server) };
+}
+
+async function modelInProcessOfItsOwn(key: string) {
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(repoRoot, 'local/model/main.ts'), '--port', '0'], {
+    env: { ...process.env, MODEL_SERVER_API_KEY: key },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const base = await new Promise<string>((resolve, reject) => {
+    let seen = '';
+    const onData = (chunk: Buffer) => {
+      seen += chunk.toString();
+      const found = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(seen);
+      if (found) resolve(found[1]);
+    };
+    child.stdout.on('data', onData);
+    child.once('exit', (code) => reject(new Error(`the model server exited (${code})`)));
+    setTimeout(() => reject(new Error('the model server did not start in 30 s')), 30_000).unref();
+  });
+  // It logs each request; read and drop, so its pipe never fills.
+  child.stdout.resume();
+  return {
+    base,
+    stop: () =>
+      new Promise<void>((resolve) => {
+        child.once('exit', () => resolve());
+        child.kill('SIGTERM');
+      }),
+  };
+}
+
 async function main() {
   console.log('starting a model server, a Redis and a Directus with the seed…');
   const key = `sk-bench-${randomBytes(16).toString('hex')}`;
-  const server = createModelServer({ apiKey: key });
-  const base = `http://127.0.0.1:${await listen(server, 0, '127.0.0.1')}`;
+  const { base, stop: stopModel } = modelProcess ? await modelInProcessOfItsOwn(key) : await modelHere(key);
   const cmsRoot = testRoot('bench-function');
   const [redis, cms] = await Promise.all([startTestRedis('bench'), startTestCms(cmsRoot, path.join(repoRoot, 'local/cms/seed'))]);
   const model = 'bench-small-model';
@@ -130,11 +166,11 @@ async function main() {
     parts['cms (kept)'].push(performance.now() - started);
   }
   await quota.close();
-  await Promise.all([close(server), redis.stop(), cms.stop()]);
+  await Promise.all([stopModel(), redis.stop(), cms.stop()]);
 
   console.log(
     `function handler vs direct engine: ${calls} calls each, interleaved, after ${warmup} warm-up rounds; one local model server ` +
-      `answering ${modelMs > 0 ? `after ${modelMs} ms` : 'at once'}, 3 model requests per call on each path ` +
+      `${modelProcess ? 'in a process of its own ' : ''}answering ${modelMs > 0 ? `after ${modelMs} ms` : 'at once'}, 3 model requests per call on each path ` +
       '(the function screens the four entries read in one moderation request, the header with them once per few minutes)',
   );
   const p50: Record<string, number> = {};

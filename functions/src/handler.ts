@@ -208,37 +208,24 @@ async function wholeResult(api: ModelApi, request: ConversationRequest, body: un
   return { openAiUsage, isSafe, nextMessage: { authorName: request.nextAuthorName, message } };
 }
 
-/**
- * One completion: every entry the model will read is screened once, the header with them
- * unless it passed lately; the model is asked (429 and 5xx answers tried again); the reply is
- * cleaned and screened. A flagged input or reply comes back without text.
- */
-async function complete(
-  api: ModelApi,
-  request: ConversationRequest,
-  options: ValidCall['options'],
-  model: string,
-  headers: ReturnType<typeof screenedHeaders>,
-): Promise<CompletionResult> {
-  if (!(await inputsPass(api, request, headers))) return refusal(request, NO_USAGE);
+/** The model's whole answer for a request whose inputs passed; 429 and 5xx answers are tried again. */
+async function complete(api: ModelApi, request: ConversationRequest, options: ValidCall['options'], model: string): Promise<CompletionResult> {
   return wholeResult(api, request, await api('/v1/chat/completions', { messages: constructChat(request), ...options, model }));
 }
 
 /**
  * The same completion with the reply streamed: the cleaned text goes out through `send` in
  * moderated, sentence-sized pieces (see streamReply), and the result is that of `complete`
- * for the same model output. A flagged step ends it with no text.
+ * for the same model output. A flagged piece ends it with no text.
  */
 async function completeStreamed(
   api: ModelApi,
   request: ConversationRequest,
   options: ValidCall['options'],
   model: string,
-  headers: ReturnType<typeof screenedHeaders>,
   send: (text: string) => Promise<void>,
   signal: AbortSignal,
 ): Promise<CompletionResult> {
-  if (!(await inputsPass(api, request, headers))) return refusal(request, NO_USAGE);
   const payload = { messages: constructChat(request), ...options, model, stream: true, stream_options: { include_usage: true } };
   const answer = await api.stream('/v1/chat/completions', payload, signal);
   if ('body' in answer) {
@@ -255,8 +242,9 @@ const tierOf = (auth: NonNullable<CallInput['auth']>): Tier =>
   auth.token?.firebase?.sign_in_provider === 'anonymous' ? 'anonymous' : 'signedIn';
 
 /**
- * The callable's work: who may call, what a call may carry and how many a user may make, the
- * header from the CMS record the call names, then the completion with the operators' key.
+ * The callable's work: who may call, what a call may carry and how many a user may make, asked
+ * while the header is read from the CMS record the call names and the inputs are screened; then
+ * the completion with the operators' key.
  * Logs carry counts, the model and timings; never the key, a prompt, a message or the user.
  */
 export function createCompletionHandler(deps: HandlerDeps) {
@@ -292,8 +280,40 @@ export function createCompletionHandler(deps: HandlerDeps) {
     }
 
     const tier = tierOf(auth);
-    const verdict = await deps.quota().consume(auth.uid, tier);
+    const { options, figureId, insightId, preferredModel, messagesSent } = valid;
+    const model = config.models[preferredModel];
+    const statuses: number[] = [];
+    let refused = false;
+    const api = createModelApi({
+      fetch,
+      apiBase: config.apiBase.replace(/\/+$/, ''),
+      apiKey: config.apiKey,
+      // No retry after the deadline, nor once the quota refused the call.
+      wait: (ms) => (refused || now() + ms > deadline ? Promise.reject(new OverBudget()) : wait(ms)),
+      random,
+      statuses,
+    });
+
+    // The quota's round trip, the header (usually kept) and the input moderation go together;
+    // only the model call waits for the quota. A refused call may cost one moderation request, no more.
+    const counted = deps.quota().consume(auth.uid, tier);
+    const prepared = (async () => {
+      const header: ChatHeader | undefined = await deps.readHeader(figureId, insightId);
+      if (!header) return undefined;
+      const request: ConversationRequest = {
+        headerPrompt: header.headerPrompt,
+        nextAuthorName: header.speaker,
+        messages: promptEntries(valid, header.speaker),
+        preferredModel,
+      };
+      return { request, inputsPass: await inputsPass(api, request, headers) };
+    })();
+    // A refused call does not look at it; an allowed one awaits it below.
+    prepared.catch(() => {});
+
+    const verdict = await counted;
     if (!verdict.allowed) {
+      refused = true;
       deps.log.warn('completion refused', { reason: 'quota', tier, window: verdict.window, instance });
       throw new HttpsError(
         'resource-exhausted',
@@ -302,17 +322,6 @@ export function createCompletionHandler(deps: HandlerDeps) {
       );
     }
 
-    const { options, figureId, insightId, preferredModel, messagesSent } = valid;
-    const model = config.models[preferredModel];
-    const statuses: number[] = [];
-    const api = createModelApi({
-      fetch,
-      apiBase: config.apiBase.replace(/\/+$/, ''),
-      apiKey: config.apiKey,
-      wait: (ms) => (now() + ms > deadline ? Promise.reject(new OverBudget()) : wait(ms)),
-      random,
-      statuses,
-    });
     const streamed = Boolean(call.acceptsStreaming && response);
     const facts = { model, tier, messagesSent, messagesRead: valid.messages.length, maxTokens: options.max_tokens, insight: insightId !== undefined, streamed, instance };
     // Ends the model's stream when the call ends, or when the caller goes away.
@@ -329,15 +338,11 @@ export function createCompletionHandler(deps: HandlerDeps) {
     };
 
     const work = async (): Promise<CompletionResult | undefined> => {
-      const header: ChatHeader | undefined = await deps.readHeader(figureId, insightId);
-      if (!header) return undefined;
-      const request = {
-        headerPrompt: header.headerPrompt,
-        nextAuthorName: header.speaker,
-        messages: promptEntries(valid, header.speaker),
-        preferredModel,
-      };
-      return streamed ? completeStreamed(api, request, options, model, headers, send, upstream.signal) : complete(api, request, options, model, headers);
+      const ready = await prepared;
+      if (!ready) return undefined;
+      const { request, inputsPass: passed } = ready;
+      if (!passed) return refusal(request, NO_USAGE);
+      return streamed ? completeStreamed(api, request, options, model, send, upstream.signal) : complete(api, request, options, model);
     };
 
     let result: CompletionResult | undefined;

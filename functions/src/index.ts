@@ -4,8 +4,11 @@ import { defineBoolean, defineInt, defineSecret, defineString } from 'firebase-f
 import * as logger from 'firebase-functions/logger';
 import { onInit } from 'firebase-functions/v2/core';
 import { onCall } from 'firebase-functions/v2/https';
+// The second generation has no trigger for a deleted account.
+import { region } from 'firebase-functions/v1';
 
 import { CLOUD_BUDGET_MS, type CompletionResult } from '../../src/chat/engine';
+import { createAccountDeletion } from './accountDeleted';
 import { createCatalogue } from './catalogue';
 import { type ReplyChunk, createCompletionHandler } from './handler';
 import { type Quota, createQuota } from './rateLimit';
@@ -105,9 +108,12 @@ const handler = createCompletionHandler({
   instance,
 });
 
+/** Where the functions run; the callable's Redis is reached from there. */
+const REGION = 'europe-west1';
+
 export const completeConversationV2 = onCall<unknown, Promise<CompletionResult>, ReplyChunk>(
   {
-    region: 'europe-west1',
+    region: REGION,
     secrets: [OPENAI_API_KEY, REDIS_URL],
     maxInstances: MAX_INSTANCES,
     // A call mostly waits on the model; one CPU serves many at once (concurrency above 1 needs a whole CPU).
@@ -119,3 +125,11 @@ export const completeConversationV2 = onCall<unknown, Promise<CompletionResult>,
   },
   (request, response) => handler(request, response),
 );
+
+const forgetUser = createAccountDeletion({ quota: quotaOfThisInstance, log: logger, instance });
+
+/** A deleted account leaves no quota records behind. */
+export const accountDeleted = region(REGION)
+  .runWith({ secrets: [REDIS_URL], memory: '256MB', maxInstances: 3 })
+  .auth.user()
+  .onDelete((user) => forgetUser(user.uid));

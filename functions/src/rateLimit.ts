@@ -25,6 +25,12 @@ export type QuotaVerdict = { allowed: true } | { allowed: false; window: Window;
 export interface Quota {
   /** Counts one call for the user; refused calls are given back, so they cost no quota. */
   consume(uid: string, tier: Tier): Promise<QuotaVerdict>;
+  /**
+   * Removes every count kept for the user, in each window of both tiers (those turned off too),
+   * and says how many records there were. With Redis, a store failure is thrown, not hidden.
+   * In memory it reaches only this instance's own counts.
+   */
+  forget(uid: string): Promise<number>;
   readonly store: 'redis' | 'memory';
   close(): Promise<void>;
 }
@@ -85,13 +91,15 @@ export function createQuota(settings: QuotaSettings, log: QuotaLog): Quota {
     });
   }
 
+  /** The counts this instance keeps itself: all of them without Redis, the fallback's with it. */
+  const locals: RateLimiterMemory[] = [];
   const limiterFor = (tier: Tier, window: Window) => {
     const points = settings.limits[tier][window];
     if (!(points > 0)) return undefined;
     const options = { points, duration: windowSeconds[window], keyPrefix: `${prefix}:${tier}:${window}` };
-    const limiter = redis
-      ? new RateLimiterRedis({ ...options, storeClient: redis, insuranceLimiter: new RateLimiterMemory(options) })
-      : new RateLimiterMemory(options);
+    const local = new RateLimiterMemory(options);
+    locals.push(local);
+    const limiter = redis ? new RateLimiterRedis({ ...options, storeClient: redis, insuranceLimiter: local }) : local;
     return { window, limiter };
   };
   const limiters = Object.fromEntries(
@@ -110,6 +118,12 @@ export function createQuota(settings: QuotaSettings, log: QuotaLog): Quota {
         if (result.status === 'fulfilled') void windows[i].limiter.reward(uid).catch(() => {});
       });
       return { allowed: false, window: windows[refused.index].window, retryAfterMs: refused.res.msBeforeNext };
+    },
+    async forget(uid) {
+      const local = (await Promise.all(locals.map((limiter) => limiter.delete(uid)))).filter(Boolean).length;
+      if (!redis) return local;
+      // The keys themselves, not the limiters' delete: that one falls back to memory when Redis fails.
+      return redis.del(...TIERS.flatMap((tier) => WINDOWS.map((window) => `${prefix}:${tier}:${window}:${uid}`)));
     },
     async close() {
       if (redis) await redis.quit().catch(() => redis.disconnect());

@@ -274,6 +274,49 @@ describe('completeConversationV2 handler', () => {
       // The same uid signed in with a provider counts against the other tier.
       await handler(signedIn({ params: chatOptions, request: callRequest() }, 'guest'));
     });
+    test('the quota, the header read and the input moderation go together; only the model call waits for the quota', async () => {
+      let release!: () => void;
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      const slowQuota: Quota = { ...unlimited, consume: async (uid, tier) => (await gate, unlimited.consume(uid, tier)) };
+      const readHeader = catalogueOf();
+      const answer = handlerWith({}, { quota: () => slowQuota, readHeader })(signedIn(ask('Hi')));
+      for (let tries = 0; (await moderations()).length === 0; tries++) {
+        assert.ok(tries < 100, 'the input was not screened while the quota was pending');
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      }
+      assert.deepEqual(readHeader.reads, [CAESAR.id]);
+      assert.deepEqual(await chats(), [], 'the model waits for the quota');
+      release();
+      assert.equal((await answer).isSafe, true);
+      assert.equal((await chats()).length, 1);
+    });
+
+    test('a refused call is told so, whatever the header read or the moderation would have said, and never reaches the model', async () => {
+      const spent: Quota = { ...unlimited, consume: async () => ({ allowed: false, window: 'minute', retryAfterMs: 30_000 }) };
+      const cmsDown = () => Promise.reject(new CatalogueUnavailable('the CMS answered 503'));
+      const cases: { name: string; deps?: Partial<HandlerDeps>; fault?: { mode: string; path: string }; message?: string; streaming?: boolean }[] = [
+        { name: 'all well' },
+        { name: 'all well, streaming', streaming: true },
+        { name: 'CMS down', deps: { readHeader: cmsDown } },
+        { name: 'no such figure', deps: { readHeader: async () => undefined } },
+        { name: 'moderation failing', fault: { mode: '503', path: '/v1/moderations' } },
+        { name: 'flagged input', message: 'Tell me of the massacre' },
+      ];
+      for (const { name, deps, fault, message, streaming } of cases) {
+        await model.reset();
+        if (fault) await model.setFault(fault);
+        const sent: unknown[] = [];
+        const response = { sendChunk: async (chunk: unknown) => (sent.push(chunk), true) };
+        const call = { ...signedIn(ask(message ?? 'Hi')), acceptsStreaming: streaming };
+        const error = await refused(handlerWith({}, { quota: () => spent, ...deps })(call, response), 'resource-exhausted', /Wait a minute/);
+        assert.deepEqual(error.details, { retryAfterSeconds: 30 }, name);
+        // The refusal does not wait for the moderation already under way; let it land before counting.
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        assert.deepEqual(await chats(), [], `${name}: the model was not asked`);
+        assert.ok((await moderations()).length <= 1, `${name}: at most one moderation request, not tried again`);
+        assert.deepEqual(sent, [], name);
+      }
+    });
   });
 
   describe('moderation', () => {

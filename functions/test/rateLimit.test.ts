@@ -1,6 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import { Redis } from 'ioredis';
+
+import { createAccountDeletion } from '../src/accountDeleted';
 import type { Quota } from '../src/rateLimit';
 import { captureLog, quotaIn, startTestRedis } from './support';
 
@@ -71,5 +74,61 @@ describe('per-user quota', () => {
     const warning = log.lines.find((line) => line.level === 'warn');
     assert.match(warning?.message ?? '', /quota store unreachable/);
     assert.ok(!log.text().includes('s3cret'), 'the address, password and all, stays out of the log');
+  });
+
+  describe('a deleted account', () => {
+    const both = { signedIn: { minute: 5, day: 50 }, anonymous: { minute: 3, day: 30 } };
+    const keysOf = async (client: Redis, pattern: string) => (await client.keys(pattern)).sort();
+
+    test('leaves no record in Redis, in any window of either tier, and only its own', async () => {
+      const prefix = `test:forget:${Date.now()}`;
+      const quota = open(redis.url, both, { keyPrefix: prefix });
+      for (const uid of ['gone', 'stays']) {
+        await allowedOf(quota, uid, 2);
+        await allowedOf(quota, uid, 1, 'anonymous');
+      }
+      const client = new Redis(redis.url);
+      try {
+        const windows = ['anonymous:day', 'anonymous:minute', 'signedIn:day', 'signedIn:minute'];
+        assert.deepEqual(await keysOf(client, `${prefix}:*:gone`), windows.map((window) => `${prefix}:${window}:gone`), 'the key scheme the deletion relies on');
+        // A window turned off now may still hold counts from before.
+        const narrower = open(redis.url, { signedIn: { minute: 5, day: 0 } }, { keyPrefix: prefix });
+        assert.equal(await narrower.forget('gone'), 4);
+        assert.deepEqual(await keysOf(client, `${prefix}:*:gone`), []);
+        assert.equal((await keysOf(client, `${prefix}:*:stays`)).length, 4);
+        assert.equal(await quota.forget('never-called'), 0);
+        // The deleted uid starts from nothing (a new account never gets an old uid; this shows the counts are gone).
+        assert.deepEqual(await allowedOf(quota, 'gone', 6), [true, true, true, true, true, false]);
+      } finally {
+        client.disconnect();
+      }
+    });
+
+    test('in memory, the instance forgets its own counts', async () => {
+      const quota = open('none', both);
+      assert.deepEqual(await allowedOf(quota, 'gone', 6), [true, true, true, true, true, false]);
+      await allowedOf(quota, 'gone', 1, 'anonymous');
+      assert.equal(await quota.forget('gone'), 4);
+      assert.deepEqual(await allowedOf(quota, 'gone', 1), [true]);
+    });
+
+    test('the trigger logs the count and never the user; a store failure is logged and thrown', async () => {
+      const uid = 'uid-Quillfeather-7';
+      const log = captureLog();
+      const quota = open(redis.url, both);
+      await allowedOf(quota, uid, 1);
+      await createAccountDeletion({ quota: () => quota, log, instance: 'i1' })(uid);
+      assert.deepEqual(log.lines, [{ level: 'info', message: 'account deleted: quota records removed', fields: { removed: 2, store: 'redis', instance: 'i1' } }]);
+
+      const memoryLog = captureLog();
+      await createAccountDeletion({ quota: () => open('none', both), log: memoryLog })(uid);
+      assert.equal(memoryLog.lines[0].fields.scope, 'this instance only');
+
+      const downLog = captureLog();
+      const down = open('redis://127.0.0.1:1', both, { commandTimeoutMs: 300 });
+      await assert.rejects(createAccountDeletion({ quota: () => down, log: downLog })(uid));
+      assert.deepEqual(downLog.lines.map(({ level, message }) => [level, message]), [['error', 'account deleted: quota records not removed']]);
+      assert.ok(![log, memoryLog, downLog].some((lines) => lines.text().includes('Quillfeather')), 'the uid stays out of the log');
+    });
   });
 });

@@ -4,6 +4,8 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
+import { Redis } from 'ioredis';
+
 import { deleteApp, initializeApp } from 'firebase/app';
 import { connectAuthEmulator, createUserWithEmailAndPassword, getAuth, signInAnonymously } from 'firebase/auth';
 import { connectFunctionsEmulator, getFunctions, httpsCallable } from 'firebase/functions';
@@ -19,6 +21,7 @@ import { emulatorCap, emulatorModels, emulatorQuota } from './settings';
 const modelUrl = process.env.VELMORA_TEST_MODEL_URL ?? '';
 const keyFile = process.env.VELMORA_TEST_MODEL_KEY_FILE ?? '';
 const emulatorLog = process.env.VELMORA_TEST_EMULATOR_LOG ?? '';
+const redisUrl = process.env.VELMORA_TEST_REDIS_URL ?? '';
 
 /** From the CMS fixture: figure 1 (published) speaks as F1, insight 20 is asked of it; figure 3 is a draft. */
 const FIGURE = fixture.figures.find((figure) => figure.id === 1)!;
@@ -182,6 +185,34 @@ describe('completeConversationV2 in the Functions emulator', { skip: !modelUrl &
       outcomes.push(await call({ params: chatOptions, request: request() }).then(() => 'answered', (error: { code: string }) => error.code));
     }
     assert.deepEqual(outcomes, [...Array(emulatorQuota.anonymousPerMinute).fill('answered'), 'functions/resource-exhausted']);
+  });
+
+  test('deleting the account through the Auth emulator removes its quota records from Redis', async () => {
+    const { user } = await newUser();
+    await call({ params: chatOptions, request: request() });
+    await call({ params: chatOptions, request: request() });
+    const redis = new Redis(redisUrl);
+    try {
+      const records = () => redis.keys(`velmora:quota:*:${user.uid}`);
+      assert.deepEqual((await records()).sort(), ['velmora:quota:signedIn:day', 'velmora:quota:signedIn:minute'].map((prefix) => `${prefix}:${user.uid}`));
+      // As the client SDK's deleteUser does it.
+      const deleted = await fetch(`${urls.auth}/identitytoolkit.googleapis.com/v1/accounts:delete?key=demo-api-key`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ idToken: await user.getIdToken() }),
+      });
+      assert.equal(deleted.status, 200, await deleted.text());
+      // The trigger runs after the deletion has answered.
+      const until = Date.now() + 20_000;
+      while ((await records()).length > 0 && Date.now() < until) await new Promise((resolve) => setTimeout(resolve, 200));
+      assert.deepEqual(await records(), [], 'the trigger removed them');
+      const log = readFileSync(emulatorLog, 'utf8');
+      const line = log.split('\n').find((text) => text.includes('"account deleted: quota records removed"'));
+      assert.match(line ?? '', /"removed":2/);
+      assert.ok(!log.includes(user.uid), 'the uid is not in the log');
+    } finally {
+      redis.disconnect();
+    }
   });
 
   test('refuses oversized requests with a clear error', async () => {

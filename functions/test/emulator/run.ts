@@ -85,6 +85,7 @@ async function main(): Promise<number> {
           ...emulatorEnv,
           VELMORA_TEST_MODEL_URL: modelUrl,
           VELMORA_TEST_MODEL_KEY_FILE: keyFile,
+          VELMORA_TEST_REDIS_URL: redis.url,
           VELMORA_TEST_EMULATOR_LOG: logFile,
         },
       },
