@@ -1,13 +1,17 @@
 import { type LazyScreen, lazyScreen } from './lazyScreen';
 import type { RootRouteName } from './routes';
 
+// The look-ups that let an address open a screen without its records come with the screen's chunk:
+// they need the catalogue client, which the first page does not carry.
+const linking = () => import('./linkingScreens');
+
 // Screens behind sign-in, each in a chunk of its own on web: the signed-out first page carries none of them.
 export const lazyScreens = {
   MyChatsScreen: lazyScreen(() => import('./MyChatsScreen/MyChatsScreen').then((m) => m.MyChatsScreen)),
-  FigureChat: lazyScreen(() => import('./FigureChat').then((m) => m.FigureChat)),
-  FigureBio: lazyScreen(() => import('./FigureBio').then((m) => m.FigureBio)),
+  FigureChat: lazyScreen(async () => (await linking()).withLinkedFigure((await import('./FigureChat')).FigureChat, true)),
+  FigureBio: lazyScreen(async () => (await linking()).withLinkedFigure((await import('./FigureBio')).FigureBio, false)),
   SearchScreen: lazyScreen(() => import('./SearchScreen').then((m) => m.SearchScreen)),
-  Insights: lazyScreen(() => import('./Insights').then((m) => m.Insights)),
+  Insights: lazyScreen(async () => (await linking()).withKnownCategory((await import('./Insights')).Insights)),
   InsightsCategories: lazyScreen(() => import('./InsightsCategories').then((m) => m.InsightsCategories)),
   FiguresScreen: lazyScreen(() => import('./FiguresScreen').then((m) => m.FiguresScreen)),
   FiguresCategoriesScreen: lazyScreen(() => import('./FiguresScreen').then((m) => m.FiguresCategoriesScreen)),
@@ -24,7 +28,7 @@ export const signedOutScreens = {
   Disclaimer: lazyScreen(() => import('./Disclaimer').then((m) => m.Disclaimer)),
   GetStarted: lazyScreen(() => import('./GetStartedScreen').then((m) => m.GetStartedScreen)),
   ContinueWithEmail: lazyScreen(() => import('./ContinueWithEmail').then((m) => m.ContinueWithEmail)),
-  EmailVerification: lazyScreen(() => import('./EmailVerification').then((m) => m.EmailVerification)),
+  EmailVerification: lazyScreen(async () => (await linking()).withStoredEmail((await import('./EmailVerification')).EmailVerification)),
   TermsOfUsage: lazyScreen(() => import('./TermsOfUsage').then((m) => m.TermsOfUsage)),
 } satisfies Partial<Record<RootRouteName, LazyScreen>>;
 

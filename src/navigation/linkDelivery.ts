@@ -1,5 +1,4 @@
 import type { NavigationAction } from '@react-navigation/native';
-import { z } from 'zod/v3';
 
 import { kvStore } from '@/platform/kvStore';
 import { HELD_LINK_KEY } from '@/storage/keys';
@@ -42,7 +41,11 @@ export function createLinkDelivery(navigator: Navigator) {
 // Long enough for a sign-in by e-mail link, short enough that a forgotten address does not surprise later.
 export const HELD_LINK_MAX_AGE_MS = 60 * 60 * 1000;
 
-const heldLinkSchema = z.object({ path: z.string(), at: z.number() });
+// Checked by hand: this runs at start, and the schema library would add to the first page.
+const asHeldLink = (value: unknown): { path: string; at: number } | undefined => {
+  const held = value as { path?: unknown; at?: unknown } | null;
+  return typeof held?.path === 'string' && typeof held.at === 'number' ? { path: held.path, at: held.at } : undefined;
+};
 
 /**
  * Keeps the path of a signed-in screen asked for while signed out. It is stored, so it outlives the
@@ -58,8 +61,8 @@ export async function takeHeldLink(now: number = Date.now()): Promise<string | u
   if (text === null) return undefined;
   await kvStore.remove(HELD_LINK_KEY).catch(() => undefined);
   try {
-    const held = heldLinkSchema.parse(JSON.parse(text));
-    return now - held.at <= HELD_LINK_MAX_AGE_MS && held.at <= now ? held.path : undefined;
+    const held = asHeldLink(JSON.parse(text));
+    return held && now - held.at <= HELD_LINK_MAX_AGE_MS && held.at <= now ? held.path : undefined;
   } catch {
     return undefined;
   }

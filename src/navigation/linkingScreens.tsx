@@ -1,6 +1,6 @@
 import { type ParamListBase, type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { type ComponentType, useEffect } from 'react';
+import { type ComponentType, type FunctionComponent, useEffect } from 'react';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { z } from 'zod/v3';
 
@@ -19,6 +19,7 @@ import { NotFoundView } from './NotFound';
 import type { LinkedFigureParams } from './routes';
 
 type Screen = ComponentType<Record<string, unknown>>;
+type Wrapped = FunctionComponent<Record<string, unknown>>;
 type Navigation = NativeStackNavigationProp<ParamListBase>;
 type FigureScreenParams = { figure?: Figure; insight?: unknown; preferredModel?: AiModelType } & LinkedFigureParams;
 
@@ -76,7 +77,7 @@ function InsightLookup({ slug, insightId }: { slug: string; insightId: string })
 }
 
 /** A figure screen that can be opened from an address naming the figure. */
-export function withLinkedFigure(Screen: Screen, forChat: boolean): Screen {
+export function withLinkedFigure(Screen: Screen, forChat: boolean): Wrapped {
   function LinkedFigureScreen(props: Record<string, unknown>) {
     const params = useRouteParams<FigureScreenParams>();
     if (params.figure && (!forChat || params.preferredModel)) return <Screen {...props} />;
@@ -94,7 +95,7 @@ const namesNoRecord = (error: unknown): boolean =>
   );
 
 /** The insights of a category; an address naming no category says so. */
-export function withKnownCategory(Screen: Screen): Screen {
+export function withKnownCategory(Screen: Screen): Wrapped {
   function KnownCategoryScreen(props: Record<string, unknown>) {
     const { categoryId = '' } = useRouteParams<{ categoryId?: string }>();
     // The screen's own query: the answer comes from the same cache entry.
@@ -108,7 +109,7 @@ export function withKnownCategory(Screen: Screen): Screen {
 }
 
 /** The "check your e-mail" screen after a reload: the address comes from where the form stored it. */
-export function withStoredEmail(Screen: Screen): Screen {
+export function withStoredEmail(Screen: Screen): Wrapped {
   function StoredEmailScreen(props: Record<string, unknown>) {
     const { email } = useRouteParams<{ email?: string }>();
     const navigation = useNavigation<Navigation>();
