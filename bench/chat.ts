@@ -146,13 +146,15 @@ async function sendOne(page: Page, text: string): Promise<{ total: number; userD
   await page.waitForTimeout(60);
   await page.mouse.up();
   await waitInPage(page, `window.__chatProbe.replied(${replies.length}, ${JSON.stringify(text)})`);
-  const seen = await marks(page);
-  const reply = seen.replies.at(-1)!;
-  // What was drawn is what the app stored as the figure's answer to this message.
+  // The reply streams in: it is whole once the app has stored it, and drawn with that text.
+  await waitInPage(
+    page,
+    `(() => { const c = JSON.parse(localStorage.getItem(${JSON.stringify(`messages - ${SOCRATES.id}`)}) ?? '[]'); return c.length === ${before.length + 2} && c[0].user._id === 2; })()`,
+  );
   const after = await storedSummary(page);
-  if (after.length !== before.length + 2 || after.newest?.userId !== 2 || after.newest.text !== reply) {
-    throw new Error(`the drawn text is not the stored reply: ${JSON.stringify({ reply, after })}`);
-  }
+  const reply = after.newest!.text;
+  await waitInPage(page, `window.__chatProbe.drawnText(${JSON.stringify(reply)})`);
+  const seen = await marks(page);
   const pressed = seen.sends.at(-1)!;
   // Entries arrive after the paint; the press's click is the one that started near the pointer-up.
   await page.waitForTimeout(100);

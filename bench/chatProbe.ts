@@ -7,7 +7,7 @@ export interface ProbeMarks {
   starts: number[];
   /** Text of each chat-list text element → the first animation frame after it came into the page. */
   drawn: Record<string, number>;
-  /** The first new text drawn after each press of "Send", other than the sent one: the reply. */
+  /** The first new text drawn after each press of "Send", other than the sent one: the reply (its first piece, as it streams). */
   replies: string[];
   /** Event Timing of clicks that took 16 ms or more to the next paint: handlers' time and the whole. */
   slowClicks: { at: number; processing: number; duration: number }[];
@@ -45,13 +45,16 @@ export const PROBE = `(() => {
   };
   new MutationObserver((records) => {
     for (const record of records) {
+      // A streamed reply grows in place: its text node changes, or is replaced.
+      const changed = record.type === 'characterData' ? record.target.parentElement : record.target;
+      if (changed && changed.nodeType === 1 && changed.matches('div[dir="auto"]')) note(changed);
       for (const node of record.addedNodes) {
         if (node.nodeType !== 1) continue;
         if (node.matches('div[dir="auto"]')) note(node);
         for (const el of node.querySelectorAll('div[dir="auto"]')) note(el);
       }
     }
-  }).observe(document, { childList: true, subtree: true });
+  }).observe(document, { childList: true, subtree: true, characterData: true });
   document.addEventListener('pointerup', (event) => {
     const pressed = event.target instanceof Element ? event.target.closest('[aria-label]') : null;
     const name = pressed && pressed.getAttribute('aria-label');

@@ -225,3 +225,33 @@ export const copyAction = (page: Page, text: string) =>
 /** What the page's polite live region last told screen-reader users. */
 export const lastAnnouncement = (page: Page) =>
   page.evaluate(() => document.getElementById('velmora-announcer')?.textContent ?? '');
+
+/** The model server's wait before each streamed token; 0 streams at once. */
+export async function setTokenDelay(tokenDelayMs: number): Promise<void> {
+  const response = await fetch(`${urls.model}/__settings`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ tokenDelayMs }),
+  });
+  if (!response.ok) throw new Error(`the model server refused the setting: ${await response.text()}`);
+}
+
+/**
+ * From now on, keeps every text a message bubble is drawn with, in order, with the time it was
+ * drawn; `drawnTexts` reads them.
+ */
+export const recordDrawnTexts = (page: Page) =>
+  page.evaluate(() => {
+    const seen: { text: string; at: number }[] = [];
+    (window as unknown as { __drawn: typeof seen }).__drawn = seen;
+    const known = new Set([...document.querySelectorAll('[data-testid="chat-message-text"]')].map((node) => node.textContent ?? ''));
+    new MutationObserver(() => {
+      for (const node of document.querySelectorAll('[data-testid="chat-message-text"]')) {
+        const text = node.textContent ?? '';
+        if (known.has(text)) continue;
+        known.add(text);
+        seen.push({ text, at: performance.now() });
+      }
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+export const drawnTexts = (page: Page) => page.evaluate(() => (window as unknown as { __drawn: { text: string; at: number }[] }).__drawn);

@@ -2,6 +2,8 @@ export { AiModelType, DEFAULT_AI_MODEL } from './aiModelType';
 export { completeConversation } from './completeConversation';
 export { completeConversationInTheCloud } from './completeConversationInTheCloud';
 export { classifyResponse } from './moderation';
+export { streamConversation, type StreamConversation } from './streamConversation';
+export { streamConversationInTheCloud } from './streamConversationInTheCloud';
 export {
   constructChat,
   constructChatPrompt,

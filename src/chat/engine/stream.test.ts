@@ -85,11 +85,11 @@ describe('streamReply', () => {
     expect(asked).toEqual(['I crossed the river.', 'I crossed the river. It was cold! Then I wrote home.', model.join('')]);
   });
 
-  test.each<[string, string[], string[], boolean]>([
-    ['in the first sentence', ['I saw the mass', 'acre. Then more.'], [], true],
-    ['midway: what was shown stays, nothing after it', ['All was calm. ', 'Then a massacre', ' began. We fled.'], ['All was calm.'], true],
-    ['only in the part cleaned away (the whole reply is screened)', ['We won. A massac'], ['We won.'], false],
-  ])('a flagged step %s stops the stream: no text, not safe', async (_name, model, shown, early) => {
+  test.each<[string, string[], string[]]>([
+    ['in the first sentence', ['I saw the mass', 'acre. Then more.'], []],
+    ['midway: what was shown stays, nothing after it', ['All was calm. ', 'Then a massacre', ' began. We fled.'], ['All was calm.']],
+    ['only in the part cleaned away (the whole reply is screened)', ['We won. A massac'], ['We won.']],
+  ])('a flagged step %s stops the text: no text, not safe, the token counts kept', async (_name, model, shown) => {
     const pieces: string[] = [];
     let read = 0;
     const body = (async function* () {
@@ -102,8 +102,14 @@ describe('streamReply', () => {
     expect(pieces).toEqual(shown);
     expect(result.isSafe).toBe(false);
     expect(result.nextMessage).toEqual({ authorName: 'Caesar', message: '' });
-    // Stopped reading the model's stream at the flagged step.
-    expect(read < cutEvery(sse(model), 3).length).toBe(early);
+    // Read to the end for the counts in the last chunk, which the app reports.
+    expect(read).toBe(cutEvery(sse(model), 3).length);
+    expect(result.openAiUsage).toEqual(usage);
+  });
+
+  test('a stream that breaks after a flagged step still ends in the refusal', async () => {
+    const result = await drainReply(streamReply(bytes([sse(['A massacre. ', 'More'], '')]), 'Caesar', safeUnless('massac').moderate), () => undefined);
+    expect(result).toMatchObject({ isSafe: false, nextMessage: { message: '' } });
   });
 
   test('a stream that breaks after some text fails with the fault, after the pieces already passed', async () => {

@@ -14,9 +14,10 @@ const STEP_END = /[.!?\u2026\n][^.!?\u2026\n]*$/;
  * Reads a model's chat-completion stream and yields the cleaned reply in pieces, each shown
  * only once the text up to its end has passed moderation (in sentence-sized steps); returns
  * the final result, whose message equals the whole-reply clean-up of the same model output.
- * The whole raw reply is screened too, before the last piece. A flagged step ends the stream
- * at once with `isSafe` false and no text; nothing after it is yielded. Leaving the generator
- * early stops reading the body.
+ * The whole raw reply is screened too, before the last piece. After a flagged step nothing more
+ * is yielded and the result has `isSafe` false and no text; the model's stream is still read to
+ * its end, since its last chunk carries the token counts that the app reports (the tokens are
+ * spent either way). Leaving the generator early stops reading the body.
  */
 export async function* streamReply(body: ByteStream, authorName: string, moderate: Moderate): AsyncGenerator<string, CompletionResult, void> {
   const cleaner = createReplyCleaner();
@@ -26,19 +27,29 @@ export async function* streamReply(body: ByteStream, authorName: string, moderat
   let pending = '';
   const refusal = (): CompletionResult => ({ openAiUsage: usage ?? {}, isSafe: false, nextMessage: { authorName, message: '' } });
 
-  for await (const chunk of chatStreamChunks(body)) {
-    choice ||= chunk.choice;
-    if (chunk.usage) usage = chunk.usage;
-    if (chunk.text === undefined) continue;
-    pending += cleaner.push(chunk.text);
-    const end = pending.search(STEP_END);
-    if (end < 0) continue;
-    const step = pending.slice(0, end + 1);
-    if (!(await moderate(shown + step))) return refusal();
-    shown += step;
-    pending = pending.slice(step.length);
-    yield step;
+  let flagged = false;
+  try {
+    for await (const chunk of chatStreamChunks(body)) {
+      choice ||= chunk.choice;
+      if (chunk.usage) usage = chunk.usage;
+      if (flagged || chunk.text === undefined) continue;
+      pending += cleaner.push(chunk.text);
+      const end = pending.search(STEP_END);
+      if (end < 0) continue;
+      const step = pending.slice(0, end + 1);
+      if (!(await moderate(shown + step))) {
+        flagged = true;
+        continue;
+      }
+      shown += step;
+      pending = pending.slice(step.length);
+      yield step;
+    }
+  } catch (error) {
+    // Once flagged the answer is the refusal, whatever happens to the rest of the stream.
+    if (!flagged) throw error;
   }
+  if (flagged) return refusal();
   if (!choice) throw new NoStreamedReply('the model streamed no reply');
   pending += cleaner.finish();
   const raw = cleaner.raw;

@@ -1,7 +1,8 @@
-import { memo, useLayoutEffect, useRef, useState } from 'react';
+import { memo, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import type { TextInputContentSizeChangeEvent, TextInputProps, ViewStyle } from 'react-native';
 import { Composer, type IMessage, InputToolbar, type InputToolbarProps, type SendProps } from 'react-native-gifted-chat';
 
+import { followUserTextSize, lengthWithText } from '@/components/ui';
 import { platformOS } from '@/platform/device';
 import { animateNextLayout } from '@/platform/layoutAnimation';
 
@@ -17,6 +18,8 @@ export type CustomInputToolBarProps = InputToolbarProps<IMessage> & {
   textInputProps?: Partial<TextInputProps>;
   /** Told the field's new size on iOS, where the field reports its content size. */
   onInputSizeChanged?: (size: InputSize) => void;
+  /** Drawn in the send button's place, when given. */
+  renderAction?: () => ReactNode;
 };
 
 const BAR_STYLE: ViewStyle = { borderTopWidth: 0, backgroundColor: 'transparent' };
@@ -31,10 +34,25 @@ const FIELD_STYLE = {
   borderRadius: 25,
   marginLeft: 10,
   backgroundColor: '#fff',
+  // The chat control's own text size and bottom room, named here so that on the web the text
+  // follows the user's text size.
+  fontSize: 16,
+  lineHeight: 22,
+  paddingBottom: 10,
 } as const;
 
 // A web textarea cannot centre its text vertically, so it gets the room above that Android's centring gives.
 const FIELD_TOP_ROOM = { ios: 16, web: 14, android: 0 } as const;
+
+// A browser's field grows with its text without end. At the usual text size a whole message fits
+// (ten lines); at a large one the field scrolls past six lines rather than push the conversation
+// off the screen.
+const WEB_FIELD_ROOM = FIELD_TOP_ROOM.web + FIELD_STYLE.paddingBottom + 2 * FIELD_STYLE.borderWidth;
+const WEB_FIELD_MAX_HEIGHT =
+  `max(${WEB_FIELD_ROOM + 10 * FIELD_STYLE.lineHeight}px, ${lengthWithText(WEB_FIELD_ROOM, 6 * FIELD_STYLE.lineHeight)})` as unknown as number;
+// The chat control sets the field's height itself, and only when the text changes: at least one
+// line at the current text size, whatever it measured before.
+const WEB_FIELD_MIN_HEIGHT = `max(${FIELD_STYLE.minHeight}px, ${lengthWithText(WEB_FIELD_ROOM, FIELD_STYLE.lineHeight)})` as unknown as number;
 
 const ANDROID_FIELD_PROPS: Partial<TextInputProps> = { autoComplete: 'off', autoCorrect: false, importantForAutofill: 'no' };
 
@@ -48,7 +66,7 @@ function useAnimatedSwitch(shown: boolean) {
   }, [shown]);
 }
 
-function InputBar({ text = '', onSend, textInputProps, onInputSizeChanged }: CustomInputToolBarProps) {
+function InputBar({ text = '', onSend, textInputProps, onInputSizeChanged, renderAction }: CustomInputToolBarProps) {
   const canSend = text.trim().length > 0;
   useAnimatedSwitch(canSend);
   const [iosFieldHeight, setIosFieldHeight] = useState<number>();
@@ -68,12 +86,13 @@ function InputBar({ text = '', onSend, textInputProps, onInputSizeChanged }: Cus
     ...(platformOS === 'ios' ? { onContentSizeChange } : null),
     maxLength: MAX_MESSAGE_LENGTH,
     accessibilityLabel: 'Message',
-    style: [
+    style: followUserTextSize([
       FIELD_STYLE,
       { paddingTop: FIELD_TOP_ROOM[platformOS] },
+      platformOS === 'web' && { minHeight: WEB_FIELD_MIN_HEIGHT, maxHeight: WEB_FIELD_MAX_HEIGHT },
       iosFieldHeight !== undefined && { height: iosFieldHeight },
       textInputProps?.style,
-    ],
+    ]),
   };
 
   // The message keeps its text exactly as typed; the chat clears the field.
@@ -86,7 +105,7 @@ function InputBar({ text = '', onSend, textInputProps, onInputSizeChanged }: Cus
       containerStyle={BAR_STYLE}
       primaryStyle={ROW_STYLE}
       renderComposer={() => <Composer text={text} textInputProps={fieldProps} />}
-      renderSend={() => (canSend ? <SendButton onPress={send} /> : null)}
+      renderSend={renderAction ?? (() => (canSend ? <SendButton onPress={send} /> : null))}
     />
   );
 }
@@ -102,6 +121,7 @@ const sameInput = (prev: CustomInputToolBarProps, next: CustomInputToolBarProps)
   prev.text === next.text &&
   prev.onSend === next.onSend &&
   prev.onInputSizeChanged === next.onInputSizeChanged &&
+  prev.renderAction === next.renderAction &&
   shallowEqual(prev.textInputProps, next.textInputProps);
 
 /**

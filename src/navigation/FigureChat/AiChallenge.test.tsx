@@ -36,6 +36,8 @@ import { REFUSAL_TEXT } from './conversationRequest';
 jest.mock('@/platform/kvStore', () => ({ kvStore: require('@/storage/testing/fakeKvStore').fakeKvStore }));
 jest.mock('@/chat', () => ({
   completeConversation: (options: unknown) => (request: unknown) => require('./chatTestHarness').mockCompletion(options, request),
+  streamConversation: (options: unknown) => (request: unknown, onText: unknown, signal: unknown) =>
+    require('./chatTestHarness').mockCompletion(options, request, onText, signal),
 }));
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
@@ -51,10 +53,20 @@ jest.mock('@/lib/storeReview', () => ({ requestAppStoreReview: jest.fn(async () 
 jest.mock('@/components/ChatInput', () => {
   const { Pressable, TextInput, View } = require('react-native');
   return {
-    CustomInputToolBar: ({ text, onSend, textInputProps }: { text: string; onSend: (m: { text: string }, reset: boolean) => void; textInputProps: { onChangeText: (t: string) => void } }) => (
+    CustomInputToolBar: ({
+      text,
+      onSend,
+      textInputProps,
+      renderAction,
+    }: {
+      text: string;
+      onSend: (m: { text: string }, reset: boolean) => void;
+      textInputProps: { onChangeText: (t: string) => void };
+      renderAction?: () => unknown;
+    }) => (
       <View>
         <TextInput accessibilityLabel="Message" value={text} onChangeText={textInputProps.onChangeText} />
-        <Pressable accessibilityRole="button" accessibilityLabel="Send" onPress={() => onSend({ text }, true)} />
+        {renderAction ? renderAction() : <Pressable accessibilityRole="button" accessibilityLabel="Send" onPress={() => onSend({ text }, true)} />}
       </View>
     ),
   };
@@ -355,5 +367,101 @@ describe('results', () => {
     await pendingReplies[0].answer('Too late?');
     expect(storedTexts()).toEqual(['Too late?', 'Hi', 'Ave']);
     expect(storedHistory()[0].lastMessage).toBe('Too late?');
+  });
+});
+
+describe('a reply that streams', () => {
+  const figureTexts = () => screen.queryAllByTestId('chat-message-text').map((node) => node.props.children as string);
+
+  async function streaming() {
+    storeConversation(figureSaid('Ave'));
+    await openChat();
+    await send('Who are you?');
+    await wait(2000);
+    expect(isTyping()).toBe(true);
+  }
+
+  test('grows in one bubble, the typing indicator giving way to the first words; stored and tracked once, with the final text', async () => {
+    await streaming();
+    await pendingReplies[0].piece('I came.');
+    expect(isTyping()).toBe(false);
+    await pendingReplies[0].piece(' I saw.');
+    expect(figureTexts()).toEqual(['I came. I saw.', 'Who are you?', 'Ave']);
+    expect(storedTexts()).toEqual(['Who are you?', 'Ave']);
+    expect(screen.getByRole('button', { name: 'Stop' })).toBeTruthy();
+
+    await pendingReplies[0].piece(' I conquered.');
+    await pendingReplies[0].answer('I came. I saw. I conquered.');
+    expect(figureTexts()).toEqual(['I came. I saw. I conquered.', 'Who are you?', 'Ave']);
+    expect(storedTexts()).toEqual(['I came. I saw. I conquered.', 'Who are you?', 'Ave']);
+    expect(storedHistory()).toEqual([{ figureId: '7', lastMessage: 'I came. I saw. I conquered.', unixDate: expect.any(Number) }]);
+    expect(eventNames().filter((name) => name === 'OPEN_AI_TOKENS_CONSUMED')).toHaveLength(1);
+    expect(screen.queryByRole('button', { name: 'Stop' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Send' })).toBeTruthy();
+  });
+
+  test('"Stop" keeps the part received as the figure\'s message; what comes after is dropped, and no failure is told', async () => {
+    await streaming();
+    await pendingReplies[0].piece('I came.');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Stop' })));
+    await wait(0);
+    expect(storedTexts()).toEqual(['I came.', 'Who are you?', 'Ave']);
+    expect(storedHistory()).toEqual([{ figureId: '7', lastMessage: 'I came.', unixDate: expect.any(Number) }]);
+    await pendingReplies[0].piece(' I saw.');
+    await wait(1000);
+    expect(figureTexts()).toEqual(['I came.', 'Who are you?', 'Ave']);
+    expect(korvelAlert).not.toHaveBeenCalled();
+    expect(eventNames()).not.toContain('MESSAGE_RESPONSE_FAILED');
+    expect(eventNames().filter((name) => name === 'MESSAGE_SEND')).toHaveLength(1);
+    expect(storedSentCount()).toBe(1);
+    expect(screen.getByRole('button', { name: 'Send' })).toBeTruthy();
+  });
+
+  test('a reply that breaks off stays drawn, marked, and unstored; Retry replaces it with the whole reply', async () => {
+    await streaming();
+    await pendingReplies[0].piece('I came.');
+    await pendingReplies[0].fail();
+    expect(figureTexts()).toEqual(['I came.', 'Who are you?', 'Ave']);
+    expect(screen.getAllByText('Not delivered ·')).toHaveLength(1);
+    expect(storedTexts()).toEqual(['Who are you?', 'Ave']);
+    expect(korvelAlert).toHaveBeenCalledTimes(1);
+    expect(eventNames()).toContain('MESSAGE_RESPONSE_FAILED');
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retry' })));
+    await wait(0);
+    expect(pendingReplies).toHaveLength(2);
+    expect(pendingReplies[1].request.messages.map((m) => m.message)).toEqual(['Ave', 'Who are you?']);
+    await pendingReplies[1].piece('I came. I saw.');
+    await pendingReplies[1].answer('I came. I saw.');
+    expect(figureTexts()).toEqual(['I came. I saw.', 'Who are you?', 'Ave']);
+    expect(storedTexts()).toEqual(['I came. I saw.', 'Who are you?', 'Ave']);
+    expect(screen.queryByText('Not delivered ·')).toBeNull();
+  });
+
+  test('two replies coming in at once: the first is drawn as it comes, the second once whole, and neither is lost', async () => {
+    storeConversation(figureSaid('Ave'));
+    await openChat();
+    await send('One?');
+    await send('Two?');
+    await wait(2000);
+    await pendingReplies[0].piece('First.');
+    await pendingReplies[1].piece('Second.');
+    expect(figureTexts()).toEqual(['Two?', 'First.', 'One?', 'Ave']);
+    await pendingReplies[1].answer('Second.');
+    expect(figureTexts()).toEqual(['Second.', 'Two?', 'First.', 'One?', 'Ave']);
+    await pendingReplies[0].piece(' More.');
+    expect(figureTexts()).toEqual(['Second.', 'Two?', 'First. More.', 'One?', 'Ave']);
+    await pendingReplies[0].answer('First. More.');
+    expect(storedTexts()).toEqual(['First. More.', 'Second.', 'Two?', 'One?', 'Ave']);
+    expect(figureTexts()).toEqual(storedTexts());
+  });
+
+  test('a flagged reply: the refusal takes the place of what was shown', async () => {
+    await streaming();
+    await pendingReplies[0].piece('I came.');
+    await pendingReplies[0].answer('', { isSafe: false });
+    expect(figureTexts()).toEqual([REFUSAL_TEXT, 'Who are you?', 'Ave']);
+    expect(storedTexts()).toEqual([REFUSAL_TEXT, 'Who are you?', 'Ave']);
+    expect(eventNames()).toContain('CONTENT_FILTER_TRIGGERED');
   });
 });

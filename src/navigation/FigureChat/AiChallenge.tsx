@@ -9,7 +9,7 @@ import { fixInvertedListWheel } from '@/platform/invertedListWheel';
 import { CHAT_USER } from '@/storage';
 
 import { ChatInputBar } from './ChatInputBar';
-import { type GiftedMessage, toGiftedMessage } from './chatMessages';
+import { type GiftedMessage, toGiftedMessage, withStreamedReply } from './chatMessages';
 import { chatRenderers, CONVERSATION_HEADER_SLOT } from './chatRenderers';
 import { renderDay } from './DaySeparator';
 import { ChosenMessageContext, createChosenMessage } from './MessageActions';
@@ -38,9 +38,14 @@ const BOTTOM_SPACE = 20;
 
 /** The conversation with one figure: its messages over the chat picture, and the input bar. */
 export function AiChallenge(props: ConversationProps) {
-  const { messages, hydrated, isTyping, send, undelivered, retry } = useConversation(props);
+  const { messages, hydrated, isTyping, send, undelivered, retry, streamedReply, stop } = useConversation(props);
   const insets = useSafeAreaInsets();
-  const giftedMessages = useMemo(() => messages.map((m) => toGiftedMessage(m, undelivered.has(m._id))), [messages, undelivered]);
+  const storedMessages = useMemo(() => messages.map((m) => toGiftedMessage(m, undelivered.has(m._id))), [messages, undelivered]);
+  const giftedMessages = useMemo(() => withStreamedReply(storedMessages, streamedReply), [storedMessages, streamedReply]);
+  const renderInputToolbar = useMemo(
+    () => (stop ? (barProps: ComponentProps<typeof ChatInputBar>) => <ChatInputBar {...barProps} onStop={() => void stop()} /> : ChatInputBar),
+    [stop],
+  );
   const renderers = useMemo(() => chatRenderers(props.figure, (id) => void retry(id)), [props.figure, retry]);
   const onSend = useCallback((sent: GiftedMessage[]) => void send(sent[0]?.text), [send]);
   const area = useRef<ViewInstance>(null);
@@ -71,7 +76,7 @@ export function AiChallenge(props: ConversationProps) {
           renderDay={renderDay}
           isAvatarVisibleForEveryMessage
           loadEarlierMessagesProps={CONVERSATION_HEADER_SLOT}
-          renderInputToolbar={ChatInputBar}
+          renderInputToolbar={renderInputToolbar}
           renderChatFooter={renderChatFooter}
           messagesContainerRef={list}
           messagesContainerStyle={MESSAGES_CONTAINER_STYLE}

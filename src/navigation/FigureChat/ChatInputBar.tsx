@@ -6,6 +6,8 @@ import { Text, theme } from '@/components/ui';
 import { announce } from '@/platform/announce';
 import { platformOS } from '@/platform/device';
 
+import { StopButton } from './StopButton';
+
 /** The counter shows once this few characters are left. */
 export const COUNTER_REMAINING = 50;
 /** ...and turns to the error colour at this few. */
@@ -25,8 +27,10 @@ export function counterText(length: number, max = MAX_MESSAGE_LENGTH): string | 
   return left === 1 ? '1 character left' : `${left} characters left`;
 }
 
-// A phone's return key cannot be told from a hardware keyboard's Enter, nor Shift seen, so there
-// Enter keeps making a new line and the button sends.
+// On phones a key press carries the key alone, comes after the field has taken the line, and cannot
+// be held back; the on-screen return key and a hardware Enter (with or without Shift) are both
+// "Enter", and Android reports a hardware key not at all. So there Enter makes a new line and the
+// button sends.
 const enterSends = () => platformOS === 'web';
 
 function CharacterCounter({ length }: { length: number }) {
@@ -51,26 +55,29 @@ function CharacterCounter({ length }: { length: number }) {
 
 /**
  * The chat's input bar: the common bar, with Enter sending on the web (Shift+Enter for a new
- * line) and a count of the characters left near the limit.
+ * line) and a count of the characters left near the limit. With `onStop`, "Stop" takes the
+ * send button's place.
  */
-function ChatInputBarView(props: CustomInputToolBarProps) {
+function ChatInputBarView({ onStop, ...props }: CustomInputToolBarProps & { onStop?: () => void }) {
   const { text = '', onSend, textInputProps } = props;
 
   const onKeyPress = useCallback(
     (event: TextInputKeyPressEvent) => {
       if (!isSendKey(event.nativeEvent as KeyLike)) return;
       event.preventDefault();
-      // As the send button: only when there is more than white space, the text exactly as typed.
-      if (text.trim().length > 0) onSend?.({ text }, true);
+      // As the send button: only when there is more than white space, the text exactly as typed;
+      // while a reply comes in there is no sending.
+      if (text.trim().length > 0 && !onStop) onSend?.({ text }, true);
     },
-    [text, onSend],
+    [text, onSend, onStop],
   );
+  const renderAction = useMemo(() => (onStop ? () => <StopButton onPress={onStop} /> : undefined), [onStop]);
   const fieldProps = useMemo(() => (enterSends() ? { ...textInputProps, onKeyPress } : textInputProps), [textInputProps, onKeyPress]);
 
   return (
     <View>
       <CharacterCounter length={text.length} />
-      <CustomInputToolBar {...props} textInputProps={fieldProps} />
+      <CustomInputToolBar {...props} textInputProps={fieldProps} renderAction={renderAction} />
     </View>
   );
 }

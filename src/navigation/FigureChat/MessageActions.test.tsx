@@ -9,6 +9,8 @@ import { figureSaid, openChat, resetChatHarness, settle, storeConversation, user
 jest.mock('@/platform/kvStore', () => ({ kvStore: require('@/storage/testing/fakeKvStore').fakeKvStore }));
 jest.mock('@/chat', () => ({
   completeConversation: (options: unknown) => (request: unknown) => require('./chatTestHarness').mockCompletion(options, request),
+  streamConversation: (options: unknown) => (request: unknown, onText: unknown, signal: unknown) =>
+    require('./chatTestHarness').mockCompletion(options, request, onText, signal),
 }));
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),

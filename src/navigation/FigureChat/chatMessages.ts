@@ -3,6 +3,7 @@ import type { IMessage } from 'react-native-gifted-chat';
 import { CHAT_FIGURE, CHAT_PROMPT, CHAT_USER, type ChatMessage, type Conversation } from '@/storage';
 
 import type { ChatInsight } from './conversationRequest';
+import type { StreamedReply } from './replyRequest';
 
 /** A stored message as the chat list draws it. */
 export interface GiftedMessage extends IMessage {
@@ -34,8 +35,12 @@ export const userMessage = (text: string, conversation: Conversation, now: Date)
   user: { ...CHAT_USER },
 });
 
-export const figureMessage = (text: string, conversation: Conversation, now: Date): ChatMessage => ({
-  _id: freshMessageId(conversation, FIGURE_ID_RANGE),
+/** An id for a figure's message that none in the conversation has. */
+export const figureMessageId = (conversation: Conversation): number => freshMessageId(conversation, FIGURE_ID_RANGE);
+
+/** `id`, when given and still free, keeps the bubble a streamed reply was drawn in. */
+export const figureMessage = (text: string, conversation: Conversation, now: Date, id?: number): ChatMessage => ({
+  _id: id !== undefined && !conversation.some((message) => message._id === id) ? id : figureMessageId(conversation),
   text,
   createdAt: now,
   user: { ...CHAT_FIGURE },
@@ -63,4 +68,21 @@ export function toGiftedMessage(message: ChatMessage, undelivered = false): Gift
     drawn.set(message, gifted);
   }
   return undelivered ? { ...gifted, undelivered: true } : gifted;
+}
+
+/**
+ * The list with the reply still coming in (or broken off) drawn just after the message it answers
+ * (newest first), marked "Not delivered · Retry" when it broke off.
+ */
+export function withStreamedReply(list: GiftedMessage[], reply: StreamedReply | undefined): GiftedMessage[] {
+  if (!reply || reply.text === '') return list;
+  const bubble: GiftedMessage = {
+    _id: reply.id,
+    text: reply.text,
+    createdAt: reply.startedAt,
+    user: { ...CHAT_FIGURE },
+    ...(reply.state === 'broken' ? { undelivered: true } : {}),
+  };
+  const at = reply.after === undefined ? list.length : list.findIndex((message) => message._id === reply.after);
+  return [...list.slice(0, Math.max(at, 0)), bubble, ...list.slice(Math.max(at, 0))];
 }

@@ -41,12 +41,19 @@ export interface PendingReply {
   request: ConversationRequest;
   answer(message: string, result?: Partial<CompletionResult>): Promise<void>;
   fail(): Promise<void>;
+  /** A piece of the reply as it streams in. */
+  piece(text: string): Promise<void>;
 }
 
 export const pendingReplies: PendingReply[] = [];
 
-/** Stands in for `completeConversation(options)(request)`. */
-export function mockCompletion(options: CompletionOptions, request: ConversationRequest): Promise<CompletionResult> {
+/** Stands in for `completeConversation(options)(request)`, and for `streamConversation` with `onText`. */
+export function mockCompletion(
+  options: CompletionOptions,
+  request: ConversationRequest,
+  onText?: (piece: string) => unknown,
+  signal?: AbortSignal,
+): Promise<CompletionResult> {
   const result = deferred<CompletionResult>();
   pendingReplies.push({
     options,
@@ -61,7 +68,9 @@ export function mockCompletion(options: CompletionOptions, request: Conversation
         }),
       ),
     fail: () => settle(() => result.reject(new Error('busy'))),
+    piece: (text) => settle(() => void onText?.(text)),
   });
+  signal?.addEventListener('abort', () => result.reject(new Error('stopped')));
   return result.promise;
 }
 

@@ -8,7 +8,7 @@ import { CHAT_USER, type Conversation, type StoredCell, type TrackMessage } from
 import { figureMessage, insightPromptMessage, userMessage } from './chatMessages';
 import { conversationGeneration } from './conversationGeneration';
 import { type ChatInsight, insightPromptOf } from './conversationRequest';
-import { createReplyRequester } from './replyRequest';
+import { createReplyRequester, type StreamedReply } from './replyRequest';
 
 /** A review is asked for when a chat closes after more sent messages than this, in all chats. */
 const REVIEW_AFTER_SENT_MESSAGES = 15;
@@ -43,6 +43,13 @@ export interface ConversationSession {
   subscribeUndelivered(listener: () => void): () => void;
   /** Asks again for the reply a marked message did not get; the message itself is not sent again. */
   retry(messageId: number): Promise<void>;
+  /** The reply drawn as it comes in, or one that broke off; not part of the stored conversation. */
+  streamedReply(): StreamedReply | undefined;
+  subscribeStreamedReply(listener: () => void): () => void;
+  /** Whether a reply is coming in that `stop` can end. */
+  canStop(): boolean;
+  /** Ends the reply coming in: the part received is kept as the figure's message. */
+  stop(): Promise<void>;
 }
 
 const whenHydrated = <T>(cell: StoredCell<T>): Promise<void> =>
@@ -75,15 +82,29 @@ export function createConversationSession(context: SessionContext): Conversation
     undeliveredListeners.forEach((listener) => listener());
   };
 
-  async function addFigureMessage(text: string): Promise<void> {
+  let streamed: StreamedReply | undefined;
+  let stoppable: { id: number; stop: () => Promise<void> } | undefined;
+  const streamListeners = new Set<() => void>();
+  const setStreamed = (next: StreamedReply | undefined) => {
+    if (next === streamed) return;
+    streamed = next;
+    streamListeners.forEach((listener) => listener());
+  };
+
+  async function addFigureMessage(text: string, id?: number): Promise<void> {
     if (!isCurrent()) return;
     const now = new Date();
     const latest = conversation.value;
-    const message = figureMessage(text, latest, now);
-    if (isFocused()) animateNextLayout();
+    const message = figureMessage(text, latest, now, id);
+    // Only a message drawn in its own bubble so far animates in.
+    if (isFocused() && (id === undefined || streamed?.id !== id)) animateNextLayout();
     // The history names the reply only once the conversation holds it: the conversation's write
     // waits a task, and an app closed in between must not list a reply it has lost.
-    await conversation.set([message, ...latest], LATER);
+    const stored = conversation.set([message, ...latest], LATER);
+    // In the same draw as the stored reply, so that it never shows twice; a part that broke off
+    // earlier is answered by this reply too. Another reply still coming in stays.
+    if (streamed && (streamed.id === id || streamed.state === 'broken')) setStreamed(undefined);
+    await stored;
     // The reply answers every message before it, the undelivered ones too.
     if (undelivered.size > 0) setUndelivered(new Set());
     await context.trackMessage(figure.id, text, now);
@@ -95,7 +116,25 @@ export function createConversationSession(context: SessionContext): Conversation
     setUndelivered(new Set([...undelivered, newest._id]));
   };
 
-  const requestReply = createReplyRequester({ ...context, isFocused, addFigureMessage, onReplyFailed });
+  const requestReply = createReplyRequester({
+    ...context,
+    isFocused,
+    isCurrent,
+    addFigureMessage,
+    onReplyFailed,
+    showReply(reply, id) {
+      // One reply is drawn as it comes at a time; another waits until it is over.
+      if (reply && streamed && streamed.id !== id && streamed.state === 'streaming') return;
+      // A reply that is over leaves the bubble only if it is still its own.
+      if (reply || streamed?.id === id) setStreamed(reply);
+    },
+    onStoppable(stop, id) {
+      if (stop && stoppable === undefined) stoppable = { id, stop };
+      else if (!stop && stoppable?.id === id) stoppable = undefined;
+      else return;
+      streamListeners.forEach((listener) => listener());
+    },
+  });
 
   return {
     open() {
@@ -149,7 +188,26 @@ export function createConversationSession(context: SessionContext): Conversation
       return () => void undeliveredListeners.delete(listener);
     },
 
+    streamedReply: () => streamed,
+
+    subscribeStreamedReply(listener) {
+      streamListeners.add(listener);
+      return () => void streamListeners.delete(listener);
+    },
+
+    canStop: () => stoppable !== undefined,
+
+    async stop() {
+      await stoppable?.stop();
+    },
+
     async retry(messageId) {
+      if (streamed?.state === 'broken' && streamed.id === messageId && isCurrent()) {
+        // The part that broke off gives way to a new reply.
+        setStreamed(undefined);
+        await requestReply(conversation.value);
+        return;
+      }
       if (!undelivered.has(messageId) || !isCurrent()) return;
       setUndelivered(new Set([...undelivered].filter((id) => id !== messageId)));
       await requestReply(conversation.value);

@@ -7,6 +7,8 @@ import { newReply } from './replyAnnouncement';
 jest.mock('@/platform/kvStore', () => ({ kvStore: require('@/storage/testing/fakeKvStore').fakeKvStore }));
 jest.mock('@/chat', () => ({
   completeConversation: (options: unknown) => (request: unknown) => require('./chatTestHarness').mockCompletion(options, request),
+  streamConversation: (options: unknown) => (request: unknown, onText: unknown, signal: unknown) =>
+    require('./chatTestHarness').mockCompletion(options, request, onText, signal),
 }));
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),

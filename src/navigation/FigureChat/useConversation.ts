@@ -67,6 +67,8 @@ export function useConversation({ figure, insight, preferredModel }: Conversatio
   }, [hydrated, session]);
 
   const undelivered = useSyncExternalStore(session.subscribeUndelivered, session.undelivered, session.undelivered);
+  const streamedReply = useSyncExternalStore(session.subscribeStreamedReply, session.streamedReply, session.streamedReply);
+  const canStop = useSyncExternalStore(session.subscribeStreamedReply, session.canStop, session.canStop);
 
-  return { messages, hydrated, isTyping, send: session.send, undelivered, retry: session.retry };
+  return { messages, hydrated, isTyping, send: session.send, undelivered, retry: session.retry, streamedReply, stop: canStop ? session.stop : undefined };
 }

@@ -4,7 +4,8 @@ import { connectFunctionsEmulator, type Functions, getFunctions, httpsCallable }
 import { settings } from '@/config/settings';
 
 import { functionsEmulatorAddress } from './emulator';
-import type { CallOptions, FunctionsService } from './types';
+import { readCallableStream } from './readStream';
+import type { CallOptions, FunctionsService, StreamOptions } from './types';
 
 export type * from './types';
 
@@ -28,5 +29,10 @@ export const functionsService: FunctionsService = {
   async call<Data, Result>(region: string, name: string, data: Data, options?: CallOptions) {
     const answer = await httpsCallable<Data, Result>(functionsFor(region), name, { timeout: options?.timeoutMs })(data);
     return answer.data;
+  },
+  async stream<Data, Chunk, Result>(region: string, name: string, data: Data, onChunk: (chunk: Chunk) => unknown, options?: StreamOptions) {
+    const callable = httpsCallable<Data, Result, Chunk>(functionsFor(region), name, { timeout: options?.timeoutMs });
+    // The phones' SDK takes no abort signal; leaving the stream ends its native listener.
+    return readCallableStream(callable.stream(data), onChunk, options?.signal);
   },
 };

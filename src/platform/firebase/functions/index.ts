@@ -4,7 +4,8 @@ import { settings } from '@/config/settings';
 import { getWebFirebaseApp } from '@/platform/firebase/app/webApp';
 
 import { functionsEmulatorAddress } from './emulator';
-import type { CallOptions, FunctionsService } from './types';
+import { readCallableStream } from './readStream';
+import type { CallOptions, FunctionsService, StreamOptions } from './types';
 
 export type * from './types';
 
@@ -32,5 +33,10 @@ export const functionsService: FunctionsService = {
     const loaded = await (sdk ??= import('firebase/functions'));
     const answer = await loaded.httpsCallable<Data, Result>(functionsFor(loaded, region), name, { timeout: options?.timeoutMs })(data);
     return answer.data;
+  },
+  async stream<Data, Chunk, Result>(region: string, name: string, data: Data, onChunk: (chunk: Chunk) => unknown, options?: StreamOptions) {
+    const loaded = await (sdk ??= import('firebase/functions'));
+    const callable = loaded.httpsCallable<Data, Result, Chunk>(functionsFor(loaded, region), name, { timeout: options?.timeoutMs });
+    return readCallableStream(callable.stream(data, { signal: options?.signal }), onChunk, options?.signal);
   },
 };
