@@ -15,7 +15,7 @@ import { localModelKeyFile } from '../local/services/functionsSettings';
 import { type Stack, startStack } from '../local/start';
 import { urlOf, urls } from '../local/stackConfig';
 import { PROBE, type ProbeMarks, profileTopFunctions, tasksBetween } from './chatProbe';
-import { flagValue, hasFlag, percentile } from './util';
+import { flagValue, hasFlag, ms, percentile, sortedOf, summary } from './util';
 
 const messagesToSend = Number(flagValue('--messages') ?? 50);
 const warmup = Number(flagValue('--warmup') ?? 3);
@@ -37,13 +37,6 @@ const TOPICS =
   'harbour olive theatre market temple courage friendship justice poetry music geometry wrestling shipwright sculpture democracy tyranny wisdom beauty piety honour memory dreams rhetoric medicine astronomy farming weaving pottery coinage banquets oracles festivals rivers mountains islands horses soldiers generals children teachers students slaves citizens strangers laughter sorrow envy patience silence truth'.split(' ');
 const question = (i: number) => `What do you think of ${TOPICS[i % TOPICS.length]}?`;
 
-const sortedOf = (values: number[]) => [...values].sort((a, b) => a - b);
-const ms = (value: number) => `${value.toFixed(1)} ms`;
-function summary(label: string, values: number[]): string {
-  const sorted = sortedOf(values);
-  const at = (p: number) => ms(percentile(sorted, p)).padStart(9);
-  return `  ${label.padEnd(44)} p50 ${at(50)}  p90 ${at(90)}  min ${at(0)}  max ${at(100)}  (n=${values.length})`;
-}
 const verdict = (value: number, budget: number) => (value <= budget ? 'met' : 'NOT met');
 
 const modelKey = () => readFileSync(localModelKeyFile, 'utf8').trim();
@@ -91,12 +84,15 @@ const storedSummary = (page: Page) =>
     return { length: conversation.length, newest: conversation[0] && { text: conversation[0].text, userId: conversation[0].user._id } };
   }, `messages - ${SOCRATES.id}`);
 
+// Polled from here: the page's CSP refuses the eval that waitForFunction needs for a string.
 async function waitInPage(page: Page, predicate: string): Promise<void> {
-  try {
-    await page.waitForFunction(predicate, undefined, { timeout: 30_000, polling: 25 });
-  } catch (error) {
-    const seen = await marks(page).catch(() => undefined);
-    throw new Error(`${predicate} did not hold within 30 s; probe: ${JSON.stringify({ sends: seen?.sends, replies: seen?.replies })}`, { cause: error });
+  const deadline = Date.now() + 30_000;
+  while (!(await page.evaluate(predicate))) {
+    if (Date.now() > deadline) {
+      const seen = await marks(page).catch(() => undefined);
+      throw new Error(`${predicate} did not hold within 30 s; probe: ${JSON.stringify({ sends: seen?.sends, replies: seen?.replies })}`);
+    }
+    await page.waitForTimeout(25);
   }
 }
 

@@ -23,7 +23,7 @@ import { localModelKeyFile } from '../local/services/functionsSettings';
 import { type Stack, startStack } from '../local/start';
 import { host, urlOf, urls } from '../local/stackConfig';
 import type { BenchAnswer, BenchCall } from './streamingEntry';
-import { flagValue, percentile } from './util';
+import { flagValue, ms, percentile, sortedOf, summary as summaryLine } from './util';
 
 const messagesToSend = Number(flagValue('--messages') ?? 20);
 const warmup = Number(flagValue('--warmup') ?? 2);
@@ -42,13 +42,7 @@ const OPENAI_ORIGIN = 'https://api.openai.com';
 const TOPICS = 'harbour olive theatre market temple courage friendship justice poetry music geometry wrestling sculpture democracy tyranny wisdom beauty piety honour memory dreams rhetoric medicine astronomy'.split(' ');
 const question = (i: number) => `What do you think of ${TOPICS[i % TOPICS.length]}?`;
 
-const sortedOf = (values: number[]) => [...values].sort((a, b) => a - b);
-const ms = (value: number) => `${value.toFixed(1)} ms`;
-function summary(label: string, values: number[]): string {
-  const sorted = sortedOf(values);
-  const at = (p: number) => ms(percentile(sorted, p)).padStart(9);
-  return `  ${label.padEnd(52)} p50 ${at(50)}  p90 ${at(90)}  min ${at(0)}  max ${at(100)}  (n=${values.length})`;
-}
+const summary = (label: string, values: number[]) => summaryLine(label, values, 52);
 const verdict = (ok: boolean) => (ok ? 'met' : 'NOT met');
 const modelKey = () => readFileSync(localModelKeyFile, 'utf8').trim();
 /** Milliseconds since the epoch, as fine as performance.now(); the page reads the same clock. */

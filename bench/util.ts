@@ -84,3 +84,13 @@ export function percentile(sorted: number[], p: number): number {
   const hi = Math.ceil(rank);
   return sorted[lo] + (sorted[hi] - sorted[lo]) * (rank - lo);
 }
+
+export const sortedOf = (values: number[]) => [...values].sort((a, b) => a - b);
+export const ms = (value: number) => `${value.toFixed(1)} ms`;
+
+/** One line of a bench's report: p50, p90, min and max of the samples, the label padded to `width`. */
+export function summary(label: string, values: number[], width = 44): string {
+  const sorted = sortedOf(values);
+  const at = (p: number) => ms(percentile(sorted, p)).padStart(9);
+  return `  ${label.padEnd(width)} p50 ${at(50)}  p90 ${at(90)}  min ${at(0)}  max ${at(100)}  (n=${values.length})`;
+}

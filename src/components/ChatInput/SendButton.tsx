@@ -1,19 +1,12 @@
 import { SendIcon } from '@/components/ui';
-import { dimWhenPressed, PressableBox } from '@/components/ui/PressableBox';
 
-/** The round send button of the input bar, drawn above its neighbours. */
+import { InputBarButton } from './InputBarButton';
+
+/** The round send button of the input bar. */
 export function SendButton({ onPress }: { onPress: () => void }) {
   return (
-    <PressableBox
-      marginBottom="xs"
-      marginStart="s"
-      zIndex={2}
-      accessibilityRole="button"
-      accessibilityLabel="Send"
-      onPress={onPress}
-      style={dimWhenPressed}
-    >
+    <InputBarButton label="Send" onPress={onPress}>
       <SendIcon />
-    </PressableBox>
+    </InputBarButton>
   );
 }

@@ -1,2 +1,3 @@
 export { CustomInputToolBar, type CustomInputToolBarProps, MAX_MESSAGE_LENGTH } from './CustomInputToolBar';
 export { type InputSize, inputSizeForContent } from './inputSize';
+export { InputBarButton } from './InputBarButton';

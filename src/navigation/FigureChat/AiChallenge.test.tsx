@@ -53,6 +53,7 @@ jest.mock('@/lib/storeReview', () => ({ requestAppStoreReview: jest.fn(async () 
 jest.mock('@/components/ChatInput', () => {
   const { Pressable, TextInput, View } = require('react-native');
   return {
+    InputBarButton: jest.requireActual('@/components/ChatInput/InputBarButton').InputBarButton,
     CustomInputToolBar: ({
       text,
       onSend,

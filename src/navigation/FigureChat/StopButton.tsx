@@ -1,24 +1,16 @@
 import { StyleSheet, View } from 'react-native';
 
+import { InputBarButton } from '@/components/ChatInput';
 import { theme } from '@/components/ui';
-import { dimWhenPressed, PressableBox } from '@/components/ui/PressableBox';
 
 /** In the send button's place while a reply comes in: ends it, keeping what came. */
 export function StopButton({ onPress }: { onPress: () => void }) {
   return (
-    <PressableBox
-      marginBottom="xs"
-      marginStart="s"
-      zIndex={2}
-      accessibilityRole="button"
-      accessibilityLabel="Stop"
-      onPress={onPress}
-      style={dimWhenPressed}
-    >
+    <InputBarButton label="Stop" onPress={onPress}>
       <View style={styles.disc}>
         <View style={styles.square} />
       </View>
-    </PressableBox>
+    </InputBarButton>
   );
 }
 

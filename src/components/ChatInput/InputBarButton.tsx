@@ -1,0 +1,12 @@
+import type { ReactNode } from 'react';
+
+import { dimWhenPressed, PressableBox } from '@/components/ui/PressableBox';
+
+/** A round button at the end of the input bar (send, or stop while a reply comes in), drawn above its neighbours. */
+export function InputBarButton({ label, onPress, children }: { label: string; onPress: () => void; children: ReactNode }) {
+  return (
+    <PressableBox marginBottom="xs" marginStart="s" zIndex={2} accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={dimWhenPressed}>
+      {children}
+    </PressableBox>
+  );
+}
