@@ -15,7 +15,7 @@ import { localModelKeyFile } from '../local/services/functionsSettings';
 import { type Stack, startStack } from '../local/start';
 import { urlOf, urls } from '../local/stackConfig';
 import { PROBE, type ProbeMarks, profileTopFunctions, tasksBetween } from './chatProbe';
-import { flagValue, hasFlag, ms, percentile, sortedOf, summary } from './util';
+import { flagValue, hasFlag, ms, percentile, redirectOpenAiScript, sortedOf, summary } from './util';
 
 const messagesToSend = Number(flagValue('--messages') ?? 50);
 const warmup = Number(flagValue('--warmup') ?? 3);
@@ -32,7 +32,6 @@ if (!(messagesToSend > 0 && messagesToSend <= 500 && perUser > 0 && perUser <= 1
 
 type ChatPath = 'cloud' | 'direct';
 const SOCRATES = { id: '3', name: 'Socrates' };
-const OPENAI_ORIGIN = 'https://api.openai.com';
 const TOPICS =
   'harbour olive theatre market temple courage friendship justice poetry music geometry wrestling shipwright sculpture democracy tyranny wisdom beauty piety honour memory dreams rhetoric medicine astronomy farming weaving pottery coinage banquets oracles festivals rivers mountains islands horses soldiers generals children teachers students slaves citizens strangers laughter sorrow envy patience silence truth'.split(' ');
 const question = (i: number) => `What do you think of ${TOPICS[i % TOPICS.length]}?`;
@@ -102,12 +101,7 @@ async function signedInOnBio(browser: Browser, path: ChatPath, seed: Record<stri
   await context.addInitScript(PROBE);
   if (path === 'direct') {
     // The export talks to the real API's address; in the page, send those calls to the local model server.
-    await context.addInitScript(`(() => {
-      const own = window.fetch.bind(window);
-      window.fetch = (input, init) => typeof input === 'string' && input.startsWith(${JSON.stringify(OPENAI_ORIGIN)})
-        ? own(${JSON.stringify(urls.model)} + input.slice(${OPENAI_ORIGIN.length}), init)
-        : own(input, init);
-    })();`);
+    await context.addInitScript(redirectOpenAiScript(urls.model));
   }
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error(`  page error: ${error.message}`));

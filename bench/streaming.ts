@@ -23,7 +23,7 @@ import { localModelKeyFile } from '../local/services/functionsSettings';
 import { type Stack, startStack } from '../local/start';
 import { host, urlOf, urls } from '../local/stackConfig';
 import type { BenchAnswer, BenchCall } from './streamingEntry';
-import { flagValue, ms, percentile, sortedOf, summary as summaryLine } from './util';
+import { flagValue, ms, percentile, redirectOpenAiScript, sortedOf, summary as summaryLine } from './util';
 
 const messagesToSend = Number(flagValue('--messages') ?? 20);
 const warmup = Number(flagValue('--warmup') ?? 2);
@@ -38,7 +38,6 @@ if (!(messagesToSend > 0 && messagesToSend <= 200 && calls > 0 && calls <= 200 &
 
 type ChatPath = 'cloud' | 'direct';
 const SOCRATES = { id: '3', name: 'Socrates' };
-const OPENAI_ORIGIN = 'https://api.openai.com';
 const TOPICS = 'harbour olive theatre market temple courage friendship justice poetry music geometry wrestling sculpture democracy tyranny wisdom beauty piety honour memory dreams rhetoric medicine astronomy'.split(' ');
 const question = (i: number) => `What do you think of ${TOPICS[i % TOPICS.length]}?`;
 
@@ -196,12 +195,7 @@ async function signedIn(browser: Browser, path: ChatPath, proxyBase: string) {
   await context.addInitScript(PROBE);
   if (path === 'direct') {
     // The export talks to the real API's address; in the page, those calls go to the timing proxy.
-    await context.addInitScript(`(() => {
-      const own = window.fetch.bind(window);
-      window.fetch = (input, init) => typeof input === 'string' && input.startsWith(${JSON.stringify(OPENAI_ORIGIN)})
-        ? own(${JSON.stringify(proxyBase)} + input.slice(${OPENAI_ORIGIN.length}), init)
-        : own(input, init);
-    })();`);
+    await context.addInitScript(redirectOpenAiScript(proxyBase));
   }
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error(`  page error: ${error.message}`));

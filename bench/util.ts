@@ -94,3 +94,13 @@ export function summary(label: string, values: number[], width = 44): string {
   const at = (p: number) => ms(percentile(sorted, p)).padStart(9);
   return `  ${label.padEnd(width)} p50 ${at(50)}  p90 ${at(90)}  min ${at(0)}  max ${at(100)}  (n=${values.length})`;
 }
+
+export const OPENAI_ORIGIN = 'https://api.openai.com';
+
+/** A page script that sends the page's calls to the OpenAI address to `base` instead (the direct path's model). */
+export const redirectOpenAiScript = (base: string) => `(() => {
+      const own = window.fetch.bind(window);
+      window.fetch = (input, init) => typeof input === 'string' && input.startsWith(${JSON.stringify(OPENAI_ORIGIN)})
+        ? own(${JSON.stringify(base)} + input.slice(${OPENAI_ORIGIN.length}), init)
+        : own(input, init);
+    })();`;
