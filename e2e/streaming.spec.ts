@@ -72,8 +72,9 @@ journey(
     const [reply] = await storedReply(page);
     const drawn = await drawnTexts(page);
     const growth = drawn.filter((entry) => entry.text !== QUESTION);
-    // Every draw is a beginning of the final text, each longer than the one before.
-    assert.ok(growth.length >= 3, `drawn ${growth.length} times: ${JSON.stringify(growth.map((g) => g.text))}`);
+    // Every draw is a beginning of the final text, each longer than the one before; the text grows
+    // at least three times before the final one.
+    assert.ok(growth.length >= 4, `drawn ${growth.length} times: ${JSON.stringify(growth.map((g) => g.text))}`);
     growth.forEach((entry, at) => {
       assert.ok(reply.text.startsWith(entry.text), entry.text);
       if (at > 0) assert.ok(entry.text.length > growth[at - 1].text.length);

@@ -7,6 +7,7 @@ import { platformOS } from '@/platform/device';
 import { animateNextLayout } from '@/platform/layoutAnimation';
 
 import { type InputSize, inputSizeForContent } from './inputSize';
+import { PhoneComposer } from './PhoneComposer';
 import { SendButton } from './SendButton';
 
 export const MAX_MESSAGE_LENGTH = 300;
@@ -20,6 +21,8 @@ export type CustomInputToolBarProps = InputToolbarProps<IMessage> & {
   onInputSizeChanged?: (size: InputSize) => void;
   /** Drawn in the send button's place, when given. */
   renderAction?: () => ReactNode;
+  /** On phones, Enter without Shift on a hardware keyboard (the field's key press cannot tell it). */
+  onHardwareEnter?: (text: string) => void;
 };
 
 const BAR_STYLE: ViewStyle = { borderTopWidth: 0, backgroundColor: 'transparent' };
@@ -66,7 +69,7 @@ function useAnimatedSwitch(shown: boolean) {
   }, [shown]);
 }
 
-function InputBar({ text = '', onSend, textInputProps, onInputSizeChanged, renderAction }: CustomInputToolBarProps) {
+function InputBar({ text = '', onSend, textInputProps, onInputSizeChanged, renderAction, onHardwareEnter }: CustomInputToolBarProps) {
   const canSend = text.trim().length > 0;
   useAnimatedSwitch(canSend);
   const [iosFieldHeight, setIosFieldHeight] = useState<number>();
@@ -104,7 +107,13 @@ function InputBar({ text = '', onSend, textInputProps, onInputSizeChanged, rende
     <InputToolbar
       containerStyle={BAR_STYLE}
       primaryStyle={ROW_STYLE}
-      renderComposer={() => <Composer text={text} textInputProps={fieldProps} />}
+      renderComposer={() =>
+        platformOS === 'web' ? (
+          <Composer text={text} textInputProps={fieldProps} />
+        ) : (
+          <PhoneComposer text={text} textInputProps={fieldProps} onHardwareEnter={onHardwareEnter} />
+        )
+      }
       renderSend={renderAction ?? (() => (canSend ? <SendButton onPress={send} /> : null))}
     />
   );
@@ -122,6 +131,7 @@ const sameInput = (prev: CustomInputToolBarProps, next: CustomInputToolBarProps)
   prev.onSend === next.onSend &&
   prev.onInputSizeChanged === next.onInputSizeChanged &&
   prev.renderAction === next.renderAction &&
+  prev.onHardwareEnter === next.onHardwareEnter &&
   shallowEqual(prev.textInputProps, next.textInputProps);
 
 /**

@@ -71,11 +71,38 @@ describe('on the web', () => {
   });
 });
 
-test('on a phone Enter is the field\'s own (a new line): the send button sends', () => {
-  mockDevice.os = 'android';
-  const onSend = renderChat('Hello');
-  expect(pressKey({ key: 'Enter' })).toBe(false);
-  expect(onSend).not.toHaveBeenCalled();
+describe('on a phone', () => {
+  /** What the field's wrapper reports for a hardware Enter without Shift. */
+  const hardwareEnter = (text: string) => act(() => fireEvent(field(), 'multiplyTextSubmit', { nativeEvent: { text } }));
+
+  test('the key press of Enter is the field\'s own (the on-screen return key makes a new line)', () => {
+    mockDevice.os = 'android';
+    const onSend = renderChat('Hello');
+    expect(pressKey({ key: 'Enter' })).toBe(false);
+    expect(onSend).not.toHaveBeenCalled();
+  });
+
+  test.each(['ios', 'android'] as const)('%s: a hardware Enter sends; the line the field then takes is dropped, later typing kept', (os) => {
+    mockDevice.os = os;
+    const onSend = renderChat('Hello there');
+    hardwareEnter('Hello there');
+    expect(onSend.mock.calls).toEqual([[[expect.objectContaining({ text: 'Hello there' })]]]);
+    expect(field().props.value).toBe('');
+
+    fireEvent.changeText(field(), 'Hello\n there');
+    expect(field().props.value).toBe('');
+    fireEvent.changeText(field(), 'N');
+    expect(field().props.value).toBe('N');
+  });
+
+  test('a hardware Enter in a field of spaces sends nothing, and the field keeps its lines', () => {
+    mockDevice.os = 'ios';
+    const onSend = renderChat('  ');
+    hardwareEnter('  ');
+    expect(onSend).not.toHaveBeenCalled();
+    fireEvent.changeText(field(), '  \n');
+    expect(field().props.value).toBe('  \n');
+  });
 });
 
 test.each([

@@ -5,6 +5,7 @@ import { CustomInputToolBar, type CustomInputToolBarProps, MAX_MESSAGE_LENGTH } 
 import { Text, theme } from '@/components/ui';
 import { announce } from '@/platform/announce';
 import { platformOS } from '@/platform/device';
+import { withoutEnterNewline } from '@/platform/hardwareEnter';
 
 import { StopButton } from './StopButton';
 
@@ -27,11 +28,10 @@ export function counterText(length: number, max = MAX_MESSAGE_LENGTH): string | 
   return left === 1 ? '1 character left' : `${left} characters left`;
 }
 
-// On phones a key press carries the key alone, comes after the field has taken the line, and cannot
-// be held back; the on-screen return key and a hardware Enter (with or without Shift) are both
-// "Enter", and Android reports a hardware key not at all. So there Enter makes a new line and the
-// button sends.
-const enterSends = () => platformOS === 'web';
+// On phones a key press carries the key alone and comes after the field has taken the line; the
+// on-screen return key and a hardware Enter (with or without Shift) are both "Enter". So there the
+// field's wrapper reports a hardware Enter without Shift, and the return key makes a new line.
+const webKeys = () => platformOS === 'web';
 
 function CharacterCounter({ length }: { length: number }) {
   const text = counterText(length);
@@ -54,30 +54,63 @@ function CharacterCounter({ length }: { length: number }) {
 }
 
 /**
- * The chat's input bar: the common bar, with Enter sending on the web (Shift+Enter for a new
- * line) and a count of the characters left near the limit. With `onStop`, "Stop" takes the
+ * The chat's input bar: the common bar, with Enter sending (Shift+Enter for a new line; on
+ * phones a hardware Enter) and a count of the characters left near the limit. With `onStop`, "Stop" takes the
  * send button's place.
  */
 function ChatInputBarView({ onStop, ...props }: CustomInputToolBarProps & { onStop?: () => void }) {
   const { text = '', onSend, textInputProps } = props;
 
+  // As the send button: only when there is more than white space, the text exactly as typed;
+  // while a reply comes in there is no sending.
+  const sendByKey = useCallback(
+    (typed: string) => {
+      if (typed.trim().length === 0 || onStop) return false;
+      onSend?.({ text: typed }, true);
+      return true;
+    },
+    [onSend, onStop],
+  );
   const onKeyPress = useCallback(
     (event: TextInputKeyPressEvent) => {
       if (!isSendKey(event.nativeEvent as KeyLike)) return;
       event.preventDefault();
-      // As the send button: only when there is more than white space, the text exactly as typed;
-      // while a reply comes in there is no sending.
-      if (text.trim().length > 0 && !onStop) onSend?.({ text }, true);
+      sendByKey(text);
     },
-    [text, onSend, onStop],
+    [text, sendByKey],
   );
+
+  // A phone's field takes the Enter's line after the key is reported: the first change after a send
+  // by Enter that only adds that line clears the field again.
+  const sentByEnter = useRef<string>(undefined);
+  const onHardwareEnter = useCallback((typed: string) => {
+    if (sendByKey(typed)) sentByEnter.current = typed;
+  }, [sendByKey]);
+  const onChangeText = textInputProps?.onChangeText;
+  const onPhoneChangeText = useCallback(
+    (next: string) => {
+      const sent = sentByEnter.current;
+      sentByEnter.current = undefined;
+      onChangeText?.(sent === undefined ? next : (withoutEnterNewline(sent, next) ?? next));
+    },
+    [onChangeText],
+  );
+
   const renderAction = useMemo(() => (onStop ? () => <StopButton onPress={onStop} /> : undefined), [onStop]);
-  const fieldProps = useMemo(() => (enterSends() ? { ...textInputProps, onKeyPress } : textInputProps), [textInputProps, onKeyPress]);
+  const fieldProps = useMemo(
+    () => (webKeys() ? { ...textInputProps, onKeyPress } : { ...textInputProps, onChangeText: onPhoneChangeText }),
+    [textInputProps, onKeyPress, onPhoneChangeText],
+  );
 
   return (
     <View>
       <CharacterCounter length={text.length} />
-      <CustomInputToolBar {...props} textInputProps={fieldProps} renderAction={renderAction} />
+      <CustomInputToolBar
+        {...props}
+        textInputProps={fieldProps}
+        renderAction={renderAction}
+        onHardwareEnter={webKeys() ? undefined : onHardwareEnter}
+      />
     </View>
   );
 }
