@@ -62,15 +62,15 @@ const GREETINGS: ((name: string) => string)[] = [
 
 const ANSWERS: ((name: string, topic: string) => string)[] = [
   (name, topic) =>
-    `You ask ${name} about ${topic}, and it is a fair question. In my own day I learned that patience serves better than haste, and I saw proud plans fail for want of it. If you wish, I can tell you how I came to that view.`,
+    `You ask ${name} about ${topic}, and it is a fair question. In my own day I learned that patience serves better than haste, and I saw proud plans fail for want of it. Those who waited were rarely sorry for it. If you wish, I can tell you how I came to that view.`,
   (name, topic) =>
-    `A question worth the asking. When I, ${name}, think of ${topic}, I remember the people around me more than the events themselves. They shaped my work as much as I did, and I would be a liar to claim otherwise.\nHuman: Tell me more about them.`,
+    `A question worth the asking. When I, ${name}, think of ${topic}, I remember the people around me more than the events themselves. They shaped my work as much as I did. Without them I would have done little, and I would be a liar to claim otherwise.\nHuman: Tell me more about them.`,
   (name, topic) =>
-    `Let me answer as ${name} must, for I can answer no other way. The matter of ${topic} was never simple in my time. Some called me stubborn and others wise; the truth, as usual, lay somewhere between them.`,
+    `Let me answer as ${name} must, for I can answer no other way. The matter of ${topic} was never simple in my time. Every answer I gave raised two more questions. Some called me stubborn and others wise; the truth, as usual, lay somewhere between them.`,
   (name, topic) =>
-    `I have thought about ${topic} more often than you might guess. The letters of ${name} from those years say more than I can recall now, and you may read them for yourself. Begin with the early ones, for they are the most honest.`,
+    `I have thought about ${topic} more often than you might guess. The letters of ${name} from those years say more than I can recall now, and you may read them for yourself. Memory is a kind friend but a poor witness. Begin with the early ones, for they are the most honest.`,
   (name, topic) =>
-    `You have a sharp mind to raise ${topic} with ${name}. I will not pretend to know the whole of it. What I know I learned slowly and at some cost, and I am glad to share it with you.`,
+    `You have a sharp mind to raise ${topic} with ${name}. I will not pretend to know the whole of it. No one in my day did either. What I know I learned slowly and at some cost, and I am glad to share it with you.`,
 ];
 
 const UNSAFE_REPLY = (name: string): string =>
