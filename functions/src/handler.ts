@@ -324,10 +324,11 @@ export function createCompletionHandler(deps: HandlerDeps) {
 
     const streamed = Boolean(call.acceptsStreaming && response);
     const facts = { model, tier, messagesSent, messagesRead: valid.messages.length, maxTokens: options.max_tokens, insight: insightId !== undefined, streamed, instance };
-    // Ends the model's stream when the call ends, or when the caller goes away.
-    const upstream = new AbortController();
-    const leave = () => upstream.abort();
-    response?.signal?.addEventListener('abort', leave, { once: true });
+    // Ends the model's stream when the call ends, or when the caller goes away. A whole answer
+    // needs none (and each abort makes an exception with its stack).
+    const upstream = streamed ? new AbortController() : undefined;
+    const leave = () => upstream?.abort();
+    if (upstream) response?.signal?.addEventListener('abort', leave, { once: true });
     let chunks = 0;
     let over = false;
     const send = async (text: string) => {
@@ -342,7 +343,7 @@ export function createCompletionHandler(deps: HandlerDeps) {
       if (!ready) return undefined;
       const { request, inputsPass: passed } = ready;
       if (!passed) return refusal(request, NO_USAGE);
-      return streamed ? completeStreamed(api, request, options, model, send, upstream.signal) : complete(api, request, options, model);
+      return upstream ? completeStreamed(api, request, options, model, send, upstream.signal) : complete(api, request, options, model);
     };
 
     let result: CompletionResult | undefined;
@@ -356,8 +357,10 @@ export function createCompletionHandler(deps: HandlerDeps) {
       throw chunks > 0 ? new HttpsError(...BROKE_OFF, { chunks }) : new HttpsError(...failures[kind]);
     } finally {
       over = true;
-      upstream.abort();
-      response?.signal?.removeEventListener('abort', leave);
+      if (upstream) {
+        upstream.abort();
+        response?.signal?.removeEventListener('abort', leave);
+      }
     }
     if (!result) {
       deps.log.warn('completion refused', { reason: 'no_such_figure', insight: insightId !== undefined, instance });

@@ -1,5 +1,5 @@
 import { Redis } from 'ioredis';
-import { RateLimiterMemory, RateLimiterRedis, RateLimiterRes } from 'rate-limiter-flexible';
+import { RateLimiterMemory, RateLimiterRes } from 'rate-limiter-flexible';
 
 /** Anonymous accounts cost nothing to make, so they get less. */
 export type Tier = 'signedIn' | 'anonymous';
@@ -57,33 +57,59 @@ function refusal(results: PromiseSettledResult<RateLimiterRes>[]): { index: numb
   return longest;
 }
 
+// One round trip for every window of a call: counts it in all of them only when none is full,
+// so a refused call costs nothing. Returns {0, 0}, or the full window (1-based) that frees
+// last and its wait in ms. The counts are plain integers with the window's expiry, set by the
+// first call of each window.
+const CONSUME_SCRIPT = `
+local full, wait = 0, -1
+for i, key in ipairs(KEYS) do
+  if tonumber(redis.call('GET', key) or '0') >= tonumber(ARGV[2 * i - 1]) then
+    local ttl = redis.call('PTTL', key)
+    if ttl < 0 then
+      redis.call('PEXPIRE', key, ARGV[2 * i])
+      ttl = tonumber(ARGV[2 * i])
+    end
+    if ttl > wait then full, wait = i, ttl end
+  end
+end
+if full > 0 then return {full, wait} end
+for i, key in ipairs(KEYS) do
+  if redis.call('INCR', key) == 1 then redis.call('PEXPIRE', key, ARGV[2 * i]) end
+end
+return {0, 0}
+`;
+
+type RedisWithQuota = Redis & { consumeQuota(keyCount: number, ...keysThenArgs: (string | number)[]): Promise<[number, number]> };
+
+type WindowLimit = { window: Window; points: number; limiter: RateLimiterMemory };
+
 /**
  * Per-user quotas in a minute and in a day, counted in Redis so that every instance sees the
- * same counts (rate-limiter-flexible's atomic counters). Without a Redis address each instance
- * counts alone, which several instances or a cold start get around: it says so loudly. When
- * Redis cannot be reached, the instance counts alone until it is back (the library's insurance
- * limiter), and warns.
+ * same counts (one atomic script per call). Without a Redis address each instance counts alone,
+ * which several instances or a cold start get around: it says so loudly. When Redis cannot be
+ * reached, the instance counts alone until it is back, and warns.
  */
 export function createQuota(settings: QuotaSettings, log: QuotaLog): Quota {
   const windowSeconds = settings.windowSeconds ?? DEFAULT_WINDOWS;
   const prefix = settings.keyPrefix ?? 'velmora:quota';
   const redis = hasRedis(settings.redisUrl)
-    ? new Redis(settings.redisUrl.trim(), {
-        // A slow or lost Redis costs a call at most this long, then the instance counts alone.
+    ? (new Redis(settings.redisUrl.trim(), {
         commandTimeout: settings.commandTimeoutMs ?? 1_000,
         connectTimeout: 2_000,
         maxRetriesPerRequest: 1,
-      })
+      }) as RedisWithQuota)
     : undefined;
 
+  let lastWarned = 0;
+  const warnUnreachable = (error: Error & { code?: string }) => {
+    if (Date.now() - lastWarned < 60_000) return;
+    lastWarned = Date.now();
+    log.warn('quota store unreachable; this instance counts alone until it is back', { code: error.code ?? error.name });
+  };
   if (redis) {
-    let lastWarned = 0;
-    redis.on('error', (error: Error & { code?: string }) => {
-      // Never the address: it holds the password.
-      if (Date.now() - lastWarned < 60_000) return;
-      lastWarned = Date.now();
-      log.warn('quota store unreachable; this instance counts alone until it is back', { code: error.code ?? error.name });
-    });
+    redis.defineCommand('consumeQuota', { lua: CONSUME_SCRIPT });
+    redis.on('error', warnUnreachable);
   } else {
     log.error('QUOTAS ARE COUNTED IN EACH INSTANCE ALONE: REDIS_URL is not set', {
       effect: 'a user gets the quota once per instance, and again after a cold start',
@@ -91,39 +117,53 @@ export function createQuota(settings: QuotaSettings, log: QuotaLog): Quota {
     });
   }
 
-  /** The counts this instance keeps itself: all of them without Redis, the fallback's with it. */
+  const keyOf = (tier: Tier, window: Window, uid: string) => `${prefix}:${tier}:${window}:${uid}`;
+  /** The counts this instance keeps itself: all of them without Redis, while Redis is out of reach with it. */
   const locals: RateLimiterMemory[] = [];
-  const limiterFor = (tier: Tier, window: Window) => {
+  const limitFor = (tier: Tier, window: Window): WindowLimit | undefined => {
     const points = settings.limits[tier][window];
     if (!(points > 0)) return undefined;
-    const options = { points, duration: windowSeconds[window], keyPrefix: `${prefix}:${tier}:${window}` };
-    const local = new RateLimiterMemory(options);
-    locals.push(local);
-    const limiter = redis ? new RateLimiterRedis({ ...options, storeClient: redis, insuranceLimiter: local }) : local;
-    return { window, limiter };
+    const limiter = new RateLimiterMemory({ points, duration: windowSeconds[window], keyPrefix: `${prefix}:${tier}:${window}` });
+    locals.push(limiter);
+    return { window, points, limiter };
   };
-  const limiters = Object.fromEntries(
-    TIERS.map((tier) => [tier, WINDOWS.flatMap((window) => limiterFor(tier, window) ?? [])]),
-  ) as Record<Tier, { window: Window; limiter: RateLimiterMemory | RateLimiterRedis }[]>;
+  const limits = Object.fromEntries(TIERS.map((tier) => [tier, WINDOWS.flatMap((window) => limitFor(tier, window) ?? [])])) as Record<
+    Tier,
+    WindowLimit[]
+  >;
+
+  async function consumeLocally(uid: string, windows: WindowLimit[]): Promise<QuotaVerdict> {
+    const results = await Promise.allSettled(windows.map(({ limiter }) => limiter.consume(uid)));
+    const refused = refusal(results);
+    if (!refused) return { allowed: true };
+    results.forEach((result, i) => {
+      if (result.status === 'fulfilled') void windows[i].limiter.reward(uid).catch(() => {});
+    });
+    return { allowed: false, window: windows[refused.index].window, retryAfterMs: refused.res.msBeforeNext };
+  }
 
   return {
     store: redis ? 'redis' : 'memory',
     async consume(uid, tier) {
-      const windows = limiters[tier];
-      // Both at once: one round trip to Redis.
-      const results = await Promise.allSettled(windows.map(({ limiter }) => limiter.consume(uid)));
-      const refused = refusal(results);
-      if (!refused) return { allowed: true };
-      results.forEach((result, i) => {
-        if (result.status === 'fulfilled') void windows[i].limiter.reward(uid).catch(() => {});
-      });
-      return { allowed: false, window: windows[refused.index].window, retryAfterMs: refused.res.msBeforeNext };
+      const windows = limits[tier];
+      if (windows.length === 0) return { allowed: true };
+      if (!redis) return consumeLocally(uid, windows);
+      const keys = windows.map(({ window }) => keyOf(tier, window, uid));
+      const args = windows.flatMap(({ window, points }) => [points, windowSeconds[window] * 1_000]);
+      let answer: [number, number];
+      try {
+        answer = await redis.consumeQuota(keys.length, ...keys, ...args);
+      } catch (error) {
+        warnUnreachable(error as Error);
+        return consumeLocally(uid, windows);
+      }
+      const [full, wait] = answer;
+      return full === 0 ? { allowed: true } : { allowed: false, window: windows[full - 1].window, retryAfterMs: wait };
     },
     async forget(uid) {
       const local = (await Promise.all(locals.map((limiter) => limiter.delete(uid)))).filter(Boolean).length;
       if (!redis) return local;
-      // The keys themselves, not the limiters' delete: that one falls back to memory when Redis fails.
-      return redis.del(...TIERS.flatMap((tier) => WINDOWS.map((window) => `${prefix}:${tier}:${window}:${uid}`)));
+      return redis.del(...TIERS.flatMap((tier) => WINDOWS.map((window) => keyOf(tier, window, uid))));
     },
     async close() {
       if (redis) await redis.quit().catch(() => redis.disconnect());

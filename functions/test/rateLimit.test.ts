@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { randomBytes } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
 
 import { Redis } from 'ioredis';
@@ -53,6 +54,26 @@ describe('per-user quota', () => {
     const quota = open(redis.url, { signedIn: { minute: 0, day: 0 }, anonymous: { minute: 1, day: 0 } });
     assert.deepEqual(await allowedOf(quota, 'u', 30), Array(30).fill(true));
     assert.deepEqual(await allowedOf(quota, 'u', 2, 'anonymous'), [true, false]);
+  });
+
+  test('counts in Redis are integers that expire with their window: counts made before a deploy still hold', async () => {
+    const prefix = `test:format:${randomBytes(4).toString('hex')}`;
+    const client = new Redis(redis.url);
+    try {
+      await client.set(`${prefix}:signedIn:minute:old`, '2', 'PX', 30_000);
+      const quota = open(redis.url, { signedIn: { minute: 2, day: 5 } }, { keyPrefix: prefix });
+      const refused = await quota.consume('old', 'signedIn');
+      assert.ok(!refused.allowed && refused.window === 'minute' && refused.retryAfterMs > 29_000 && refused.retryAfterMs <= 30_000);
+      // Refused, so not counted in the day either.
+      assert.equal(await client.get(`${prefix}:signedIn:day:old`), null);
+
+      assert.deepEqual(await quota.consume('new', 'signedIn'), { allowed: true });
+      assert.deepEqual(await client.mget(`${prefix}:signedIn:minute:new`, `${prefix}:signedIn:day:new`), ['1', '1']);
+      const [minute, day] = await Promise.all([client.pttl(`${prefix}:signedIn:minute:new`), client.pttl(`${prefix}:signedIn:day:new`)]);
+      assert.ok(minute > 59_000 && minute <= 60_000 && day > 86_399_000 && day <= 86_400_000, `${minute} ${day}`);
+    } finally {
+      client.disconnect();
+    }
   });
 
   test('without a Redis address each instance counts alone, and says so loudly', async () => {
