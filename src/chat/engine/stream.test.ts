@@ -107,6 +107,66 @@ describe('streamReply', () => {
     expect(result.openAiUsage).toEqual(usage);
   });
 
+  /** A model stream that the test writes into, and a moderation that answers when told. */
+  function controlled() {
+    const parts: (string | null)[] = [];
+    let more = () => {};
+    const body = (async function* () {
+      for (;;) {
+        while (parts.length === 0) await new Promise<void>((resolve) => (more = resolve));
+        const part = parts.shift()!;
+        if (part === null) return;
+        yield encode(part);
+      }
+    })();
+    const write = (part: string | null) => {
+      parts.push(part);
+      more();
+    };
+    const asked: { text: string; answer: (safe: boolean) => void }[] = [];
+    const moderate = (text: string) => new Promise<boolean>((answer) => asked.push({ text, answer }));
+    return { body, write, asked, moderate };
+  }
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  test('sentences that come while a step is screened go in the next step; once the model is done, the whole reply is screened alone', async () => {
+    const { body, write, asked, moderate } = controlled();
+    const pieces: string[] = [];
+    const done = drainReply(streamReply(body, 'Caesar', moderate), (piece) => pieces.push(piece));
+    write(sse(['One. '], ''));
+    await settle();
+    expect(asked.map((a) => a.text)).toEqual(['One.']);
+    write(chunk('Two. Three. Fo'));
+    await settle();
+    asked[0].answer(true);
+    await settle();
+    expect(pieces).toEqual(['One.']);
+    expect(asked.map((a) => a.text)).toEqual(['One.', 'One. Two. Three.']);
+    // The model ends while that step is screened: its last sentence waits for the whole reply's screening only.
+    write(`${chunk('ur.')}data: ${JSON.stringify({ choices: [], usage })}\n\ndata: [DONE]\n\n`);
+    write(null);
+    await settle();
+    asked[1].answer(true);
+    await settle();
+    expect(pieces).toEqual(['One.', ' Two. Three.']);
+    expect(asked.map((a) => a.text)).toEqual(['One.', 'One. Two. Three.', 'One. Two. Three. Four.']);
+    asked[2].answer(true);
+    expect(await done).toMatchObject({ isSafe: true, nextMessage: { message: 'One. Two. Three. Four.' } });
+    expect(pieces).toEqual(['One.', ' Two. Three.', ' Four.']);
+  });
+
+  test('a model faster than the screening: one step, then the whole reply', async () => {
+    const model = ['First. ', 'Second. ', 'Third. ', 'Fourth.'];
+    const asked: string[] = [];
+    const slow = (text: string) => new Promise<boolean>((resolve) => setTimeout(() => resolve(asked.push(text) > 0), 5));
+    const pieces: string[] = [];
+    const result = await drainReply(streamReply(bytes([sse(model)]), 'C', slow), (piece) => pieces.push(piece));
+    expect(asked).toHaveLength(2);
+    expect(asked[1]).toBe(model.join(''));
+    expect(pieces.join('')).toBe(result.nextMessage.message);
+    expect(result).toMatchObject({ isSafe: true, nextMessage: { message: 'First. Second. Third. Fourth.' } });
+  });
+
   test('a stream that breaks after a flagged step still ends in the refusal', async () => {
     const result = await drainReply(streamReply(bytes([sse(['A massacre. ', 'More'], '')]), 'Caesar', safeUnless('massac').moderate), () => undefined);
     expect(result).toMatchObject({ isSafe: false, nextMessage: { message: '' } });
