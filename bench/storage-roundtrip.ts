@@ -1,5 +1,5 @@
-// Set + read back of a long conversation in the web build's store, in Chromium: the app's own cell
-// code and web kvStore (AsyncStorage on localStorage), bundled for the browser and timed in the page.
+// Set + read back of a long conversation in the web build's store, in Chromium: the app's own key
+// store and web kvStore (AsyncStorage on localStorage), bundled for the browser and timed in the page.
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -14,9 +14,9 @@ const warmup = Number(flagValue('--warmup') ?? 5);
 const dir = join(OUT, 'storage-roundtrip');
 
 // Runs in the page. Each round puts one new message in front, as the chat screen does, then
-// writes the whole conversation through a cell and reads it back through another.
+// writes the whole conversation through the key's store and reads it back from the device store.
 const ENTRY = `
-import { StoredCell } from '@/storage/StoredCell';
+import { keyStore } from '@/storage/keyStore';
 import { CHAT_FIGURE, CHAT_USER, conversationKey, conversationSchema } from '@/storage';
 import { kvStore } from '@/platform/kvStore';
 
@@ -36,17 +36,18 @@ window.runRounds = async ({ messages, rounds, warmup }) => {
   localStorage.clear();
   // Older messages as they come back from the store (dates as text); the new one is a Date.
   let conversation = Array.from({ length: messages }, (_, i) => message(i, new Date(Date.UTC(2025, 0, 1) + i * 1000).toISOString()));
-  const writer = new StoredCell(key, [], conversationSchema);
-  const reader = new StoredCell(key, [], conversationSchema);
+  const store = keyStore(key, [], conversationSchema);
+  // Held, as the chat screen holds it.
+  store.subscribe(() => undefined);
   const set = [], read = [];
   for (let round = 0; round < warmup + rounds; round++) {
     conversation = [message(round, new Date()), ...conversation.slice(0, messages - 1)];
     const t0 = performance.now();
-    await writer.set(conversation);
+    await store.set(conversation);
     const t1 = performance.now();
-    await reader.refresh();
+    await store.refresh();
     const t2 = performance.now();
-    if (reader.value.length !== messages) throw new Error('read back ' + reader.value.length + ' messages');
+    if (store.value.length !== messages || store.value[0].createdAt instanceof Date) throw new Error('read back ' + store.value.length + ' messages');
     if (round >= warmup) { set.push(t1 - t0); read.push(t2 - t1); }
   }
   const text = await kvStore.get(key);

@@ -1,6 +1,6 @@
-import { historyFromKeys, rebuildEmptyHistory, trackMessageIn, withEntryInFront } from './history';
+import { historyFromKeys, historyStore, rebuildEmptyHistory, trackMessageIn, withEntryInFront } from './history';
 import { conversationKey, HISTORY_KEY } from './keys';
-import { StoredCell } from './StoredCell';
+import type { KeyStore } from './keyStore';
 import { type HistoryEntry, type HistoryRecord, historyRecordSchema } from './types';
 
 /**
@@ -53,7 +53,7 @@ function prng(seed: number): () => number {
 const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
 const FIGURES = ['1', '2', '3', '4', '5', '6', 'ab-7'];
 
-type Cell = StoredCell<HistoryRecord>;
+type Cell = KeyStore<HistoryRecord>;
 interface Writers {
   track(cell: Cell, figureId: string, text: string, date: Date): Promise<void>;
   rebuild(cell: Cell, now: () => number): Promise<void>;
@@ -61,7 +61,7 @@ interface Writers {
 
 const guarded: Writers = { track: trackMessageIn, rebuild: rebuildEmptyHistory };
 
-// What a writer that builds on its own copy and sets it would do.
+// What writers that set a value built on a copy they took earlier would do.
 const naive: Writers = {
   track: async (cell, figureId, lastMessage, date) => {
     if (cell.hydrated) await cell.set(withEntryInFront(cell.value, { figureId, lastMessage, unixDate: date.getTime() }));
@@ -106,10 +106,17 @@ async function runScenario(seed: number, writers: Writers): Promise<string[]> {
   const tracked: HistoryEntry[] = [];
   const running: Promise<unknown>[] = [];
   const run = (task: () => Promise<unknown>) => running.push(task());
+  // Each actor holds the history as its screen does, for the whole scenario.
+  const held: (() => void)[] = [];
+  const hold = (): Cell => {
+    const cell = historyStore();
+    held.push(cell.subscribe(() => undefined));
+    return cell;
+  };
 
   // Each actor is a queue of steps started in order; steps of one actor may still overlap.
   const chatActor = (): (() => void)[] => {
-    const cell: Cell = new StoredCell(HISTORY_KEY, { conversations: [] }, historyRecordSchema);
+    const cell = hold();
     const steps: (() => void)[] = [() => run(cell.refresh)];
     const replies = 1 + Math.floor(random() * 5);
     for (let i = 0; i < replies; i++) {
@@ -124,7 +131,7 @@ async function runScenario(seed: number, writers: Writers): Promise<string[]> {
     return steps;
   };
   const myChatsActor = (): (() => void)[] => {
-    const cell: Cell = new StoredCell(HISTORY_KEY, { conversations: [] }, historyRecordSchema);
+    const cell = hold();
     // As the screen does: read at creation, rebuild once hydrated, re-read on focus.
     return [
       () => run(() => cell.refresh().then(() => writers.rebuild(cell, now))),
@@ -146,6 +153,7 @@ async function runScenario(seed: number, writers: Writers): Promise<string[]> {
     await flush();
   }
   await Promise.all(running);
+  held.forEach((release) => release());
 
   const problems: string[] = [];
   const final = parse(store.data.get(HISTORY_KEY));
@@ -177,7 +185,7 @@ async function runScenario(seed: number, writers: Writers): Promise<string[]> {
 const BASE_SEED = Number(process.env.STORAGE_INTERLEAVING_SEED ?? 20_240_601);
 const ROUNDS = Number(process.env.STORAGE_INTERLEAVING_ROUNDS ?? 1_500);
 
-describe('two cells on the history under random interleavings', () => {
+describe('screens sharing the history under random interleavings', () => {
   // Unreadable starting histories warn on every read; the warnings are tested elsewhere.
   beforeEach(() => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -195,7 +203,7 @@ describe('two cells on the history under random interleavings', () => {
     }
   }, 60_000);
 
-  test('the same harness catches writers that build on their own copy', async () => {
+  test('the same harness catches writers that build on a copy taken earlier', async () => {
     let failing = 0;
     for (let i = 0; i < 200; i++) if ((await runScenario(BASE_SEED + i, naive)).length > 0) failing += 1;
     expect(failing).toBeGreaterThan(0);

@@ -1,8 +1,8 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { hasSomeMessages, mergeHistories } from './history';
+import { hasSomeMessages } from './history';
 import { conversationKey, HISTORY_KEY } from './keys';
-import { removeStoredValue } from './storedValue';
+import { removeStoredValue } from './keyStore';
 import { deferred, fakeData, fakeKvStore } from './testing/fakeKvStore';
 import type { HistoryEntry } from './types';
 import { useStartedConversations, useTrackMessage } from './useHistory';
@@ -37,16 +37,6 @@ async function renderMyChats() {
   await act(async () => undefined);
   return hook;
 }
-
-describe('mergeHistories', () => {
-  test.each([
-    ['disjoint copies are joined, most recent first', [entry('a', 'x', 1)], [entry('b', 'y', 2)], [entry('b', 'y', 2), entry('a', 'x', 1)]],
-    ['the later entry of a figure wins from either side', [entry('a', 'old', 1), entry('b', 'new', 5)], [entry('a', 'new', 3), entry('b', 'old', 4)], [entry('b', 'new', 5), entry('a', 'new', 3)]],
-    ['on equal dates the first copy wins and the order is kept', [entry('a', 'first', 2), entry('b', '', 2)], [entry('a', 'second', 2), entry('c', '', 2)], [entry('a', 'first', 2), entry('b', '', 2), entry('c', '', 2)]],
-  ])('%s', (_case, first, second, merged) => {
-    expect(mergeHistories({ conversations: first }, { conversations: second }).conversations).toEqual(merged);
-  });
-});
 
 describe('trackMessage', () => {
   test('before the history is hydrated it records nothing', async () => {
@@ -88,16 +78,23 @@ describe('trackMessage', () => {
   });
 
   test.each([
-    ['a failed write', () => fakeKvStore.set.mockRejectedValueOnce(new Error('disk full'))],
-    // The store may hold entries the cell cannot see, so nothing is written over them.
-    ['a failed read before the write', () => fakeKvStore.get.mockRejectedValueOnce(new Error('disk unavailable'))],
-  ])('after %s the entry stays in memory and goes with the next write', async (_case, fail) => {
+    ['a failed write', () => undefined, () => void fakeKvStore.set.mockRejectedValueOnce(new Error('disk full')), 1],
+    // The store may hold entries the copy cannot see, so nothing is written over them until a read
+    // succeeds: here the first read and the one tried again before the write.
+    [
+      'failed reads',
+      () => void fakeKvStore.get.mockRejectedValueOnce(new Error('disk unavailable')).mockRejectedValueOnce(new Error('disk unavailable')),
+      () => undefined,
+      2,
+    ],
+  ])('after %s the entry stays in memory and goes with the next write', async (_case, failRead, failWrite, warnings) => {
     storeHistory(entry('1', 'one', 1));
+    failRead();
     const { result } = await renderTracker();
-    fail();
+    failWrite();
     await act(() => result.current.trackMessage('2', 'kept', new Date(NOW)));
     expect(storedHistory()).toEqual([entry('1', 'one', 1)]);
-    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn).toHaveBeenCalledTimes(warnings);
 
     await act(() => result.current.trackMessage('3', 'next', new Date(NOW + 1)));
     expect(storedHistory()).toEqual([entry('3', 'next', NOW + 1), entry('2', 'kept', NOW), entry('1', 'one', 1)]);
@@ -105,7 +102,22 @@ describe('trackMessage', () => {
 });
 
 describe('useStartedConversations', () => {
-  test('an empty history is rebuilt from the stored conversations, in the store order', async () => {
+  test('is loading until the history has been read', async () => {
+    storeHistory(entry('1', 'one', 5));
+    const read = deferred<string | null>();
+    fakeKvStore.get.mockReturnValueOnce(read.promise);
+    const { result } = renderHook(() => useStartedConversations());
+    expect(result.current).toEqual(expect.objectContaining({ isLoading: true, conversations: [] }));
+
+    await act(async () => read.resolve(fakeData.get(HISTORY_KEY) ?? null));
+    expect(result.current).toEqual(expect.objectContaining({ isLoading: false, conversations: [entry('1', 'one', 5)] }));
+  });
+
+  test.each([
+    ['nothing stored', undefined],
+    ['an empty list stored', '{"conversations":[]}'],
+  ])('an empty history (%s) is rebuilt from the stored conversations, in the store order', async (_case, text) => {
+    if (text !== undefined) fakeData.set(HISTORY_KEY, text);
     fakeData.set(conversationKey('7'), '[]');
     fakeData.set('preferred_model', '"gpt-4"');
     fakeData.set(conversationKey('x y'), '[]');
@@ -132,16 +144,17 @@ describe('useStartedConversations', () => {
     expect(fakeKvStore.listKeys).not.toHaveBeenCalled();
   });
 
-  test('a refresh shows what another cell tracked, and never rebuilds again', async () => {
+  test('what another screen tracks shows at once; a refresh reads what was stored from outside, and never rebuilds again', async () => {
     const myChats = await renderMyChats();
     const chat = await renderTracker();
     fakeData.set(conversationKey('5'), '[]');
     await act(() => chat.result.current.trackMessage('6', 'hello', new Date(NOW + 1)));
-    // Cells do not notify each other.
-    expect(myChats.result.current.conversations).toEqual([]);
-
-    await act(() => myChats.result.current.refresh());
     expect(myChats.result.current.conversations).toEqual([entry('6', 'hello', NOW + 1)]);
+
+    // As another tab of the web app would.
+    storeHistory(entry('6', 'hello', NOW + 1), entry('8', 'elsewhere', NOW));
+    await act(() => myChats.result.current.refresh());
+    expect(myChats.result.current.conversations).toEqual([entry('6', 'hello', NOW + 1), entry('8', 'elsewhere', NOW)]);
     expect(fakeKvStore.listKeys).toHaveBeenCalledTimes(1);
   });
 

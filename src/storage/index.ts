@@ -1,4 +1,4 @@
-export { hasSomeMessages, mergeHistories } from './history';
+export { hasSomeMessages } from './history';
 export {
   conversationKey,
   CONVERSATION_KEY_PREFIX,
@@ -9,8 +9,8 @@ export {
   SENT_MESSAGE_COUNT_KEY,
   UNREADABLE_COPY_PREFIX,
 } from './keys';
-export { type CellSnapshot, StoredCell } from './StoredCell';
-export { readStoredValue, removeStoredValue, type StoredValueSchema, writeStoredValue } from './storedValue';
+export { keyStore, type KeyStore, removeStoredValue } from './keyStore';
+export { readStoredValue, type StoredValueSchema } from './storedValue';
 export {
   CHAT_FIGURE,
   CHAT_PROMPT,
@@ -27,5 +27,5 @@ export {
   historyRecordSchema,
 } from './types';
 export { type StartedConversations, type TrackMessage, useStartedConversations, useTrackMessage } from './useHistory';
-export { type StoredState, useStoredCell, useStoredState } from './useStoredState';
+export { type StoredState, useStoredSnapshot, useStoredState } from './useStoredState';
 export { type PreferredModelState, usePreferredModel } from './usePreferredModel';

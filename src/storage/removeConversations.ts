@@ -1,7 +1,7 @@
 import { kvStore } from '@/platform/kvStore';
 
 import { CONVERSATION_KEY_PREFIX, HISTORY_KEY } from './keys';
-import { removeStoredValue } from './storedValue';
+import { removeStoredValue } from './keyStore';
 
 /** Removes every conversation and the history that lists them; the rest of the device's state stays. */
 export async function removeConversations(): Promise<void> {

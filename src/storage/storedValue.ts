@@ -1,6 +1,5 @@
 import { kvStore } from '@/platform/kvStore';
 
-import { runExclusive } from './keyQueue';
 import { unreadableCopyKey } from './keys';
 
 /** Anything with a zod-style `parse` that throws on a value of the wrong shape. */
@@ -109,16 +108,8 @@ export async function writeStored(key: string, value: unknown): Promise<void> {
   }
 }
 
-/** Writes after the writes to the key that are already under way. */
-export const writeStoredValue = (key: string, value: unknown): Promise<void> =>
-  runExclusive(key, () => writeStored(key, value));
-
-/**
- * Removes a key after the writes to it that are already under way; rejects when the store fails,
- * or when an unreadable text under it could not be copied (it then stays).
- */
-export const removeStoredValue = (key: string): Promise<void> =>
-  runExclusive(key, async () => {
-    if (unkept.has(key) && !(await keepUnreadable(key))) throw new Error(`"${key}" holds a text that could not be kept apart`);
-    await kvStore.remove(key);
-  });
+/** Removes a key; rejects when the store fails, or when an unreadable text under it could not be kept apart (it then stays). */
+export async function removeStored(key: string): Promise<void> {
+  if (unkept.has(key) && !(await keepUnreadable(key))) throw new Error(`"${key}" holds a text that could not be kept apart`);
+  await kvStore.remove(key);
+}

@@ -1,9 +1,8 @@
-import { trackMessageIn } from './history';
+import { historyStore, trackMessageIn } from './history';
 import { conversationKey, figureIdOfConversationKey, HISTORY_KEY, UNREADABLE_COPY_PREFIX } from './keys';
-import { StoredCell } from './StoredCell';
-import { removeStoredValue } from './storedValue';
+import { keyStore, removeStoredValue } from './keyStore';
 import { fakeData, fakeKvStore } from './testing/fakeKvStore';
-import { type Conversation, conversationSchema, type HistoryRecord, historyRecordSchema } from './types';
+import { type Conversation, conversationSchema } from './types';
 
 jest.mock('@/platform/kvStore', () => ({ kvStore: require('./testing/fakeKvStore').fakeKvStore }));
 
@@ -16,10 +15,13 @@ const WRONG_SHAPE = JSON.stringify({ version: 2, messages: [{ body: 'my own word
 /** Every kept copy of an unreadable text: [key, text]. */
 const copies = () => [...fakeData].filter(([key]) => key.startsWith(UNREADABLE_COPY_PREFIX));
 
+// Held as the chat screen holds it; released after each test.
+const held: (() => void)[] = [];
 const conversationCell = async () => {
-  const cell = new StoredCell<Conversation>(KEY, [], conversationSchema);
-  await cell.refresh();
-  return cell;
+  const store = keyStore<Conversation>(KEY, [], conversationSchema);
+  held.push(store.subscribe(() => undefined));
+  await store.refresh();
+  return store;
 };
 
 let warn: jest.SpyInstance;
@@ -30,7 +32,10 @@ beforeEach(() => {
   warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   jest.spyOn(console, 'info').mockImplementation(() => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  held.splice(0).forEach((release) => release());
+  jest.restoreAllMocks();
+});
 
 describe('an unreadable stored text', () => {
   test.each([
@@ -50,9 +55,9 @@ describe('an unreadable stored text', () => {
       HISTORY_KEY,
       '{"conversations":{"12":"my own words"}}',
       async () => {
-        const cell = new StoredCell<HistoryRecord>(HISTORY_KEY, { conversations: [] }, historyRecordSchema);
-        await cell.refresh();
-        await trackMessageIn(cell, '12', 'Salve', new Date(NOW));
+        const history = historyStore();
+        await history.refresh();
+        await trackMessageIn(history, '12', 'Salve', new Date(NOW));
       },
     ],
   ])('%s: the text is first kept under a key of its own', async (_case, key, text, writeOver) => {

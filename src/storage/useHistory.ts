@@ -1,22 +1,30 @@
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 
-import { rebuildEmptyHistory, trackMessageIn } from './history';
-import { HISTORY_KEY } from './keys';
+import { historyStore, rebuildEmptyHistory, trackMessageIn } from './history';
 import { describeStorageError } from './storedValue';
-import { type HistoryEntry, type HistoryRecord, historyRecordSchema } from './types';
-import { useOwnedCell, useStoredCell } from './useStoredState';
-
-const INITIAL_HISTORY: HistoryRecord = Object.freeze({ conversations: [] });
+import type { HistoryEntry } from './types';
 
 export type TrackMessage = (figureId: string, lastMessage: string, date: Date) => Promise<void>;
 
-/** `trackMessage` on the owner's own history cell; it keeps working after the owner is gone. */
+/**
+ * `trackMessage` for a screen that never shows the history (no redraw on its changes). It records
+ * nothing until the history has been read; from then on it keeps working after the owner is gone.
+ */
 export function useTrackMessage(): { trackMessage: TrackMessage } {
-  // Not subscribed: the owner never shows the history, so its changes need no redraw.
-  const cell = useOwnedCell(HISTORY_KEY, INITIAL_HISTORY, historyRecordSchema);
+  const history = historyStore();
+  const seenRead = useRef(false);
+  useEffect(() => {
+    const note = () => {
+      if (history.hydrated) seenRead.current = true;
+    };
+    note();
+    return history.subscribe(note);
+  }, [history]);
   const trackMessage = useCallback<TrackMessage>(
-    (figureId, lastMessage, date) => trackMessageIn(cell, figureId, lastMessage, date),
-    [cell],
+    async (figureId, lastMessage, date) => {
+      if (seenRead.current || history.hydrated) await trackMessageIn(history, figureId, lastMessage, date);
+    },
+    [history],
   );
   return useMemo(() => ({ trackMessage }), [trackMessage]);
 }
@@ -30,21 +38,22 @@ export interface StartedConversations {
   refresh: () => Promise<void>;
 }
 
-/** The history for My Chats; once hydrated, an empty history is rebuilt from the stored conversations (once). */
+/** The history for My Chats; once read, an empty history is rebuilt from the stored conversations (once). */
 export function useStartedConversations(): StartedConversations {
-  const [cell, { value, hydrated }] = useStoredCell(HISTORY_KEY, INITIAL_HISTORY, historyRecordSchema);
+  const history = historyStore();
+  const { value, hydrated } = useSyncExternalStore(history.subscribe, history.getSnapshot, history.getSnapshot);
   const rebuildStarted = useRef(false);
 
   useEffect(() => {
     if (!hydrated || rebuildStarted.current) return;
     rebuildStarted.current = true;
-    rebuildEmptyHistory(cell).catch((error: unknown) =>
+    rebuildEmptyHistory(history).catch((error: unknown) =>
       console.warn('History could not be rebuilt from the stored conversations.', describeStorageError(error)),
     );
-  }, [cell, hydrated]);
+  }, [history, hydrated]);
 
   return useMemo(
-    () => ({ isLoading: !hydrated, conversations: value.conversations, refresh: cell.refresh }),
-    [cell, hydrated, value],
+    () => ({ isLoading: !hydrated, conversations: value.conversations, refresh: history.refresh }),
+    [history, hydrated, value],
   );
 }

@@ -3,7 +3,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { kvStore } from '@/platform/kvStore';
 
 import { conversationKey } from './keys';
-import { StoredCell } from './StoredCell';
+import { keyStore } from './keyStore';
 import { CHAT_FIGURE, CHAT_PROMPT, CHAT_USER, type Conversation, conversationSchema } from './types';
 import { useStoredState } from './useStoredState';
 
@@ -115,10 +115,10 @@ describe('useStoredState', () => {
   });
 
   test('a write asked for in a later task leaves the current task, and later writes still follow it', async () => {
-    const cell = new StoredCell<string[]>('messages - 7', []);
-    const later = cell.set(['long'], { inLaterTask: true });
-    const next = cell.set(['long', 'next']);
-    expect(cell.getSnapshot().value).toEqual(['long', 'next']);
+    const store = keyStore<string[]>('messages - 7', []);
+    const later = store.set(['long'], { inLaterTask: true });
+    const next = store.set(['long', 'next']);
+    expect(store.getSnapshot().value).toEqual(['long', 'next']);
     expect(set).not.toHaveBeenCalled();
     await Promise.all([later, next]);
     expect(set.mock.calls).toEqual([
@@ -177,15 +177,36 @@ describe('useStoredState', () => {
     await waitFor(() => expect(result.current[0]).toBe('from b'));
   });
 
-  test('refresh picks up what another cell wrote', async () => {
+  test('two callers on a key share one copy, read once; refresh picks up what was written outside the app', async () => {
     const first = renderHook(() => useStoredState('count', 0));
     const second = renderHook(() => useStoredState('count', 0));
     await waitFor(() => expect(second.result.current[2]).toBe(true));
+    expect(get).toHaveBeenCalledTimes(1);
 
     await act(() => first.result.current[1](2));
-    expect(second.result.current[0]).toBe(0);
-    await act(() => second.result.current[3]());
     expect(second.result.current[0]).toBe(2);
+    store.data.set('count', '3');
+    await act(() => second.result.current[3]());
+    expect(first.result.current[0]).toBe(3);
+  });
+});
+
+describe('the key store', () => {
+  test('a listener that unsubscribed is not called again, and once nobody holds the key its copy is read again', async () => {
+    store.data.set('count', '1');
+    const counts = keyStore('count', 0);
+    const heard = jest.fn();
+    const release = counts.subscribe(heard);
+    await waitFor(() => expect(counts.value).toBe(1));
+    release();
+    heard.mockClear();
+
+    await counts.set(2);
+    expect(heard).not.toHaveBeenCalled();
+    // Changed outside the app while nobody held it.
+    store.data.set('count', '5');
+    const { result } = renderHook(() => useStoredState('count', 0));
+    await waitFor(() => expect(result.current[0]).toBe(5));
   });
 });
 
@@ -201,6 +222,8 @@ describe('a stored conversation', () => {
   test('reads back with the date as its ISO text and every field kept', async () => {
     const writer = renderHook(() => useStoredState<Conversation>(key, [], conversationSchema));
     await act(() => writer.result.current[1](conversation));
+    // Nobody holds the key then: the copy is dropped and read back from the store.
+    writer.unmount();
     const reader = renderHook(() => useStoredState<Conversation>(key, [], conversationSchema));
     await waitFor(() => expect(reader.result.current[2]).toBe(true));
 

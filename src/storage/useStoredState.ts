@@ -1,9 +1,9 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 
-import { type CellSnapshot, StoredCell } from './StoredCell';
+import { keyStore, type KeyStore, type StoredSnapshot } from './keyStore';
 import type { StoredValueSchema } from './storedValue';
 
-export { readStoredValue, type StoredValueSchema } from './storedValue';
+export type { StoredValueSchema } from './storedValue';
 
 export type StoredState<T> = [
   value: T,
@@ -12,32 +12,22 @@ export type StoredState<T> = [
   refresh: () => Promise<void>,
 ];
 
-/** A cell owned by the calling view, read at creation and whenever the key changes; changes do not redraw. */
-export function useOwnedCell<T>(key: string, initialValue: T, schema?: StoredValueSchema<T>): StoredCell<T> {
-  const [cell] = useState(() => new StoredCell(key, initialValue, schema));
-  useEffect(() => {
-    cell.retarget(key);
-    void cell.refresh();
-  }, [cell, key]);
-  return cell;
-}
-
-/** An owned cell whose changes redraw the owner. */
-export function useStoredCell<T>(
+/** The key's store, and its snapshot: the caller is redrawn on every change. */
+export function useStoredSnapshot<T>(
   key: string,
   initialValue: T,
   schema?: StoredValueSchema<T>,
-): [cell: StoredCell<T>, snapshot: CellSnapshot<T>] {
-  const cell = useOwnedCell(key, initialValue, schema);
-  const snapshot = useSyncExternalStore(cell.subscribe, cell.getSnapshot, cell.getSnapshot);
-  return [cell, snapshot];
+): [store: KeyStore<T>, snapshot: StoredSnapshot<T>] {
+  const store = keyStore(key, initialValue, schema);
+  const snapshot = useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
+  return [store, snapshot];
 }
 
 /**
- * One value kept under one storage key as JSON text: [value, set, hydrated, refresh].
- * Cells on the same key are independent: each sees the other's writes only on refresh.
+ * The value under one storage key: [value, set, hydrated, refresh]. Every caller on the key shares
+ * one copy; refresh reads the key again (for a change made outside the app, e.g. in another tab).
  */
 export function useStoredState<T>(key: string, initialValue: T, schema?: StoredValueSchema<T>): StoredState<T> {
-  const [cell, { value, hydrated }] = useStoredCell(key, initialValue, schema);
-  return [value, cell.set, hydrated, cell.refresh];
+  const [store, { value, hydrated }] = useStoredSnapshot(key, initialValue, schema);
+  return [value, store.set, hydrated, store.refresh];
 }

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, renderHook, screen } from '@testing-library/react-native';
 
 import { requestAppStoreReview } from '@/lib/storeReview';
 import { korvelAlert } from '@/platform/alert';
@@ -22,9 +22,11 @@ import {
   settle,
   storeConversation,
   storedHistory,
+  storedSentCount,
   storedTexts,
   storeSentCount,
 } from './chatTestHarness';
+import { useConversation } from './useConversation';
 
 jest.mock('@/platform/kvStore', () => ({ kvStore: require('@/storage/testing/fakeKvStore').fakeKvStore }));
 jest.mock('@/chat', () => ({
@@ -75,6 +77,18 @@ test.each([
   expect(requestAppStoreReview).not.toHaveBeenCalled();
   view.unmount();
   expect(requestAppStoreReview).toHaveBeenCalledTimes(asked ? 1 : 0);
+});
+
+test('the sent-message count goes on from what another chat counted meanwhile', async () => {
+  storeSentCount(14);
+  const chat = renderHook(() => useConversation({ figure: FIGURE, preferredModel: 'gpt-4' }));
+  const otherChat = renderHook(() => useConversation({ figure: { ...FIGURE, id: '9' }, preferredModel: 'gpt-4' }));
+  await settle();
+  await settle(() => void otherChat.result.current.send('From the other chat'));
+  await settle(() => void chat.result.current.send('Hi'));
+  expect(storedSentCount()).toBe(16);
+  chat.unmount();
+  expect(requestAppStoreReview).toHaveBeenCalledTimes(1);
 });
 
 describe('restart', () => {

@@ -1,12 +1,11 @@
 import type { AnalyticsEvent } from '@/analytics';
 import type { AiModelType } from '@/chat';
-import type { Figure } from '@/cms/types';
+import type { Figure } from '@/cms';
 import { requestAppStoreReview } from '@/lib/storeReview';
 import { animateNextLayout } from '@/platform/layoutAnimation';
-import { CHAT_USER, type Conversation, type StoredCell, type TrackMessage } from '@/storage';
+import { CHAT_USER, type Conversation, type KeyStore, type TrackMessage } from '@/storage';
 
 import { figureMessage, insightPromptMessage, userMessage } from './chatMessages';
-import { conversationGeneration } from './conversationGeneration';
 import { type ChatInsight, insightPromptOf } from './conversationRequest';
 import { createReplyRequester, type StreamedReply } from './replyRequest';
 
@@ -20,8 +19,8 @@ export interface SessionContext {
   figure: Figure;
   insight: ChatInsight | undefined;
   preferredModel: AiModelType;
-  conversation: StoredCell<Conversation>;
-  sentMessageCount: StoredCell<number>;
+  conversation: KeyStore<Conversation>;
+  sentMessageCount: KeyStore<number>;
   trackMessage: TrackMessage;
   logEvent(event: AnalyticsEvent): void;
   /** Whether the chat is the focused screen. */
@@ -52,12 +51,14 @@ export interface ConversationSession {
   stop(): Promise<void>;
 }
 
-const whenHydrated = <T>(cell: StoredCell<T>): Promise<void> =>
-  cell.hydrated
+const ignore = () => undefined;
+
+const whenHydrated = <T>(store: KeyStore<T>): Promise<void> =>
+  store.hydrated
     ? Promise.resolve()
     : new Promise((resolve) => {
-        const stop = cell.subscribe(() => {
-          if (!cell.hydrated) return;
+        const stop = store.subscribe(() => {
+          if (!store.hydrated) return;
           stop();
           resolve();
         });
@@ -66,13 +67,15 @@ const whenHydrated = <T>(cell: StoredCell<T>): Promise<void> =>
 /**
  * One chat's conversation logic, in plain TypeScript: it outlives the view, so a reply that comes
  * after the chat was closed is still stored and tracked. Every change builds on the newest list
- * the cell holds.
+ * the store holds; a restart (the key removed) drops the work still pending for the old one.
  */
 export function createConversationSession(context: SessionContext): ConversationSession {
   const { figure, insight, conversation, sentMessageCount } = context;
-  const generation = conversationGeneration(figure.id);
-  const isCurrent = () => conversationGeneration(figure.id) === generation;
+  const life = conversation.life;
+  const isCurrent = () => conversation.life === life;
   let attached = true;
+  // The count is kept in memory while the chat is shown, for the review rule on leaving.
+  let releaseCount: (() => void) | undefined;
   let opened = false;
   const isFocused = () => attached && context.isFocused();
   let undelivered: ReadonlySet<number> = new Set();
@@ -94,13 +97,12 @@ export function createConversationSession(context: SessionContext): Conversation
   async function addFigureMessage(text: string, id?: number): Promise<void> {
     if (!isCurrent()) return;
     const now = new Date();
-    const latest = conversation.value;
-    const message = figureMessage(text, latest, now, id);
     // Only a message drawn in its own bubble so far animates in.
     if (isFocused() && (id === undefined || streamed?.id !== id)) animateNextLayout();
     // The history names the reply only once the conversation holds it: the conversation's write
-    // waits a task, and an app closed in between must not list a reply it has lost.
-    const stored = conversation.set([message, ...latest], LATER);
+    // waits a task, and an app closed in between must not list a reply it has lost. A chat closed
+    // meanwhile no longer keeps the list in memory: the update reads it first.
+    const stored = conversation.update((latest) => [figureMessage(text, latest, now, id), ...latest], LATER);
     // In the same draw as the stored reply, so that it never shows twice; a part that broke off
     // earlier is answered by this reply too. Another reply still coming in stays.
     if (streamed && (streamed.id === id || streamed.state === 'broken')) setStreamed(undefined);
@@ -142,8 +144,7 @@ export function createConversationSession(context: SessionContext): Conversation
       opened = true;
       const prompt = insightPromptOf(insight);
       if (prompt !== undefined && insight) {
-        const latest = conversation.value;
-        void conversation.set([insightPromptMessage(prompt, insight, latest, new Date()), ...latest], LATER);
+        void conversation.update((latest) => [insightPromptMessage(prompt, insight, latest, new Date()), ...latest], LATER);
         setTimeout(() => {
           if (isCurrent()) void requestReply(conversation.value);
         }, INSIGHT_REPLY_DELAY_MS);
@@ -153,11 +154,8 @@ export function createConversationSession(context: SessionContext): Conversation
     },
 
     async send(text) {
-      // Built on what is stored: another chat may have counted since this one read the count.
-      const counted = sentMessageCount.update((stored, current) => ({
-        value: (stored.kind === 'value' ? stored.value : current) + 1,
-        write: true,
-      }));
+      // Every chat counts on the one copy, so a count made meanwhile by another chat is kept.
+      const counted = sentMessageCount.update((count) => count + 1);
       context.logEvent({ eventName: 'MESSAGE_SEND', payload: { figureId: figure.id, figureName: figure.full_name ?? '' } });
       if (text !== undefined) {
         // A message sent before the stored conversation is read would be written over it.
@@ -174,11 +172,14 @@ export function createConversationSession(context: SessionContext): Conversation
 
     attach() {
       attached = true;
+      releaseCount ??= sentMessageCount.subscribe(ignore);
     },
 
     detach() {
       attached = false;
       if (sentMessageCount.value > REVIEW_AFTER_SENT_MESSAGES) void requestAppStoreReview();
+      releaseCount?.();
+      releaseCount = undefined;
     },
 
     undelivered: () => undelivered,

@@ -1,8 +1,6 @@
 import { conversationKey, removeStoredValue } from '@/storage';
 import { korvelAlert } from '@/platform/alert';
 
-import { startNewConversationGeneration } from './conversationGeneration';
-
 /** Asks before restarting; `restart` runs only on "Restart". */
 export function confirmRestart(restart: () => void): void {
   korvelAlert('Restart conversation?', 'This will start a new conversation with this historical figure.', [
@@ -13,10 +11,9 @@ export function confirmRestart(restart: () => void): void {
 
 /**
  * Removes the figure's conversation, then opens a fresh chat in place of this one. Replies still
- * pending are dropped from here on: they belong to the removed conversation.
+ * pending are dropped from here on (the chat sees the key removed): they belong to the removed conversation.
  */
 export async function restartConversation(figureId: string, openFreshChat: () => void): Promise<void> {
-  startNewConversationGeneration(figureId);
   try {
     await removeStoredValue(conversationKey(figureId));
   } catch (error) {

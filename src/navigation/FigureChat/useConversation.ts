@@ -4,16 +4,16 @@ import { z } from 'zod/v3';
 
 import { useAnalytics } from '@/analytics';
 import type { AiModelType } from '@/chat';
-import type { Figure } from '@/cms/types';
+import type { Figure } from '@/cms';
 import {
   type Conversation,
   conversationKey,
   conversationSchema,
+  keyStore,
   SENT_MESSAGE_COUNT_KEY,
-  useStoredCell,
+  useStoredSnapshot,
   useTrackMessage,
 } from '@/storage';
-import { useOwnedCell } from '@/storage/useStoredState';
 
 import type { ChatInsight } from './conversationRequest';
 import { createConversationSession } from './conversationSession';
@@ -32,12 +32,12 @@ export interface ConversationProps {
 export function useConversation({ figure, insight, preferredModel }: ConversationProps) {
   const navigation = useNavigation();
   const { logEvent } = useAnalytics();
-  const [conversation, { value: messages, hydrated }] = useStoredCell<Conversation>(
+  const [conversation, { value: messages, hydrated }] = useStoredSnapshot<Conversation>(
     conversationKey(figure.id),
     EMPTY_CONVERSATION,
     conversationSchema,
   );
-  const sentMessageCount = useOwnedCell(SENT_MESSAGE_COUNT_KEY, 0, sentMessageCountSchema);
+  const sentMessageCount = keyStore(SENT_MESSAGE_COUNT_KEY, 0, sentMessageCountSchema);
   const { trackMessage } = useTrackMessage();
   const [isTyping, setTyping] = useState(false);
 
