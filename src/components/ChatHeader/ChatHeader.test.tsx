@@ -1,12 +1,14 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import type { Figure } from '@/cms/types';
+import type { Figure } from '@/cms';
+import { ScreenHeader } from '@/components/ui';
 import { renderWithTheme } from '@/components/ui/renderWithTheme';
 
 import { ConversationHeader } from './ConversationHeader';
-import { FigureScreenHeader } from './FigureScreenHeader';
+import { HeaderActions } from './HeaderActions';
+import { HeaderFigure } from './HeaderFigure';
 
-const mockNavigation = { goBack: jest.fn() };
+const mockNavigation = { goBack: jest.fn(), canGoBack: () => true };
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => mockNavigation,
@@ -21,13 +23,18 @@ const figure: Figure = {
 
 function renderHeader(isSharing?: boolean) {
   const actions = { onFigurePress: jest.fn(), onSharePress: jest.fn(), onMorePress: jest.fn() };
-  renderWithTheme(<FigureScreenHeader figure={figure} isSharing={isSharing} {...actions} />);
+  // As the chat puts them in its header.
+  renderWithTheme(
+    <ScreenHeader endSlot={<HeaderActions onSharePress={actions.onSharePress} onMorePress={actions.onMorePress} isSharing={isSharing} />}>
+      <HeaderFigure figure={figure} onPress={actions.onFigurePress} />
+    </ScreenHeader>,
+  );
   return { ...actions, goBack: mockNavigation.goBack };
 }
 
 beforeEach(() => jest.clearAllMocks());
 
-describe('FigureScreenHeader', () => {
+describe('the chat header', () => {
   test('shows the figure with its life dates', () => {
     renderHeader();
     expect(screen.getByText('Ada Lovelace', { includeHiddenElements: true })).toBeTruthy();

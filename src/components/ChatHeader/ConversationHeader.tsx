@@ -1,6 +1,6 @@
 import { memo } from 'react';
 
-import type { Figure } from '@/cms/types';
+import type { Figure } from '@/cms';
 import { CMSIcon } from '@/components/CMSIcon';
 import { Box, InfoIcon, Text } from '@/components/ui';
 

@@ -1,2 +1,3 @@
 export { ConversationHeader, type ConversationHeaderProps } from './ConversationHeader';
-export { FigureScreenHeader, type FigureScreenHeaderProps } from './FigureScreenHeader';
+export { HeaderActions } from './HeaderActions';
+export { HEADER_FIGURE_LINES, HeaderFigure } from './HeaderFigure';

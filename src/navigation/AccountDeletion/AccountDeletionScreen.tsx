@@ -1,12 +1,10 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { ScrollView } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/auth';
-import { Box, Button, Text, theme } from '@/components/ui';
+import { Box, Button, ScreenHeader, ScreenLayout, Text, theme } from '@/components/ui';
 
 import { DeleteAccountButton } from '../AccountScreen/DeleteAccountButton';
-import { ScreenHeader } from '../ProfileScreen/ScreenHeader';
 
 const REMOVED = [
   'Your Velmora account: its user ID, your e-mail address and the way you sign in (e-mail link, Google or Apple).',
@@ -21,7 +19,7 @@ export function AccountDeletionScreen() {
   const { isSignedIn } = useAuth();
   const navigation = useNavigation();
   return (
-    <SafeAreaView style={{ flex: 1, backgroundColor: theme.colors.background }}>
+    <ScreenLayout>
       <ScreenHeader title="Delete your account" />
       <ScrollView contentContainerStyle={{ padding: theme.spacing.m, gap: theme.spacing.s }}>
         <Text variant="body/S-Bold">Deleting your account removes:</Text>
@@ -45,6 +43,6 @@ export function AccountDeletionScreen() {
           </>
         )}
       </Box>
-    </SafeAreaView>
+    </ScreenLayout>
   );
 }

@@ -1,9 +1,6 @@
-import { SafeAreaView } from 'react-native-safe-area-context';
-
 import { useAuth } from '@/auth';
-import { Box, theme } from '@/components/ui';
+import { Box, ScreenHeader, ScreenLayout } from '@/components/ui';
 
-import { ScreenHeader } from '../ProfileScreen/ScreenHeader';
 import { DeleteAccountButton } from './DeleteAccountButton';
 import { EmailCard } from './EmailCard';
 import { LogoutButton } from './LogoutButton';
@@ -12,7 +9,7 @@ import { UserIdCard } from './UserIdCard';
 export function AccountScreen() {
   const { userId, userEmail } = useAuth();
   return (
-    <SafeAreaView style={{ flex: 1, backgroundColor: theme.colors.background }}>
+    <ScreenLayout>
       <ScreenHeader title="Account" />
       <Box flex={1} paddingTop="xs">
         {!!userId && <UserIdCard userId={userId} />}
@@ -22,6 +19,6 @@ export function AccountScreen() {
         <LogoutButton />
         <DeleteAccountButton />
       </Box>
-    </SafeAreaView>
+    </ScreenLayout>
   );
 }

@@ -7,7 +7,7 @@ import { korvelAlert } from '@/platform/alert';
 
 import { ContinueWithEmail, FOCUS_DELAY_MS, SEND_FAILED_MESSAGE } from './ContinueWithEmail';
 
-const mockNavigation = { navigate: jest.fn(), goBack: jest.fn() };
+const mockNavigation = { navigate: jest.fn(), goBack: jest.fn(), canGoBack: () => true };
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),

@@ -1,17 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { Keyboard, KeyboardAvoidingView, Pressable, StyleSheet, type TextInputInstance } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/auth';
-import { Box, Button, Text, theme } from '@/components/ui';
+import { Box, Button, ScreenHeader, ScreenLayout } from '@/components/ui';
 import { useInitEffect } from '@/lib/useInitEffect';
 import { useSingleFlight } from '@/lib/useSingleFlight';
 import { platformOS } from '@/platform/device';
 
 import { checkEmail } from './emailRule';
 import { FormTextInput } from './FormTextInput';
-import { NavigationHeader } from './NavigationHeader';
 
 export const SEND_FAILED_MESSAGE = 'The link could not be sent. Please check your connection and try again.';
 
@@ -53,19 +51,12 @@ export function ContinueWithEmail() {
     });
 
   return (
-    <SafeAreaView style={{ flex: 1, backgroundColor: theme.colors.background }}>
+    <ScreenLayout>
       <KeyboardAvoidingView style={{ flex: 1 }} behavior={platformOS === 'ios' ? 'padding' : 'height'}>
         {/* Behind the content: a tap that reaches it fell outside the field. */}
         <Pressable style={StyleSheet.absoluteFill} onPress={Keyboard.dismiss} accessible={false} />
         <Box flex={1} style={{ pointerEvents: 'box-none' }}>
-          <NavigationHeader
-            onBackButtonPress={() => navigation.goBack()}
-            middleItem={
-              <Text variant="heading/S-Bold" accessibilityRole="header">
-                Continue with email
-              </Text>
-            }
-          />
+          <ScreenHeader title="Continue with email" titleVariant="heading/S-Bold" barHeight={48} />
           <FormTextInput
             inputRef={inputRef}
             headerText="Email"
@@ -85,6 +76,6 @@ export function ContinueWithEmail() {
           <Button text="Verify email" isLoading={busy} onPress={() => void verify()} />
         </Box>
       </KeyboardAvoidingView>
-    </SafeAreaView>
+    </ScreenLayout>
   );
 }

@@ -17,8 +17,7 @@ type Props = BoxStyleProps & {
   returnKeyType?: TextInputProps['returnKeyType'];
 };
 
-const INPUT_TEXT_COLOR = '#392D01';
-const INPUT_STYLE = followUserTextSize({ color: INPUT_TEXT_COLOR, fontFamily: 'Montserrat_500Medium', fontSize: 16, paddingVertical: 12 });
+const INPUT_STYLE = followUserTextSize({ color: theme.colors.textStrong, fontFamily: 'Montserrat_500Medium', fontSize: 16, paddingVertical: 12 });
 
 export function FormTextInput({
   inputRef,
@@ -35,7 +34,7 @@ export function FormTextInput({
 }: Props) {
   return (
     <Box {...boxProps}>
-      <Text variant="button/regular-semiBold" color="neutralN600" marginBottom="xs">
+      <Text variant="button/regular-semiBold" color="textMuted" marginBottom="xs">
         {headerText}
       </Text>
       <Box backgroundColor="trueWhite" borderRadius="xs" borderWidth={1} borderColor="Ui-on-surface" paddingHorizontal="s">

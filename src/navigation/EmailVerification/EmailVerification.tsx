@@ -1,17 +1,14 @@
-import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { type RouteProp, useRoute } from '@react-navigation/native';
 
 import { useAuth } from '@/auth';
-import { Box, Button, Text, theme } from '@/components/ui';
+import { Box, Button, ScreenHeader, ScreenLayout, Text } from '@/components/ui';
 import { useSingleFlight } from '@/lib/useSingleFlight';
 
-import { NavigationHeader } from '../ContinueWithEmail/NavigationHeader';
 import type { RootStackParamList } from '../routes';
 import { EmailPicture } from './EmailPicture';
 import { ResendIcon } from './ResendIcon';
 
 export function EmailVerification() {
-  const navigation = useNavigation();
   const { email } = useRoute<RouteProp<RootStackParamList, 'EmailVerification'>>().params;
   const { loginWithEmailLink } = useAuth();
   const { busy, run } = useSingleFlight();
@@ -19,16 +16,9 @@ export function EmailVerification() {
   const resend = () => run(() => loginWithEmailLink(email));
 
   return (
-    <SafeAreaView style={{ flex: 1, backgroundColor: theme.colors.background }}>
+    <ScreenLayout>
       <Box flex={1} justifyContent="space-between">
-        <NavigationHeader
-          onBackButtonPress={() => navigation.goBack()}
-          middleItem={
-            <Text variant="heading/S-Bold" accessibilityRole="header">
-              Email verification
-            </Text>
-          }
-        />
+        <ScreenHeader title="Email verification" titleVariant="heading/S-Bold" barHeight={48} />
         <Box alignItems="center" paddingHorizontal="l">
           <EmailPicture />
           <Text variant="heading/large-bold" textAlign="center" marginTop="l">
@@ -57,6 +47,6 @@ export function EmailVerification() {
           />
         </Box>
       </Box>
-    </SafeAreaView>
+    </ScreenLayout>
   );
 }

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AnalyticsContext, noopAnalytics } from '@/analytics';
-import type { Figure } from '@/cms/types';
+import type { Figure } from '@/cms';
 import { renderWithTheme } from '@/components/ui/renderWithTheme';
 import { korvelAlert } from '@/platform/alert';
 import { fakeData } from '@/storage/testing/fakeKvStore';
 
 import { FigureBio } from './FigureBio';
 
-const mockNavigation = { goBack: jest.fn(), replace: jest.fn() };
+const mockNavigation = { goBack: jest.fn(), canGoBack: () => true, replace: jest.fn() };
 let mockParams: { figure: Figure; showStartButton?: boolean };
 let mockChatEnabled = true;
 

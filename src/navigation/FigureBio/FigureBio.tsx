@@ -1,22 +1,18 @@
-import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
+import { type RouteProp, useRoute } from '@react-navigation/native';
 import { ScrollView, useWindowDimensions } from 'react-native';
-import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CMSIcon } from '@/components/CMSIcon';
 import { ModelType } from '@/components/ModelType';
-import { BackButton, Box, Button, Text, theme } from '@/components/ui';
+import { Box, Button, ScreenHeader, ScreenLayout, Text, theme } from '@/components/ui';
 import { usePreferredModel } from '@/storage';
 
 import type { RootStackParamList } from '../routes';
 import { FigureLines } from './FigureLines';
 import { useStartChat } from './useStartChat';
 
-const DIVIDER_COLOR = '#ECE5D2';
-const TOP_STRIP_HEIGHT = 50;
-
 /** A figure's biography; "Start Chat" opens the chat with the model chosen here. */
 export function FigureBio() {
-  const navigation = useNavigation();
   const { figure, showStartButton } = useRoute<RouteProp<RootStackParamList, 'FigureBio'>>().params;
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -25,32 +21,21 @@ export function FigureBio() {
 
   return (
     // Only the bottom edge is kept clear: the portrait runs up under the status bar.
-    <SafeAreaView edges={['bottom']} style={{ flex: 1, backgroundColor: theme.colors.background }}>
+    <ScreenLayout edges={['bottom']}>
       <ScrollView style={{ flex: 1 }}>
         <CMSIcon icon={figure.photo} width={width} height={width} />
         <Box height={4} width="100%" backgroundColor="secondary" />
         <FigureLines figure={figure} />
         <Box height={theme.spacing.m} />
         <ModelType model={preferredModel} setPreferredModel={setPreferredModel} />
-        <Box height={1} width="100%" marginTop="m" marginBottom="xs" style={{ backgroundColor: DIVIDER_COLOR }} />
+        <Box height={1} width="100%" marginTop="m" marginBottom="xs" backgroundColor="divider" />
         <Text variant="body/M-Regular" paddingHorizontal="m" marginTop="xs" marginBottom="xxxl">
           {figure.bio ?? ''}
         </Text>
       </ScrollView>
       {showStartButton !== false && <Button text="Start Chat" marginVertical="m" marginHorizontal="l" onPress={startChat} />}
-      <Box
-        position="absolute"
-        top={insets.top}
-        left={0}
-        right={0}
-        height={TOP_STRIP_HEIGHT}
-        marginHorizontal="m"
-        justifyContent="center"
-        alignItems="flex-start"
-        style={{ pointerEvents: 'box-none' }}
-      >
-        <BackButton backButtonVariant="withBackground" onPress={() => navigation.goBack()} />
-      </Box>
-    </SafeAreaView>
+      {/* Over the portrait, clear of the status bar. */}
+      <ScreenHeader backVariant="withBackground" inset="m" position="absolute" top={insets.top} left={0} right={0} />
+    </ScreenLayout>
   );
 }

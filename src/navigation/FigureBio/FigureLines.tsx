@@ -1,4 +1,4 @@
-import type { Figure } from '@/cms/types';
+import type { Figure } from '@/cms';
 import { Text } from '@/components/ui';
 
 const hasText = (value: string | null | undefined): value is string => typeof value === 'string' && value.trim() !== '';

@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import { useAnalytics } from '@/analytics';
 import type { AiModelType } from '@/chat/aiModelType';
-import type { Figure } from '@/cms/types';
+import type { Figure } from '@/cms';
 import { remoteConfigFeatures, useFeatureToggle } from '@/config';
 import { korvelAlert } from '@/platform/alert';
 

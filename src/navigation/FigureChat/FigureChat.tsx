@@ -5,8 +5,8 @@ import { StyleSheet, View, type ViewInstance } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAnalytics } from '@/analytics';
-import { FigureScreenHeader } from '@/components/ChatHeader';
-import { theme } from '@/components/ui';
+import { HEADER_FIGURE_LINES, HeaderActions, HeaderFigure } from '@/components/ChatHeader';
+import { ScreenHeader, theme } from '@/components/ui';
 
 import type { RootStackParamList } from '../routes';
 import { AiChallenge } from './AiChallenge';
@@ -23,7 +23,7 @@ export function FigureChat() {
   const { figure, insight, preferredModel } = params;
   const screenshot = useRef<ViewInstance>(null);
   const [isSharing, setSharing] = useState(false);
-  // The flag's redraw comes later than a second quick press.
+  // The flag's re-render comes later than a second quick press.
   const sharing = useRef(false);
 
   const onSharePress = useCallback(() => {
@@ -46,13 +46,14 @@ export function FigureChat() {
   return (
     <View ref={screenshot} collapsable={false} style={styles.screen}>
       <SafeAreaView edges={['top']} style={styles.header}>
-        <FigureScreenHeader
-          figure={figure}
-          onFigurePress={onFigurePress}
-          onSharePress={onSharePress}
-          onMorePress={onMorePress}
-          isSharing={isSharing}
-        />
+        <ScreenHeader
+          inset={0}
+          bordered
+          textLines={HEADER_FIGURE_LINES}
+          endSlot={<HeaderActions onSharePress={onSharePress} onMorePress={onMorePress} isSharing={isSharing} />}
+        >
+          <HeaderFigure figure={figure} onPress={onFigurePress} />
+        </ScreenHeader>
       </SafeAreaView>
       <AiChallenge figure={figure} insight={insight} preferredModel={preferredModel} />
     </View>

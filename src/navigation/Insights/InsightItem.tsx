@@ -6,7 +6,7 @@ import { AiModelType } from '@/chat/aiModelType';
 import type { CategoryInsightLink } from '@/cms';
 import { CMSIcon } from '@/components/CMSIcon';
 import { Box, Text } from '@/components/ui';
-import { NamedPressable } from '@/components/ui/NamedPressable';
+import { NamedPressable } from '@/components/ui';
 
 export interface InsightItemProps {
   item: CategoryInsightLink;

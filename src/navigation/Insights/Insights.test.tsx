@@ -7,7 +7,7 @@ import { renderWithTheme } from '@/components/ui/renderWithTheme';
 
 import { Insights } from './Insights';
 
-const mockNavigation = { navigate: jest.fn(), goBack: jest.fn() };
+const mockNavigation = { navigate: jest.fn(), goBack: jest.fn(), canGoBack: () => true };
 let mockQuery: { data?: GetInsightsData; loading: boolean; error?: Error; refetch?: () => Promise<void> } = { loading: false };
 
 jest.mock('@react-navigation/native', () => ({

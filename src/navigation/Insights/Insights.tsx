@@ -1,17 +1,15 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { useCallback, useMemo } from 'react';
 import { FlatList, Keyboard, type ListRenderItem } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAnalytics } from '@/analytics';
 import { type CategoryInsightLink, useInsightsByCategory } from '@/cms';
 import { EmptyState, LoadStateView, useLoadState } from '@/components/LoadState';
-import { theme } from '@/components/ui';
+import { ScreenHeader, ScreenLayout } from '@/components/ui';
 import { useInitEffect } from '@/lib/useInitEffect';
 import { usePullToRefresh } from '@/lib/usePullToRefresh';
 import type { RootStackParamList } from '../routes';
 import { InsightItem } from './InsightItem';
-import { InsightsHeader } from './InsightsHeader';
 
 const keyOf = (link: CategoryInsightLink) => link.id;
 
@@ -36,8 +34,8 @@ export function Insights() {
   );
 
   return (
-    <SafeAreaView edges={['top', 'left', 'right']} style={{ flex: 1, backgroundColor: theme.colors.background }}>
-      <InsightsHeader title={category?.title} />
+    <ScreenLayout edges={['top', 'left', 'right']}>
+      <ScreenHeader title={category?.title} inset="m" />
       <FlatList
         data={links}
         renderItem={renderCard}
@@ -64,6 +62,6 @@ export function Insights() {
         keyboardShouldPersistTaps="handled"
         onScrollBeginDrag={Keyboard.dismiss}
       />
-    </SafeAreaView>
+    </ScreenLayout>
   );
 }

@@ -4,8 +4,6 @@ import { Text, theme } from '@/components/ui';
 
 import { ForwardIcon } from './ForwardIcon';
 
-const ROW_BORDER = '#DFD7C0';
-
 export interface ProfileItemProps {
   title: string;
   onPress: () => void;
@@ -32,6 +30,6 @@ export function ProfileItem({ title, onPress, showForwardIcon = false, showBotto
 
 const styles = StyleSheet.create({
   row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: theme.spacing.m },
-  border: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: ROW_BORDER },
+  border: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: theme.colors.rowDivider },
   pressed: { backgroundColor: theme.colors.surface },
 });

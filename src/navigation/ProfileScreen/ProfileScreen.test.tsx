@@ -75,7 +75,7 @@ test.each([
   [TEACHERS, 'VELMORA_FOR_SCHOOLS_URL', 'http://velmora.example/schools'],
 ])('"%s" opens %s read at the press (%s)', async (title, key, url) => {
   renderWithTheme(<ProfileScreen />);
-  // Changed after the draw: the press reads the value of that moment.
+  // Changed after the render: the press reads the value of that moment.
   mockConfig[key] = `  ${url} `;
   await press(title);
   expect(jest.mocked(linking.openURL).mock.calls).toEqual([[url]]);

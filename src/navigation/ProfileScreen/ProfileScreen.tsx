@@ -1,16 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import { ScrollView } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { OrvaneBanner } from '@/components/OrvaneBanner';
-import { Box, Text, theme } from '@/components/ui';
+import { Box, ScreenHeader, ScreenLayout, Text, theme } from '@/components/ui';
 import { getString, remoteConfigVariablesDefault } from '@/config';
 import { useFlash } from '@/lib/useFlash';
 import { shareLink } from '@/platform/share';
 
 import { openConfiguredAddress, readOpenableAddress } from './openConfiguredAddress';
 import { ProfileItem } from './ProfileItem';
-import { ScreenHeader } from './ScreenHeader';
 
 const INVITE_DIALOG_TITLE = 'Download Velmora app';
 const TEACHERS_TITLE = 'Velmora for teachers \u{1F9D1}\u{1F3EB}';
@@ -40,7 +38,7 @@ export function ProfileScreen() {
   ];
 
   return (
-    <SafeAreaView edges={['top', 'left', 'right']} style={{ flex: 1, backgroundColor: theme.colors.background }}>
+    <ScreenLayout edges={['top', 'left', 'right']}>
       <ScrollView>
         <ScreenHeader title="Profile" />
         <Box backgroundColor="white" borderRadius="m" marginHorizontal="m" overflow="hidden">
@@ -48,13 +46,13 @@ export function ProfileScreen() {
             <ProfileItem key={id} title={title} onPress={onPress} showForwardIcon showBottomBorder />
           ))}
         </Box>
-        <Text variant="body/S-Regular" color="neutralN600" textAlign="center" marginTop="xs" accessibilityLiveRegion="polite">
+        <Text variant="body/S-Regular" color="textMuted" textAlign="center" marginTop="xs" accessibilityLiveRegion="polite">
           {linkCopied ? 'Invite link copied' : ''}
         </Text>
         <Box height={theme.spacing.xs} />
       </ScrollView>
       {/* The banner keeps itself clear of the bottom edge. */}
       <OrvaneBanner />
-    </SafeAreaView>
+    </ScreenLayout>
   );
 }

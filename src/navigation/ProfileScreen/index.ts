@@ -1,3 +1,1 @@
 export { ProfileScreen } from './ProfileScreen';
-export { ProfileItem, type ProfileItemProps } from './ProfileItem';
-export { ScreenHeader } from './ScreenHeader';

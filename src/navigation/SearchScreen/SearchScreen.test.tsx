@@ -5,7 +5,7 @@ import { renderWithTheme } from '@/components/ui/renderWithTheme';
 
 import { SearchScreen } from './SearchScreen';
 
-const mockNavigation = { navigate: jest.fn(), goBack: jest.fn(), setParams: jest.fn() };
+const mockNavigation = { navigate: jest.fn(), goBack: jest.fn(), canGoBack: () => true, setParams: jest.fn() };
 let mockParams: { q?: string } | undefined;
 let mockFigures: Figure[] | undefined;
 let mockQueryState: { loading: boolean; error?: Error } = { loading: false };

@@ -1,12 +1,11 @@
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { memo, useMemo, useState } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { type Figure, useAllFigures } from '@/cms';
 import { FigureListItem } from '@/components/FigureListItem';
 import { EmptyState, LoadStateView, useLoadState } from '@/components/LoadState';
-import { BackButton, Box, theme } from '@/components/ui';
+import { Box, ScreenHeader, ScreenLayout } from '@/components/ui';
 
 import type { RootStackParamList } from '../routes';
 import { createFigureSearch, type FigureHit } from './figureSearch';
@@ -38,13 +37,12 @@ export function SearchScreen() {
   const trimmed = query.trim();
 
   return (
-    <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
-      <Box flexDirection="row" alignItems="center" paddingRight="m">
-        <BackButton onPress={() => navigation.goBack()} />
-        <Box flex={1}>
+    <ScreenLayout edges={['top', 'left', 'right']}>
+      <ScreenHeader inset={0} barHeight={48}>
+        <Box marginEnd="m">
           <SearchInput value={query} onValueChange={changeQuery} />
         </Box>
-      </Box>
+      </ScreenHeader>
       <FlatList
         testID="search-results"
         data={hits}
@@ -70,11 +68,10 @@ export function SearchScreen() {
           ) : undefined
         }
       />
-    </SafeAreaView>
+    </ScreenLayout>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: theme.colors.background },
   list: { paddingHorizontal: 16, paddingBottom: 50 },
 });

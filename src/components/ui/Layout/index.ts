@@ -1,0 +1,2 @@
+export { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
+export { ScreenLayout, type ScreenLayoutProps } from './ScreenLayout';
