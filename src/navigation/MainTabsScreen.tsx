@@ -18,7 +18,6 @@ const BAR_PADDING_TOP = 2;
 const ITEM_PADDING = 5; // the navigator's own, above the icon and below the label
 // The navigator's default height (49) is for a smaller icon: the labels would end below the window.
 const BAR_CONTENT_HEIGHT = 1 + BAR_PADDING_TOP + 2 * ITEM_PADDING + ICON_SIZE + LABEL_LINE_HEIGHT;
-const UNSELECTED_ICON = '#D6CCB1';
 
 type TabIcon = ComponentType<{ color: string; size?: number }>;
 
@@ -26,7 +25,7 @@ const tabOptions = (title: string, Icon: TabIcon): BottomTabNavigationOptions =>
   title,
   tabBarAccessibilityLabel: title,
   tabBarLabel: ({ focused }) => <TabBarLabel title={title} isSelected={focused} />,
-  tabBarIcon: ({ focused }) => <Icon size={ICON_SIZE} color={focused ? theme.colors.secondary : UNSELECTED_ICON} />,
+  tabBarIcon: ({ focused }) => <Icon size={ICON_SIZE} color={focused ? theme.colors.secondary : theme.colors.iconInactive} />,
 });
 
 const screenOptions: BottomTabNavigationOptions = {
@@ -35,7 +34,7 @@ const screenOptions: BottomTabNavigationOptions = {
   tabBarStyle: {
     backgroundColor: 'transparent',
     borderTopWidth: 1,
-    borderTopColor: '#F0ECDE',
+    borderTopColor: theme.colors.tabBarBorder,
     paddingTop: BAR_PADDING_TOP,
     elevation: 0,
     shadowOpacity: 0,

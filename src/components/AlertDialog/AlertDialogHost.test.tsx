@@ -5,7 +5,7 @@ import { korvelAlert } from '@/platform/alert';
 
 import { AlertDialogHost } from './AlertDialogHost';
 
-// The host draws the queue of the web's alert module; the native one hands alerts to the system.
+// The host shows the queue of the web's alert module; the native one hands alerts to the system.
 jest.mock('@/platform/alert', () => jest.requireActual('@/platform/alert/index.ts'));
 
 describe('AlertDialogHost', () => {

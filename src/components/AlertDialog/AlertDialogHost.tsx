@@ -67,7 +67,7 @@ function Dialog({ request }: { request: AlertRequest }) {
   );
 }
 
-/** Draws the dialogs that the platform leaves to the app (the web's), one at a time above everything. */
+/** Shows the dialogs that the platform leaves to the app (the web's), one at a time above everything. */
 export function AlertDialogHost() {
   const request = useSyncExternalStore(alertRequests.subscribe, alertRequests.current, alertRequests.current);
   if (!request) return null;
@@ -79,7 +79,7 @@ export function AlertDialogHost() {
 }
 
 const styles = StyleSheet.create({
-  scrim: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: 'rgba(40, 2, 66, 0.4)' },
+  scrim: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: theme.colors.scrim },
   card: { width: '100%', maxWidth: 320, borderRadius: 14, padding: 20, backgroundColor: theme.colors.background },
   button: { flexGrow: 1, flexBasis: 0, minHeight: 44, justifyContent: 'center', paddingHorizontal: 12, borderRadius: 10 },
   pressed: { backgroundColor: theme.colors['Ui-on-surface'] },

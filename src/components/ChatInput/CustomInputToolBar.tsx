@@ -2,7 +2,7 @@ import { memo, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import type { TextInputContentSizeChangeEvent, TextInputProps, ViewStyle } from 'react-native';
 import { Composer, type IMessage, InputToolbar, type InputToolbarProps, type SendProps } from 'react-native-gifted-chat';
 
-import { followUserTextSize, lengthWithText } from '@/components/ui';
+import { followUserTextSize, lengthWithText, theme } from '@/components/ui';
 import { platformOS } from '@/platform/device';
 import { animateNextLayout } from '@/platform/layoutAnimation';
 
@@ -19,7 +19,7 @@ export type CustomInputToolBarProps = InputToolbarProps<IMessage> & {
   textInputProps?: Partial<TextInputProps>;
   /** Told the field's new size on iOS, where the field reports its content size. */
   onInputSizeChanged?: (size: InputSize) => void;
-  /** Drawn in the send button's place, when given. */
+  /** Shown in the send button's place, when given. */
   renderAction?: () => ReactNode;
   /** On phones, Enter without Shift on a hardware keyboard (the field's key press cannot tell it). */
   onHardwareEnter?: (text: string) => void;
@@ -33,10 +33,10 @@ const FIELD_STYLE = {
   minHeight: 50,
   paddingHorizontal: 12,
   borderWidth: 1,
-  borderColor: '#DAD4C0',
+  borderColor: theme.colors.border,
   borderRadius: 25,
   marginLeft: 10,
-  backgroundColor: '#fff',
+  backgroundColor: theme.colors.white,
   // The chat control's own text size and bottom room, named here so that on the web the text
   // follows the user's text size.
   fontSize: 16,
@@ -59,7 +59,7 @@ const WEB_FIELD_MIN_HEIGHT = `max(${FIELD_STYLE.minHeight}px, ${lengthWithText(W
 
 const ANDROID_FIELD_PROPS: Partial<TextInputProps> = { autoComplete: 'off', autoCorrect: false, importantForAutofill: 'no' };
 
-/** Animates the layout change of each switch between shown and hidden, before the next draw. */
+/** Animates the layout change of each switch between shown and hidden, before the next render. */
 function useAnimatedSwitch(shown: boolean) {
   const previous = useRef(shown);
   useLayoutEffect(() => {

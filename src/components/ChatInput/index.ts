@@ -1,3 +1,3 @@
 export { CustomInputToolBar, type CustomInputToolBarProps, MAX_MESSAGE_LENGTH } from './CustomInputToolBar';
-export { type InputSize, inputSizeForContent } from './inputSize';
+export { type InputSize } from './inputSize';
 export { InputBarButton } from './InputBarButton';

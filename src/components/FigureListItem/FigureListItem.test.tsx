@@ -50,7 +50,7 @@ test.each([
   await show(props);
   const row = screen.getByRole('button', { name: 'Ada Lovelace' });
   expect(row.props.accessibilityHint).toBe(description);
-  // On the web the second line is the description by reference; the drawn row is not read again.
+  // On the web the second line is the description by reference; the visible row is not read again.
   const describedBy = row.props['aria-describedby'];
   if (description) expect(within(screen.UNSAFE_getByProps({ nativeID: describedBy })).getByText(props.subTitle, { includeHiddenElements: true })).toBeTruthy();
   else expect(describedBy).toBeUndefined();

@@ -4,11 +4,10 @@ import { useId } from 'react';
 import type { Figure } from '@/cms';
 import { CMSIcon } from '@/components/CMSIcon';
 import { Box, Text, theme } from '@/components/ui';
-import { NamedPressable } from '@/components/ui/NamedPressable';
+import { NamedPressable } from '@/components/ui';
 import { usePreferredModel } from '@/storage';
 
-const META_STYLE = { fontSize: 14, color: theme.colors.neutralN600 } as const;
-const DIVIDER_COLOR = '#ECE5D2';
+const META_STYLE = { fontSize: 14, color: theme.colors.textMuted } as const;
 const PORTRAIT = 60;
 // The divider starts under the text column: the portrait plus the text's start margin.
 const DIVIDER_INDENT = 78;
@@ -56,7 +55,7 @@ export function FigureListItem({ item, subTitle, time, skipBio = false }: Figure
           </Box>
         </Box>
       </Box>
-      <Box height={1} style={{ marginStart: DIVIDER_INDENT, backgroundColor: DIVIDER_COLOR }} />
+      <Box height={1} backgroundColor="divider" style={{ marginStart: DIVIDER_INDENT }} />
     </NamedPressable>
   );
 }

@@ -11,7 +11,7 @@ export interface EmptyStateProps {
 export function EmptyState({ message, action }: EmptyStateProps) {
   return (
     <Box testID="load-state-empty" alignItems="center" paddingVertical="xl" paddingHorizontal="l">
-      <Text variant="body/M-Medium" color="neutralN600" textAlign="center">
+      <Text variant="body/M-Medium" color="textMuted" textAlign="center">
         {message}
       </Text>
       {action ? <Button text={action.text} onPress={action.onPress} marginTop="l" /> : null}

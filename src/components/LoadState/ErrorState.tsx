@@ -8,11 +8,11 @@ export interface ErrorStateProps {
   retrying?: boolean;
 }
 
-/** A failed load, told as a failure rather than as an empty list, with a way to try again. */
+/** A failed load, shown as a failure rather than as an empty list, with a way to try again. */
 export function ErrorState({ message, onRetry, retrying = false }: ErrorStateProps) {
   return (
     <Box testID="load-state-error" alignItems="center" paddingVertical="xl" paddingHorizontal="l" accessibilityRole="alert">
-      <Text variant="body/M-Medium" color="neutralN600" textAlign="center" marginBottom="l">
+      <Text variant="body/M-Medium" color="textMuted" textAlign="center" marginBottom="l">
         {message}
       </Text>
       <Button text="Try again" variant="outline" onPress={onRetry} isLoading={retrying} testID="load-state-retry" />

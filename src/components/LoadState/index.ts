@@ -1,5 +1,5 @@
 export { EmptyState, type EmptyStateProps } from './EmptyState';
 export { ErrorState, type ErrorStateProps } from './ErrorState';
-export { LOADING_DELAY_MS, LoadingState, type LoadingStateProps } from './LoadingState';
+export { LoadingState, type LoadingStateProps } from './LoadingState';
 export { LoadStateView, type LoadStateViewProps } from './LoadStateView';
-export { MAX_RETRY_MS, MIN_RETRY_MS, useLoadState, type LoadState, type LoadStateInput, type LoadView } from './useLoadState';
+export { useLoadState, type LoadState, type LoadStateInput, type LoadView } from './useLoadState';

@@ -41,7 +41,7 @@ test('a radio group named for what it chooses, each option with its line as desc
     ['GPT 3.5', 'Fun chats'],
     ['GPT 4', 'Deep conversations'],
   ]);
-  // The emoji is still drawn, hidden from screen readers; no option carries a "selected" state, which a radio does not have.
+  // The emoji is still shown, hidden from screen readers; no option carries a "selected" state, which a radio does not have.
   expect(screen.queryByText('\u{1F9D0}', { exact: false })).toBeNull();
   expect(screen.getByText('\u{1F9D0}', { exact: false, includeHiddenElements: true })).toBeTruthy();
   for (const option of options) expect(option.props['aria-selected']).toBeUndefined();

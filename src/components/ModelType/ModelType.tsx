@@ -2,7 +2,7 @@ import { useId, useRef } from 'react';
 
 import { AiModelType } from '@/chat/aiModelType';
 import { Box, lengthWithText, Text } from '@/components/ui';
-import { PressableBox } from '@/components/ui/PressableBox';
+import { PressableBox } from '@/components/ui';
 import { animateNextLayout } from '@/platform/layoutAnimation';
 
 export type ModelTypeProps = {
@@ -59,7 +59,7 @@ export function ModelType({ model, setPreferredModel }: ModelTypeProps) {
       borderRadius="s"
       backgroundColor="Ui-on-surface"
       overflow="hidden"
-      // 300 points wide as drawn; wider with larger text, never wider than the screen.
+      // 300 points wide in the design; wider with larger text, never wider than the screen.
       width={lengthWithText(2 * OPTION.fixedWidth, 2 * OPTION.textWidth)}
       maxWidth="100%"
       accessibilityRole="radiogroup"
@@ -87,7 +87,7 @@ export function ModelType({ model, setPreferredModel }: ModelTypeProps) {
               optionRefs.current[index] = node;
             }}
             flex={1}
-            // At least its drawn height; taller when larger text wraps.
+            // At least its height in the design; taller when larger text wraps.
             minHeight={OPTION.height}
             paddingHorizontal="xxs"
             alignItems="center"
@@ -106,7 +106,7 @@ export function ModelType({ model, setPreferredModel }: ModelTypeProps) {
               {emoji ? <Text aria-hidden>{emoji}</Text> : null}
             </Text>
             {/* Read as the option's description, not as part of its name. */}
-            <Text variant="body/Xs-Medium" fontSize={subtitleSize} color="neutralN600" textAlign="center" nativeID={subtitleId} aria-hidden>
+            <Text variant="body/Xs-Medium" fontSize={subtitleSize} color="textMuted" textAlign="center" nativeID={subtitleId} aria-hidden>
               {subtitle}
             </Text>
           </PressableBox>

@@ -2,7 +2,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAnalytics } from '@/analytics';
 import { Box, Text } from '@/components/ui';
-import { NamedPressable } from '@/components/ui/NamedPressable';
+import { NamedPressable } from '@/components/ui';
 import { settings } from '@/config';
 import { isOpenableUrl } from '@/lib/safeUrl';
 import { linking } from '@/platform/linking';
@@ -41,7 +41,7 @@ export function OrvaneBanner() {
         paddingTop="m"
         marginBottom="l"
       >
-        <Text variant="body/S-SemiBold" color="neutralN600">
+        <Text variant="body/S-SemiBold" color="textMuted">
           built with
         </Text>
         <OrvaneLogo />

@@ -1,7 +1,8 @@
 import Svg, { Path, Rect, Text as SvgText } from 'react-native-svg';
 
-const MARK = '#32BB9A';
-const PANEL = '#F9F5EA';
+import { theme } from '@/components/ui';
+
+const { mark: MARK, panel: PANEL } = theme.brandColors.orvane;
 const CHEVRON = { stroke: MARK, strokeWidth: 2.25, strokeLinecap: 'round', strokeLinejoin: 'round', fill: 'none' } as const;
 
 /** The partner's word mark, drawn here in our own outline: 294 × 65, shown 250 wide. */

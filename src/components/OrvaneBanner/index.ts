@@ -1,2 +1,1 @@
 export { OrvaneBanner } from './OrvaneBanner';
-export { OrvaneLogo } from './OrvaneLogo';

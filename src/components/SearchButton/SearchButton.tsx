@@ -1,5 +1,5 @@
 import { Box, Text } from '@/components/ui';
-import { dimWhenPressed, PressableBox } from '@/components/ui/PressableBox';
+import { dimWhenPressed, PressableBox } from '@/components/ui';
 
 import { SearchIcon } from './SearchIcon';
 
@@ -25,7 +25,7 @@ export function SearchButton({ onPress }: SearchButtonProps) {
     >
       <SearchIcon />
       <Box marginLeft="xs">
-        <Text variant="body/S-SemiBold" color="neutralN600">
+        <Text variant="body/S-SemiBold" color="textMuted">
           Search
         </Text>
       </Box>

@@ -30,7 +30,7 @@ export function UserIdCard({ userId }: { userId: string }) {
         </Pressable>
       </Box>
       {/* Announced where the copy happened without a share sheet to show for it. */}
-      <Text variant="body/S-Regular" color="neutralN600" marginTop="xxs" accessibilityLiveRegion="polite">
+      <Text variant="body/S-Regular" color="textMuted" marginTop="xxs" accessibilityLiveRegion="polite">
         {copied ? 'Copied' : ''}
       </Text>
     </AccountCard>

@@ -1,2 +1,1 @@
 export { AccountScreen } from './AccountScreen';
-export { DeleteAccountButton } from './DeleteAccountButton';

@@ -1,6 +1,8 @@
 import Svg, { Path } from 'react-native-svg';
 
-const GOLD = '#A38109';
+import { theme } from '@/components/ui';
+
+const GOLD = theme.colors.accent;
 
 /** A raised open hand: "stop and remember". */
 export function HandIcon() {

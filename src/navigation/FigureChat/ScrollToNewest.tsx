@@ -4,7 +4,7 @@ import type { FlatList } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { theme } from '@/components/ui';
-import { dimWhenPressed, PressableBox } from '@/components/ui/PressableBox';
+import { dimWhenPressed, PressableBox } from '@/components/ui';
 
 import type { GiftedMessage } from './chatMessages';
 
@@ -13,7 +13,7 @@ export const SCROLL_TO_NEWEST_LABEL = 'Scroll to newest';
 /** How far from the newest message (in points) the list must be before the button shows. */
 export const NEWEST_BUTTON_DISTANCE = 300;
 
-/** Whether the button shows, for a list drawn newest at the bottom (inverted): offset 0 is the newest. */
+/** Whether the button shows, for a list shown newest at the bottom (inverted): offset 0 is the newest. */
 export const isAwayFromNewest = (offsetY: number) => offsetY > NEWEST_BUTTON_DISTANCE;
 
 type ChatList = Pick<FlatList<GiftedMessage>, 'scrollToOffset'>;
@@ -26,7 +26,7 @@ export interface NewestButton {
   subscribe(listener: () => void): () => void;
 }
 
-/** The button's state, kept outside the chat so that scrolling redraws the button alone. */
+/** The button's state, kept outside the chat so that scrolling re-renders the button alone. */
 export function createNewestButton(list: RefObject<ChatList | null>): NewestButton {
   let shown = false;
   const listeners = new Set<() => void>();
@@ -91,7 +91,7 @@ const styles = StyleSheet.create({
     height: SIZE,
     borderWidth: 1,
     borderColor: theme.colors['Ui-on-surface'],
-    shadowColor: '#000',
+    shadowColor: theme.colors.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },

@@ -3,8 +3,8 @@ import { StyleSheet } from 'react-native';
 import { theme } from '@/components/ui';
 
 const USER_BUBBLE = theme.colors.primary;
-const FIGURE_BUBBLE_BORDER = '#F2EBD8';
-const FIGURE_TEXT = '#392D01';
+const FIGURE_BUBBLE_BORDER = theme.colors.bubbleBorder;
+const FIGURE_TEXT = theme.colors.textStrong;
 
 /** The frame and text of a message, shared by figure, user and insight bubbles. */
 export const bubbleStyles = StyleSheet.create({

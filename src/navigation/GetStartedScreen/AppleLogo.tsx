@@ -1,8 +1,8 @@
 import Svg, { Path } from 'react-native-svg';
 
-const NEAR_BLACK = '#0D0E0E';
+import { theme } from '@/components/ui';
 
-export function AppleLogo({ color = NEAR_BLACK }: { color?: string }) {
+export function AppleLogo({ color = theme.brandColors.apple.logo }: { color?: string }) {
   return (
     <Svg width={17} height={20} viewBox="0 0 17 20" accessibilityElementsHidden importantForAccessibility="no">
       <Path

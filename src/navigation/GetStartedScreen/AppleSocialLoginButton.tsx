@@ -8,8 +8,7 @@ import { useSocialSignIn } from './useSocialSignIn';
 
 // Apple's own rules: its label, a black (or white) button, the logo in the text's colour, the
 // same size and corners as the other sign-in buttons.
-const APPLE_BLACK = '#000000';
-const APPLE_WHITE = '#FFFFFF';
+const { button: APPLE_BLACK, label: APPLE_WHITE } = theme.brandColors.apple;
 
 export function AppleSocialLoginButton() {
   const signIn = useSocialSignIn(SocialProviders.APPLE);

@@ -32,7 +32,7 @@ export function useSocialSignIn(provider: SocialProviderId): () => Promise<void>
     try {
       result = await loginWithSocialProvider(provider, korvelAlert);
     } catch {
-      // Cancellations and known conflicts were already told by the provider; anything else shows nothing.
+      // Cancellations and known conflicts were already reported by the provider; anything else shows nothing.
       return;
     }
     if (!result?.user.uid) return;

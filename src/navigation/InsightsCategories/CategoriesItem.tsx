@@ -5,11 +5,11 @@ import { type ViewStyle, useWindowDimensions } from 'react-native';
 import type { InsightCategory } from '@/cms';
 import { CMSIcon } from '@/components/CMSIcon';
 import { Box, Text, theme } from '@/components/ui';
-import { PressableBox } from '@/components/ui/PressableBox';
+import { PressableBox } from '@/components/ui';
 
 // Shadow props for iOS and web; Android draws elevation instead.
 const tileShadow: ViewStyle = {
-  shadowColor: 'rgba(57,45,1,0.4)',
+  shadowColor: theme.colors.tileShadow,
   shadowOffset: { width: 0, height: 1 },
   shadowOpacity: 1,
   shadowRadius: 1,

@@ -2,7 +2,7 @@ import { Text } from '@/components/ui';
 
 export function InsightsIntroLine() {
   return (
-    <Text variant="body/S-SemiBold" color="neutralN600" marginHorizontal="m" marginBottom="l">
+    <Text variant="body/S-SemiBold" color="textMuted" marginHorizontal="m" marginBottom="l">
       Expand your mind and explore the past through curated chats
     </Text>
   );

@@ -14,9 +14,10 @@ import {
   NextButtonIconLight,
   PeopleTabIcon,
 } from '.';
+import { colors } from '../theme';
 
-const GOLD = '#A38109';
-const WHITE = '#FFFFFFFF';
+const GOLD = colors.secondary;
+const WHITE = colors.white;
 
 interface Drawing {
   size: number;
@@ -100,13 +101,13 @@ describe('tab icons', () => {
     ['PeopleTabIcon', PeopleTabIcon],
     ['InsightsTabIcon', InsightsTabIcon],
   ] as const)('%s is 32 by 32 in one flat colour', (_name, Icon) => {
-    render(<Icon color="#D6CCB1" />);
+    render(<Icon color={colors.iconInactive} />);
     const svg = screen.UNSAFE_getByType(Svg);
     expect(drawnSize(svg as unknown as Node)).toEqual({ width: 32, height: 32 });
     expect(svg.props).toMatchObject({
       viewBox: '0 0 32 32',
       fill: 'none',
-      stroke: '#D6CCB1',
+      stroke: colors.iconInactive,
       strokeLinecap: 'round',
       strokeLinejoin: 'round',
     });

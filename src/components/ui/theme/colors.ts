@@ -52,6 +52,34 @@ export const designSystemColors = {
   neutralN900: '#0D0D0DFF',
 } as const;
 
-export const colors = { ...semanticColors, ...designSystemColors } as const;
+/**
+ * Colours with a role in the app that the two groups above do not name. Use the role's name, never
+ * its value: a new colour gets a role here first.
+ */
+export const roleColors = {
+  // Secondary text: dates, counts, hints, unselected tab labels (dark enough for 4.5:1 on cream).
+  textMuted: designSystemColors.neutralN600,
+  // The dark brown of names, typed text and the figure's messages.
+  textStrong: '#392D01',
+  // The search bar's magnifying glass.
+  iconMuted: '#969181',
+  // Unselected tab icons and the search field's clear cross.
+  iconInactive: '#D6CCB1',
+  // The chat's header line and input field.
+  border: '#DAD4C0',
+  divider: '#ECE5D2',
+  rowDivider: '#DFD7C0',
+  tabBarBorder: '#F0ECDE',
+  bubbleBorder: '#F2EBD8',
+  // The band between two category rows.
+  sectionBand: '#F3EBD6',
+  // `onBackground` at 40 %, behind a dialog.
+  scrim: '#28024266',
+  shadow: '#000000',
+  // `textStrong` at 40 %, under the Insights tiles.
+  tileShadow: '#392D0166',
+} as const;
+
+export const colors = { ...semanticColors, ...designSystemColors, ...roleColors } as const;
 
 export type ColorToken = keyof typeof colors;

@@ -64,7 +64,7 @@ function sourceFiles(dir: string): string[] {
 /**
  * Every place in the app's sources that gives text a colour: the `color` of a `Text`, and any
  * object with a `color` (inline styles, style sheets). Colours are read as written: a token, a hex
- * literal, `theme.colors.x`, or a constant of the same file holding one of those.
+ * literal, `theme.colors.x` or `colors.x`, or a constant of the same file holding one of those.
  */
 function textColourUses(file: string, text = readFileSync(file, 'utf8')): TextUse[] {
   const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true, ts.ScriptKind.TSX);
@@ -80,6 +80,7 @@ function textColourUses(file: string, text = readFileSync(file, 'utf8')): TextUs
     while (ts.isAsExpression(current) || ts.isParenthesizedExpression(current) || ts.isSatisfiesExpression(current)) current = current.expression;
     return current;
   };
+  const isColourTable = (expression: ts.Expression) => ['theme.colors', 'colors'].includes(expression.getText(source));
   // The colours an expression can take, as hex values; unknown forms give none.
   const coloursOf = (expression: ts.Expression | undefined, depth = 0): string[] => {
     if (!expression || depth > 3) return [];
@@ -90,8 +91,8 @@ function textColourUses(file: string, text = readFileSync(file, 'utf8')): TextUs
       return text in colors && colors[text as ColorToken].startsWith('#') ? [colors[text as ColorToken]] : [];
     }
     if (ts.isConditionalExpression(value)) return [...coloursOf(value.whenTrue, depth + 1), ...coloursOf(value.whenFalse, depth + 1)];
-    if (ts.isPropertyAccessExpression(value) && value.expression.getText(source) === 'theme.colors') return coloursOf(ts.factory.createStringLiteral(value.name.text));
-    if (ts.isElementAccessExpression(value) && value.expression.getText(source) === 'theme.colors') return coloursOf(value.argumentExpression);
+    if (ts.isPropertyAccessExpression(value) && isColourTable(value.expression)) return coloursOf(ts.factory.createStringLiteral(value.name.text));
+    if (ts.isElementAccessExpression(value) && isColourTable(value.expression)) return coloursOf(value.argumentExpression);
     if (ts.isIdentifier(value)) return coloursOf(constants.get(value.text), depth + 1);
     return [];
   };
@@ -155,12 +156,15 @@ describe('text colours on the app\u2019s surfaces', () => {
       'const y = <Text variant="heading/Xl-Bold" fontSize={13} color="accent">01</Text>;',
       "const z = <Text style={{ color: theme.colors.secondary, fontFamily: 'Montserrat_700Bold' }} />;",
       "const none = <Text variant=\"body/S-Bold\" color=\"transparent\" />;",
+      "const NAME = theme.colors.textStrong; const w = { color: NAME, fontSize: 13 }; const v = { color: colors['textMuted'] };",
     ].join('\n');
     expect(textColourUses(path.join(srcDir, 'fixture.tsx'), fixture)).toEqual([
       { where: 'fixture.tsx:2', colours: ['#969181'], variants: [], fontSize: 14, fontWeight: undefined },
       { where: 'fixture.tsx:3', colours: ['#5C4905', '#A9A9A9'], variants: ['body/xxsLimit-semiBold', 'body/xxsLimit-medium'], fontSize: undefined },
       { where: 'fixture.tsx:4', colours: ['#A38109'], variants: ['heading/Xl-Bold'], fontSize: 13 },
       { where: 'fixture.tsx:5', colours: ['#A38109'], variants: [], fontSize: undefined, fontWeight: 700 },
+      { where: 'fixture.tsx:7', colours: ['#392D01'], variants: [], fontSize: 13, fontWeight: undefined },
+      { where: 'fixture.tsx:7', colours: ['#636769FF'], variants: [], fontSize: undefined, fontWeight: undefined },
     ]);
   });
 

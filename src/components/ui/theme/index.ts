@@ -1,4 +1,5 @@
-export { colors, designSystemColors, semanticColors, type ColorToken } from './colors';
+export { colors, designSystemColors, roleColors, semanticColors, type ColorToken } from './colors';
+export { brandColors, illustrationColors } from './pictureColors';
 export { borderRadii, breakpoints, spacing, type RadiusToken, type SpacingToken } from './tokens';
 export {
   buttonVariants,

@@ -1,11 +1,22 @@
-import { designSystemColors, semanticColors } from './colors';
+import { designSystemColors, roleColors, semanticColors } from './colors';
 import { theme } from './theme';
 
 describe('theme tokens', () => {
-  it('has the 18 semantic and 28 design-system colours', () => {
+  it('has the 18 semantic and 28 design-system colours, and role colours that replace none of them', () => {
     expect(Object.keys(semanticColors)).toHaveLength(18);
     expect(Object.keys(designSystemColors)).toHaveLength(28);
-    expect(Object.keys(theme.colors)).toHaveLength(46);
+    const design = [...Object.keys(semanticColors), ...Object.keys(designSystemColors)];
+    expect(Object.keys(roleColors).filter((name) => design.includes(name))).toEqual([]);
+    expect(Object.keys(theme.colors)).toEqual([...design, ...Object.keys(roleColors)]);
+  });
+
+  it('gives every colour but `transparent` as #RRGGBB or #RRGGBBAA, which the contrast check can read', () => {
+    const values = [
+      ...Object.values(theme.colors),
+      ...Object.values(theme.illustrationColors),
+      ...Object.values(theme.brandColors).flatMap((brand) => Object.values(brand)),
+    ];
+    expect(values.filter((value) => !/^#[0-9A-F]{6}([0-9A-F]{2})?$/.test(value))).toEqual(['transparent']);
   });
 
   it.each([
@@ -24,6 +35,11 @@ describe('theme tokens', () => {
     ['trueWhite', '#FFFFFFFF'],
     ['neutralN900', '#0D0D0DFF'],
     ['primaryP600Brand', '#813ABAFF'],
+    ['textMuted', '#636769FF'],
+    ['textStrong', '#392D01'],
+    ['border', '#DAD4C0'],
+    ['scrim', '#28024266'],
+    ['tileShadow', '#392D0166'],
   ])('colour %s is %s', (token, value) => {
     expect(theme.colors[token as keyof typeof theme.colors]).toBe(value);
   });
