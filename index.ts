@@ -1,4 +1,6 @@
 // Process start: gestures first, then the crash reporter, then the root view, then link callbacks.
+// The gesture handler must load before every other module: the import sorter leaves this one first.
+// prettier-ignore
 import { initGestures } from '@/platform/gestures';
 
 import { registerRootComponent } from 'expo';

@@ -1,4 +1,5 @@
-import { z } from 'zod';
+// zod's v3 API, the one the app uses too (its v4 entries weigh several times more in the web build).
+import { z } from 'zod/v3';
 
 import { CLOUD_LIMITS, type CompletionOptions, type PreferredModel, type PromptEntry } from '../../src/chat/engine';
 
@@ -15,17 +16,22 @@ export const preferredModels = ['gpt-35', 'gpt-4'] as const satisfies readonly P
 const RECORD_ID = /^[0-9]{1,15}$/;
 
 /** "is missing" reads better than a type complaint when the field is not there at all. */
-const expected = (what: string) => (issue: { input?: unknown }) => (issue.input === undefined ? 'is missing' : `must be ${what}`);
+const expected = (what: string): { errorMap: z.ZodErrorMap } => ({
+  errorMap: (_issue, { data }) => ({ message: data === undefined ? 'is missing' : `must be ${what}` }),
+});
+
+/** The same message for every way a value fails its own check. */
+const always = (message: string): { errorMap: z.ZodErrorMap } => ({ errorMap: () => ({ message }) });
 
 const text = (max: number) =>
-  z.string({ error: expected('text') }).max(max, { error: `is longer than ${max} characters` });
+  z.string(expected('text')).max(max, `is longer than ${max} characters`);
 
-const recordId = z.string({ error: expected('a record id') }).regex(RECORD_ID, { error: 'must be a record id (digits)' });
+const recordId = z.string(expected('a record id')).regex(RECORD_ID, 'must be a record id (digits)');
 
 const entrySchema = z.object({
   authorName: text(limits.authorNameChars),
   message: text(limits.messageChars),
-  promptMessage: z.boolean({ error: expected('true or false') }).optional(),
+  promptMessage: z.boolean(expected('true or false')).optional(),
 });
 
 const entriesSchema = z.array(entrySchema);
@@ -35,42 +41,36 @@ const requestSchema = z.object(
   {
     figureId: recordId,
     insightId: recordId.nullish(),
-    messages: z.array(z.unknown(), { error: expected('a list') }),
-    preferredModel: z.enum(preferredModels, { error: expected(`one of ${preferredModels.join(', ')}`) }),
+    messages: z.array(z.unknown(), expected('a list')),
+    preferredModel: z.enum(preferredModels, expected(`one of ${preferredModels.join(', ')}`)),
   },
-  { error: expected('an object') },
+  expected('an object'),
 );
 
 const stopSchema = z
-  .union([z.string(), z.array(z.string({ error: 'must hold text only' }), { error: 'must be text or a list of text' })], {
-    error: 'must be text or a list of text',
-  })
+  .union([z.string(), z.array(z.string(always('must hold text only')), always('must be text or a list of text'))], always('must be text or a list of text'))
   .transform((stop) => [stop].flat().filter((sequence) => sequence !== ''))
   .pipe(
     z
-      .array(z.string().max(limits.stopChars, { error: `is longer than ${limits.stopChars} characters` }))
-      .max(limits.stopSequences, { error: `holds more than ${limits.stopSequences} sequences` }),
+      .array(z.string().max(limits.stopChars, `is longer than ${limits.stopChars} characters`))
+      .max(limits.stopSequences, `holds more than ${limits.stopSequences} sequences`),
   );
 
 // Unknown fields are stripped: this is the allow-list of completion options.
 const optionsSchema = z.object(
   {
-    max_tokens: z
-      .number({ error: 'must be a number' })
-      .int({ error: 'must be a whole number' })
-      .min(1, { error: 'must be at least 1' })
-      .optional(),
+    max_tokens: z.number(always('must be a number')).int('must be a whole number').min(1, 'must be at least 1').optional(),
     stop: stopSchema.optional(),
   },
-  { error: 'must be an object' },
+  always('must be an object'),
 );
 
 export class InvalidCall extends Error {}
 
-const describe = (path: PropertyKey[], message: string): string =>
+const describe = (path: (string | number)[], message: string): string =>
   `${path.map((part, index) => (typeof part === 'number' ? `[${part}]` : `${index === 0 ? '' : '.'}${String(part)}`)).join('')} ${message}`;
 
-function parse<T>(schema: z.ZodType<T>, value: unknown, prefix: PropertyKey[]): T {
+function parse<T>(schema: z.ZodType<T, z.ZodTypeDef, unknown>, value: unknown, prefix: string[]): T {
   const result = schema.safeParse(value);
   if (result.success) return result.data;
   const [issue] = result.error.issues;

@@ -1,3 +1,2 @@
-export { CHAT_PATH, createModelServer, FAULT_HEADER, type LoggedRequest, MODERATIONS_PATH, type ModelServerOptions } from './server';
-export { FAULT_MODES, type FaultMode } from './faults';
-export { UNSAFE_WORDS } from './unsafeWords';
+export { createModelServer, type LoggedRequest, type ModelServerOptions } from './server';
+export type { FaultMode } from './faults';

@@ -1,5 +1,5 @@
-import type { AnalyticsSdk } from '@/platform/firebase/analytics/types';
-import type { CrashReporter } from '@/platform/crash/types';
+import type { AnalyticsSdk } from '@/platform/firebase/analytics';
+import type { CrashReporter } from '@/platform/crash';
 
 import { createAnalytics } from './createAnalytics';
 

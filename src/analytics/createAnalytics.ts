@@ -1,7 +1,7 @@
 import { crashReporter } from '@/platform/crash';
 import { analyticsSdk } from '@/platform/firebase/analytics';
-import type { AnalyticsSdk, EventParams } from '@/platform/firebase/analytics/types';
-import type { CrashReporter } from '@/platform/crash/types';
+import type { AnalyticsSdk, EventParams } from '@/platform/firebase/analytics';
+import type { CrashReporter } from '@/platform/crash';
 
 import type { AnalyticsEvent } from './events';
 

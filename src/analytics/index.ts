@@ -1,3 +1,3 @@
 export { AnalyticsContext, AnalyticsContextProvider, useAnalytics } from './AnalyticsContext';
-export { type Analytics, createAnalytics, noopAnalytics } from './createAnalytics';
+export { type Analytics, noopAnalytics } from './createAnalytics';
 export type { AnalyticsEvent, EventName, Events } from './events';

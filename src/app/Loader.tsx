@@ -16,7 +16,7 @@ export function Loader({ RenderComponent }: { RenderComponent: ComponentType<{ i
   const { isSignedIn, isReady } = useAuth();
   // The sign-in state at the moment of readiness picks the first screen; later changes do not rebuild it.
   const [signedInAtStart, setSignedInAtStart] = useState<boolean | undefined>(undefined);
-  // A signed-in start draws the tabs at once: their code is fetched while fonts and configuration load.
+  // A signed-in start shows the tabs at once: their code is fetched while fonts and configuration load.
   const [startCode, setStartCode] = useState<'none' | 'loading' | 'loaded'>('none');
   const ready = isLoaded && isReady && (!isSignedIn || startCode === 'loaded' || signedInAtStart !== undefined);
 

@@ -4,7 +4,7 @@ import { AnalyticsContextProvider } from '@/analytics';
 import { AuthContextProvider } from '@/auth';
 import { AlertDialogHost } from '@/components/AlertDialog';
 import { OfflineNotice } from '@/components/OfflineNotice';
-import { useHandleDynamicLinks } from '@/auth/useHandleDynamicLinks';
+import { useHandleDynamicLinks } from '@/auth';
 import { theme, ThemeProvider } from '@/components/ui';
 import { navigationRef } from '@/navigation/navigationRef';
 import { GestureRoot } from '@/platform/gestures';

@@ -1,5 +1,5 @@
 /**
- * The faces the signed-out first screen (Intro) draws: a Bold heading and button, a Regular text.
+ * The faces the signed-out first screen (Intro) uses: a Bold heading and button, a Regular text.
  * The web waits for these alone, and the web export asks for their Latin files from the page's head.
  */
 export const firstScreenFonts = [

@@ -3,11 +3,11 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { StyleSheet } from 'react-native';
 
-import { textVariants } from '@/components/ui/theme';
+import { textVariants } from '@/components/ui';
 import { renderWithTheme } from '@/components/ui/renderWithTheme';
 import { IntroScreen } from '@/navigation/IntroScreen';
 import { fontFaceRules } from '@/platform/fonts/fontFaceRules';
-import type { WebFontFace, WebFonts } from '@/platform/fonts/types';
+import type { WebFontFace, WebFonts } from '@/platform/fonts';
 
 import { appFonts as nativeFonts } from './fonts.native';
 

@@ -2,7 +2,7 @@
 import manropeRanges from '@fontsource/manrope/unicode.json';
 import montserratRanges from '@fontsource/montserrat/unicode.json';
 
-import type { WebFontFace, WebFonts } from '@/platform/fonts/types';
+import type { WebFontFace, WebFonts } from '@/platform/fonts';
 
 import { firstScreenFonts } from './firstScreenFonts';
 

@@ -1,5 +1,5 @@
 import { settings } from '@/config/settings';
-import type { EmailLinkSettings } from '@/platform/firebase/auth/types';
+import type { EmailLinkSettings } from '@/platform/firebase/auth';
 import type { StoredValueSchema } from '@/storage/useStoredState';
 
 export { EMAIL_LINK_STORAGE_KEY } from '@/storage/keys';

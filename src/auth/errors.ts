@@ -1,4 +1,4 @@
-import type { AlertFunction } from '@/platform/alert/types';
+import type { AlertFunction } from '@/platform/alert';
 import { SIGN_IN_CANCELLED_MESSAGE } from '@/platform/googleSignIn/types';
 
 export interface ErrorLike {

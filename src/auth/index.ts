@@ -1,13 +1,8 @@
 export { AuthContext, defaultAuthContextValue } from './AuthContext';
-export { announceAccountDeleted, DELETED_TITLE } from './announceDeletion';
+export { announceAccountDeleted } from './announceDeletion';
 export { AuthContextProvider } from './AuthContextProvider';
-export { EMAIL_LINK_STORAGE_KEY } from './emailLink';
-export { handleSignInWithCredentialErrors, isError } from './errors';
 export {
-  AppleSignInProvider,
-  GoogleSignInProvider,
   isAppleSignInOffered,
-  providers,
   type SocialProviderId,
   SocialProviders,
 } from './providers';
@@ -20,6 +15,6 @@ export type {
   SignInResult,
   SocialSignInProvider,
 } from './types';
-export { appleSignInRoute, type AppleSignInRoute } from './providers/appleSignInRoute';
+export type { AppleSignInRoute } from './providers/appleSignInRoute';
 export { useAuth } from './useAuth';
-export { useAuthImplementation } from './useAuthImplementation';
+export { useHandleDynamicLinks } from './useHandleDynamicLinks';

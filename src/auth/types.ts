@@ -1,9 +1,9 @@
-import type { AlertFunction } from '@/platform/alert/types';
-import type { SignInResult } from '@/platform/firebase/auth/types';
+import type { AlertFunction } from '@/platform/alert';
+import type { SignInResult } from '@/platform/firebase/auth';
 
 import type { SocialProviderId } from './providers/SocialProviders';
 
-export type { SignInResult } from '@/platform/firebase/auth/types';
+export type { SignInResult } from '@/platform/firebase/auth';
 
 /** What every social sign-in provider offers; a fresh object is made for each use. */
 export interface SocialSignInProvider {

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { settings } from '@/config/settings';
 import { korvelAlert } from '@/platform/alert';
-import type { AlertFunction } from '@/platform/alert/types';
+import type { AlertFunction } from '@/platform/alert';
 import { platformOS } from '@/platform/device';
 import { authService, type AuthUser } from '@/platform/firebase/auth';
 import { useStoredState } from '@/storage/useStoredState';
@@ -55,7 +55,7 @@ export function useAuthImplementation(): AuthContextValue {
     () =>
       authService.onUserChanged((user) => {
         const next = stateForUser(user);
-        // Token refreshes repeat the same user; keep the old object so nothing redraws.
+        // Token refreshes repeat the same user; keep the old object so nothing re-renders.
         setState((previous) => (sameState(previous, next) ? previous : next));
       }),
     [],

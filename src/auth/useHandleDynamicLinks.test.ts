@@ -4,7 +4,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { deferred, fakeData, fakeKvStore } from '@/storage/testing/fakeKvStore';
 
 import { korvelAlert } from '@/platform/alert';
-import type { AlertButton } from '@/platform/alert/types';
+import type { AlertButton } from '@/platform/alert';
 
 import { fakeAuth, resetFakes } from './testing/fakes';
 import { completeSignInFromLink, useHandleDynamicLinks } from './useHandleDynamicLinks';

@@ -1,6 +1,6 @@
 import { type ReactNode, useState } from 'react';
 
-import { getString } from '@/config/remoteConfig';
+import { getString } from '@/config';
 
 import { CMSClientContext, type CMSClientContextValue } from './CMSClientContext';
 import { createCMSClient } from './createCMSClient';

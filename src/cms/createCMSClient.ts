@@ -1,6 +1,6 @@
 import { ApolloClient, HttpLink, InMemoryCache } from '@apollo/client';
 
-import { getString } from '@/config/remoteConfig';
+import { getString } from '@/config';
 
 import { timedFetch } from './timedFetch';
 

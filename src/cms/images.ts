@@ -1,6 +1,6 @@
 import { PixelRatio } from 'react-native';
 
-import { CMS_URL_ASSETS } from '@/config/remoteConfig';
+import { CMS_URL_ASSETS } from '@/config';
 
 import type { Image } from './types';
 

@@ -8,6 +8,7 @@ export { ImageFragment } from './fragments/ImageFragment';
 export { GetAllFigures, useAllFigures, type GetAllFiguresData } from './queries/GetAllFigures';
 export { GetAllCategories, useAllCategories, type GetAllCategoriesData } from './queries/GetAllCategories';
 export { GetInsightCategories, useInsightsCategories, type GetInsightCategoriesData } from './queries/GetInsightCategories';
+export { GetInsight, useInsight, type GetInsightData } from './queries/GetInsight';
 export { GetInsights, useInsightsByCategory, type GetInsightsData, type GetInsightsVariables } from './queries/GetInsights';
 export {
   RASTER_WIDTHS,

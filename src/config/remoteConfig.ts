@@ -1,5 +1,5 @@
 import { remoteConfigService } from '@/platform/firebase/remoteConfig';
-import type { ConfigValue } from '@/platform/firebase/remoteConfig/types';
+import type { ConfigValue } from '@/platform/firebase/remoteConfig';
 
 import { remoteConfigVariablesDefault } from './remoteConfigDefaults';
 import { settings } from './settings';

@@ -1,5 +1,5 @@
 /**
- * Resolves in a later task of the event loop, after the browser has had the chance to draw. A
+ * Resolves in a later task of the event loop, after the browser has had the chance to paint. A
  * message channel, not a timer: timers are clamped and throttled in background tabs.
  */
 export function nextTask(): Promise<void> {

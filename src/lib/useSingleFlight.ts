@@ -10,7 +10,7 @@ export interface SingleFlightOptions {
 }
 
 /**
- * One task at a time for a control: a second press may come before the busy look is drawn.
+ * One task at a time for a control: a second press may come before the busy look shows.
  * `busy` is cleared whatever happens; a failure ends quietly, the screen staying as it was.
  */
 export function useSingleFlight({ minMs = 0, maxMs }: SingleFlightOptions = {}): {

@@ -2,7 +2,7 @@ type IdleScheduler = (run: () => void, options: { timeout: number }) => unknown;
 
 /**
  * Runs `run` once the main thread is idle (at most `timeoutMs` later), after `delayMs`: for work
- * that should not compete with drawing the first screen, such as fetching code for the next ones.
+ * that should not compete with rendering the first screen, such as fetching code for the next ones.
  */
 export function whenIdle(run: () => void, { delayMs = 0, timeoutMs = 2000 } = {}): void {
   const idle = (globalThis as { requestIdleCallback?: IdleScheduler }).requestIdleCallback;

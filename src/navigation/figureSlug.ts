@@ -1,4 +1,4 @@
-import type { Figure } from '@/cms/types';
+import type { Figure } from '@/cms';
 
 /** A figure's name as an address segment: "Marcus Aurelius" is "marcus-aurelius"; a figure without a name goes by its id. */
 export function figureSlug(figure: Pick<Figure, 'id' | 'full_name'>): string {

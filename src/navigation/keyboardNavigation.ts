@@ -62,7 +62,7 @@ const FIELD = 'input:not([type="hidden"]), textarea, select';
 
 /**
  * Moves the keyboard's focus into the screen just shown: to its heading, or its first field. Tries
- * for a moment, as a screen whose code is still loading draws its heading a little later.
+ * for a moment, as a screen whose code is still loading shows its heading a little later.
  */
 export function focusShownScreen(attempts = 20): void {
   const tryFocus = (left: number) => {

@@ -7,7 +7,7 @@ type ScreenProps = Record<string, unknown>;
 type Screen = ComponentType<ScreenProps>;
 
 export interface LazyScreen {
-  /** Draws the screen once its code is there; a placeholder (or a retry after a failed load) before. */
+  /** Renders the screen once its code is there; a placeholder (or a retry after a failed load) before. */
   Screen: Screen;
   /** Loads the code ahead of the first visit. */
   prefetch(): Promise<Screen>;
@@ -15,7 +15,7 @@ export interface LazyScreen {
 
 /**
  * A screen whose code loads on demand: on web each `import()` is a chunk of its own, so the first
- * page carries only what the first screen needs. The loaded screen is drawn directly (React.lazy
+ * page carries only what the first screen needs. The loaded screen is rendered directly (React.lazy
  * would hold its fallback longer).
  */
 export function lazyScreen(load: () => Promise<ComponentType<never>>): LazyScreen {

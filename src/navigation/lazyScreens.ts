@@ -23,7 +23,7 @@ export const lazyScreens = {
 /** The tabs: their navigator and icons stay out of the signed-out first page. */
 export const mainMenuScreen = lazyScreen(() => import('./MainTabsScreen').then((m) => m.MainTabsScreen));
 
-// The rest of the signed-out road: Intro, the first screen, is the only one in the first page.
+// The rest of the signed-out screens: Intro, the first screen, is the only one in the first page.
 export const signedOutScreens = {
   Disclaimer: lazyScreen(() => import('./Disclaimer').then((m) => m.Disclaimer)),
   GetStarted: lazyScreen(() => import('./GetStartedScreen').then((m) => m.GetStartedScreen)),

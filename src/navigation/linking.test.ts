@@ -43,7 +43,7 @@ describe('an address opens its screen, with the screens that belong below it', (
     ['/account', 'MainMenu / AccountScreen', undefined],
     ['/terms', 'MainMenu / TermsOfUsage', undefined],
     ['/no/such/page', 'NotFound', undefined],
-    // Signed in, the road to sign-in leads home; the e-mail link is left to its own handler.
+    // Signed in, the sign-in screens lead home; the e-mail link is left to its own handler.
     ['/welcome', 'MainMenu', undefined],
     ['/sign-in/email', 'MainMenu', undefined],
     ['/email-link-login?mode=signIn&oobCode=x', 'MainMenu', undefined],

@@ -38,7 +38,7 @@ export const linkingConfig: PathConfig = {
   },
 };
 
-/** The road before sign-in: a signed-in user asking for it goes home instead. */
+/** The screens before sign-in: a signed-in user asking for it goes home instead. */
 export const SIGNED_OUT_ROUTES: ReadonlySet<string> = new Set(['Intro', 'Disclaimer', 'GetStarted', 'ContinueWithEmail', 'EmailVerification']);
 // Open to anyone.
 const OPEN_ROUTES: ReadonlySet<string> = new Set(['TermsOfUsage', 'NotFound', 'AccountDeletion']);

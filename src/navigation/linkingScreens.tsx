@@ -7,7 +7,7 @@ import { z } from 'zod/v3';
 import { EMAIL_LINK_STORAGE_KEY, storedEmailSchema } from '@/auth/emailLink';
 import { AiModelType, DEFAULT_AI_MODEL } from '@/chat/aiModelType';
 import { type Figure, useAllFigures, useInsightsByCategory } from '@/cms';
-import { useInsight } from '@/cms/queries/GetInsight';
+import { useInsight } from '@/cms';
 import { ErrorState, LoadingState } from '@/components/LoadState';
 import { theme } from '@/components/ui';
 import { PREFERRED_MODEL_KEY } from '@/storage/keys';

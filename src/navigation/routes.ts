@@ -1,7 +1,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
 import type { AiModelType } from '@/chat/aiModelType';
-import type { Figure, Insight } from '@/cms/types';
+import type { Figure, Insight } from '@/cms';
 
 export type { AiModelType };
 

@@ -1,4 +1,4 @@
-import type { AuthUser, UserListener } from '@/platform/firebase/auth/types';
+import type { AuthUser, UserListener } from '@/platform/firebase/auth';
 
 import { subscribeToLinking } from './useSubscribeToLinking';
 

@@ -1,2 +1,1 @@
-export { APP_STARTED_EVENT, initFacebookAdsTracking } from './initFacebookAdsTracking';
 export { useAdsTracking } from './useAdsTracking';

@@ -1,9 +1,9 @@
 import { act, render } from '@testing-library/react-native';
 
 import { AuthContext, defaultAuthContextValue } from '@/auth/AuthContext';
-import type { AuthContextValue } from '@/auth/types';
-import type { AppStateStatus } from '@/platform/appState/types';
-import type { TrackingPermissionStatus } from '@/platform/trackingTransparency/types';
+import type { AuthContextValue } from '@/auth';
+import type { AppStateStatus } from '@/platform/appState';
+import type { TrackingPermissionStatus } from '@/platform/trackingTransparency';
 
 import { initFacebookAdsTracking } from './initFacebookAdsTracking';
 import { useAdsTracking } from './useAdsTracking';

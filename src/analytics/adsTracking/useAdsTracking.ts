@@ -8,7 +8,7 @@ import { useAppIsActive } from './useAppIsActive';
 
 /**
  * Runs the ads-tracking start when the host is first shown and again whenever "signed in and in
- * the foreground" flips, never on other redraws. Nobody waits for the start.
+ * the foreground" flips, never on other re-renders. Nobody waits for the start.
  */
 export function useAdsTracking(): void {
   const { isReady, userId } = useAuth();

@@ -1,5 +1,5 @@
 import { settings } from '@/config/settings';
-import type { AlertFunction } from '@/platform/alert/types';
+import type { AlertFunction } from '@/platform/alert';
 import { appleSignIn } from '@/platform/appleSignIn';
 import { platformOS } from '@/platform/device';
 import { authService } from '@/platform/firebase/auth';

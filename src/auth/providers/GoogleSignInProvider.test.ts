@@ -1,4 +1,4 @@
-import { getString } from '@/config/remoteConfig';
+import { getString } from '@/config';
 
 import { fakeAuth, fakeDevice, fakeGoogleSignIn, resetFakes } from '../testing/fakes';
 import { GoogleSignInProvider } from './GoogleSignInProvider';

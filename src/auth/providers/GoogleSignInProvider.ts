@@ -1,6 +1,6 @@
-import { getString } from '@/config/remoteConfig';
-import { remoteConfigFeatures } from '@/config/remoteConfigDefaults';
-import type { AlertFunction } from '@/platform/alert/types';
+import { getString } from '@/config';
+import { remoteConfigFeatures } from '@/config';
+import type { AlertFunction } from '@/platform/alert';
 import { platformOS } from '@/platform/device';
 import { authService } from '@/platform/firebase/auth';
 import { googleSignIn } from '@/platform/googleSignIn';

@@ -1,5 +1,5 @@
 import type { AppleSignInSetting } from '@/config/settings';
-import type { PlatformOS } from '@/platform/device/types';
+import type { PlatformOS } from '@/platform/device';
 
 /**
  * How Apple sign-in runs: "identity" takes a token from Apple's own sheet (iOS) or, on the web of

@@ -1,8 +1,8 @@
 // Fakes of the platform modules for the auth tests; wired in with jest.mock(..., () => require(...)).
 import type { Settings } from '@/config/settings';
-import type { PlatformOS } from '@/platform/device/types';
-import type { AppleIdentity } from '@/platform/appleSignIn/types';
-import type { AuthService, AuthUser, ProviderToken, SignInResult, UserListener } from '@/platform/firebase/auth/types';
+import type { PlatformOS } from '@/platform/device';
+import type { AppleIdentity } from '@/platform/appleSignIn';
+import type { AuthService, AuthUser, ProviderToken, SignInResult, UserListener } from '@/platform/firebase/auth';
 
 const defaults: [jest.Mock, (...args: never[]) => unknown][] = [];
 

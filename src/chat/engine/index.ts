@@ -9,16 +9,9 @@ export {
   type CloudCallData,
   type CloudConversationRequest,
 } from './cloudLimits';
-export { constructChat, constructChatPrompt, keepNLastElements, type PromptSource } from './prompt';
+export { constructChat, keepNLastElements, type PromptSource } from './prompt';
 export {
-  pipe,
   processResponse,
-  HUMAN_TURN,
-  removeHumanReplies,
-  removeIncompleteSentence,
-  removePrefix,
-  removePrefixAndSuffix,
-  removeSuffix,
   type TextStep,
 } from './cleanup';
 export { createClassifyResponse, inputVerdicts, isResponseConsideredSafe, type ClassifyResponse } from './moderation';
@@ -26,14 +19,13 @@ export {
   createDirectCompletion,
   createStreamingDirectCompletion,
   DEFAULT_RETRY_LIMIT,
-  RATE_LIMIT_ERROR,
   retryDelayMs,
   type DirectCompletionDeps,
   type StreamingCompleteConversation,
   type StreamingCompletionOperation,
 } from './direct';
-export { type ByteStream, type ChatStreamChunk, chatStreamChunks, sseData, StreamBroken, type StreamFault } from './sse';
-export { createReplyCleaner, settledText, type ReplyCleaner } from './streamCleanup';
+export { type ByteStream, type ChatStreamChunk, chatStreamChunks, StreamBroken, type StreamFault } from './sse';
+export { type ReplyCleaner } from './streamCleanup';
 export { drainReply, type Moderate, NoStreamedReply, streamReply } from './streamReply';
 export { isRecord, type FetchLike, type OpenAiHttpDeps } from './openAiHttp';
 export { waitMs } from './waitMs';

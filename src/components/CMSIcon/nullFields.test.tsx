@@ -19,7 +19,7 @@ jest.mock('@/config/remoteConfig', () => ({
 
 const expoFetch = globalThis.fetch;
 beforeAll(async () => {
-  // SVG files stay in flight: their drawing is tested on its own, and a late answer would race the test's end.
+  // SVG files stay in flight: their rendering is tested on its own, and a late answer would race the test's end.
   globalThis.fetch = ((input, init) => (String(input).includes('/assets/') ? new Promise(() => undefined) : nodeFetch(input, init))) as typeof fetch;
   mockServer = await startCatalogueServer();
 });
@@ -28,7 +28,7 @@ afterAll(async () => {
   await mockServer?.close();
 });
 
-// Draws what the catalogue screens draw, reading each record as any field may be null.
+// Renders what the catalogue screens render, reading each record as any field may be null.
 function FigureRow({ figure }: { figure: Figure | null | undefined }) {
   return (
     <Box>

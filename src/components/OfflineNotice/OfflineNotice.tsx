@@ -9,7 +9,7 @@ export const OFFLINE_MESSAGE = 'You are offline. Replies will come once you are 
 export function OfflineNotice() {
   const offline = useIsOffline();
   if (!offline) return null;
-  // Drawn beside the navigator, outside the safe-area provider its screens get.
+  // Rendered beside the navigator, outside the safe-area provider its screens get.
   return (
     <SafeAreaProvider style={{ position: 'absolute', top: 0, left: 0, right: 0, flex: 0 }}>
       <SafeAreaView edges={['top']}>

@@ -1,1 +1,1 @@
-export { OFFLINE_MESSAGE, OfflineNotice } from './OfflineNotice';
+export { OfflineNotice } from './OfflineNotice';

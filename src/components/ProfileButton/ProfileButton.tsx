@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 
 import { ProfileIcon } from '@/components/ui';
-import { dimWhenPressed, PressableBox } from '@/components/ui/PressableBox';
+import { dimWhenPressed, PressableBox } from '@/components/ui';
 
 /** The profile button of the tab headings; opens the profile. */
 export function ProfileButton({ size }: { size?: number }) {

@@ -17,7 +17,7 @@ export type ButtonProps = BoxStyleProps & {
   variant?: ButtonVariant;
   /** Overrides the state's text colour, in every state. */
   textColor?: ColorToken;
-  /** A view drawn before the text, e.g. a logo. */
+  /** A view shown before the text, e.g. a logo. */
   renderLeft?: () => ReactNode;
   /** Defaults to `text`. */
   accessibilityLabel?: string;

@@ -5,7 +5,7 @@ import { NextButton, type NextButtonProps } from './NextButton';
 
 export type KeyboardAvoidingNextButtonProps = NextButtonProps & {
   keyboardVerticalOffset?: number;
-  /** Drawn above the button, inside the keyboard-avoiding container. */
+  /** Shown above the button, inside the keyboard-avoiding container. */
   beforeNextButton?: ReactNode;
 };
 

@@ -25,7 +25,7 @@ export type NamedPressableProps = BoxProps & {
 
 /**
  * A button or link that shows more than its name: a figure with its dates, a row with its last message.
- * The content is drawn under a transparent touch area that carries the name and the description,
+ * The content lies under a transparent touch area that carries the name and the description,
  * so the name stays the words it shows first and the rest is not read twice.
  */
 export function NamedPressable({

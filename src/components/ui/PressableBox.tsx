@@ -33,7 +33,7 @@ function WebPressable({ hitSlop, children, ...props }: ComponentProps<typeof Pre
   );
 }
 
-// A visible ring around whatever has the keyboard's focus, drawn only for keyboard use (as browsers do).
+// A visible ring around whatever has the keyboard's focus, shown only for keyboard use (as browsers do).
 if (Platform.OS === 'web' && typeof document !== 'undefined' && !document.getElementById('velmora-focus-ring')) {
   const style = document.createElement('style');
   style.id = 'velmora-focus-ring';

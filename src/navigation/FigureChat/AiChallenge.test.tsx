@@ -19,6 +19,7 @@ import {
   openChat,
   PARAMS,
   pendingReplies,
+  replyRandom,
   resetChatHarness,
   send,
   settle,
@@ -39,6 +40,15 @@ jest.mock('@/chat', () => ({
   streamConversation: (options: unknown) => (request: unknown, onText: unknown, signal: unknown) =>
     require('./chatTestHarness').mockCompletion(options, request, onText, signal),
 }));
+// The reply takes its typing delay from the harness, through the requester's own `random`.
+jest.mock('./replyRequest', () => {
+  const actual = jest.requireActual('./replyRequest');
+  return {
+    ...actual,
+    createReplyRequester: (context: object) =>
+      actual.createReplyRequester({ ...context, random: () => require('./chatTestHarness').replyRandom.draw }),
+  };
+});
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => require('./chatTestHarness').navigation,
@@ -154,6 +164,24 @@ describe('opening', () => {
     logs.forEach((spy) => spy.mockRestore());
   });
 
+  test.each([
+    ['an empty', ''],
+    ['no', null],
+  ])('an insight with %s prompt opens as a plain chat: no question stored, a short opening, no insight named', async (_case, insight_prompt) => {
+    await openChat({ ...PARAMS, insight: { id: '9', title: 'The Rubicon', insight_prompt } });
+    await wait(100);
+    expect(storedConversation()).toBeUndefined();
+    expect(pendingReplies).toHaveLength(1);
+    expect(pendingReplies[0].options.max_tokens).toBe(40);
+    expect(pendingReplies[0].request).toEqual({
+      headerPrompt: 'You are Julius Caesar.',
+      messages: [],
+      nextAuthorName: 'Caesar',
+      preferredModel: 'gpt-4',
+      figureId: '7',
+    });
+  });
+
   test('a chat that is not the focused screen when it opens asks for nothing', async () => {
     navigation.focused = false;
     await openChat();
@@ -232,15 +260,19 @@ describe('sending', () => {
   });
 
   test.each([
-    ['the figure opening an empty chat', false, 199, 700],
-    ['a reply to a message', true, 499, 2000],
-  ])('typing shows only once its timer fires, for %s', async (_case, hasMessages, before, after) => {
+    // The delay is 200 to 700 ms for the opening, 500 to 2000 ms for a reply, by the random draw.
+    ['the figure opening an empty chat, soonest', false, 0, 200],
+    ['the figure opening an empty chat, halfway', false, 0.5, 450],
+    ['a reply to a message, soonest', true, 0, 500],
+    ['a reply to a message, halfway', true, 0.5, 1250],
+  ])('typing shows only once its timer fires, for %s', async (_case, hasMessages, draw, delay) => {
+    replyRandom.draw = draw;
     if (hasMessages) storeConversation(figureSaid('Ave'));
     await openChat();
     if (hasMessages) await send('Hi');
-    await wait(before);
+    await wait(delay - 1);
     expect(isTyping()).toBe(false);
-    await wait(after - before);
+    await wait(1);
     expect(isTyping()).toBe(true);
     await pendingReplies[0].answer('Here I am');
     expect(isTyping()).toBe(false);
@@ -301,6 +333,20 @@ describe('results', () => {
     failureButtons()[0].onPress!();
     expect(linking.openURL).toHaveBeenCalledWith('https://velmora.example/feedback');
     warn.mockRestore();
+  });
+
+  test.each([
+    ['before the typing indicator shows', 0, false],
+    ['while it shows', 2000, true],
+  ])('a reply that fails %s leaves no indicator behind', async (_case, failAfter, typingBefore) => {
+    storeConversation(figureSaid('Ave'));
+    await openChat();
+    await send('Hi');
+    await wait(failAfter);
+    expect(isTyping()).toBe(typingBefore);
+    await pendingReplies[0].fail();
+    await wait(2000);
+    expect(isTyping()).toBe(false);
   });
 
   test('a failed reply marks the message "Not delivered"; Retry asks again with the same conversation and no second copy of it', async () => {

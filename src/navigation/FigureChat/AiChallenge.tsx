@@ -22,9 +22,9 @@ export const CHAT_LIST_TEST_ID = 'chat-list';
 
 type ChatListRef = NonNullable<ComponentProps<typeof GiftedChat<GiftedMessage>>['messagesContainerRef']>;
 
-// A new message shifts every drawn row by one place, so each drawn row is drawn again: the window of
-// drawn rows is kept to two screens either side of the visible one (the list's default is ten), so that
-// adding a message to a long chat redraws a quarter as many rows.
+// A new message shifts every rendered row by one place, so each is rendered again: the window of
+// rendered rows is kept to two screens either side of the visible one (the list's default is ten), so that
+// adding a message to a long chat re-renders a quarter as many rows.
 const LIST_WINDOW_SCREENS = 5;
 const LIST_PROPS = {
   keyboardShouldPersistTaps: 'handled',
@@ -90,6 +90,6 @@ export function AiChallenge(props: ConversationProps) {
 
 const styles = StyleSheet.create({
   area: { flex: 1 },
-  // The size in full: a browser otherwise draws the picture at its own 360 × 640.
+  // The size in full: a browser otherwise shows the picture at its own 360 × 640.
   background: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
 });

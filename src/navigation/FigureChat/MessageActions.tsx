@@ -32,7 +32,7 @@ export function createChosenMessage(): ChosenMessage {
 
 export const ChosenMessageContext = createContext<ChosenMessage>(createChosenMessage());
 
-/** The chat's chosen-message store, and whether it is this message: only the rows that change redraw. */
+/** The chat's chosen-message store, and whether it is this message: only the rows that change re-render. */
 export function useChosenMessage(id: number): [store: ChosenMessage, isChosen: boolean] {
   const store = useContext(ChosenMessageContext);
   const isChosen = useSyncExternalStore(store.subscribe, () => store.chosen() === id, () => store.chosen() === id);

@@ -5,14 +5,14 @@ import type { GiftedMessage } from './chatMessages';
 
 type RowProps = MessageProps<GiftedMessage>;
 
-// Handed to every row anew on each draw of the list, and read by none of this chat's rows.
+// Handed to every row anew on each render of the list, and read by none of this chat's rows.
 const VOLATILE = new Set<string>(['isTyping', 'reply', 'messageReply', 'previousMessage', 'nextMessage']);
 
 // The list stands in an empty object for a missing neighbour, a new one each time.
 const sameNeighbour = (a: GiftedMessage | undefined, b: GiftedMessage | undefined) =>
   a === b || (a?._id === undefined && b?._id === undefined);
 
-/** Whether a row would be drawn the same: its message, its neighbours (which group bubbles) and every steady setting. */
+/** Whether a row would render the same: its message, its neighbours (which group bubbles) and every steady setting. */
 export function sameRow(prev: RowProps, next: RowProps): boolean {
   if (!sameNeighbour(prev.previousMessage, next.previousMessage) || !sameNeighbour(prev.nextMessage, next.nextMessage)) return false;
   const keys = new Set([...Object.keys(prev), ...Object.keys(next)]);
@@ -23,8 +23,8 @@ export function sameRow(prev: RowProps, next: RowProps): boolean {
 }
 
 /**
- * A message row drawn again only when it changed. The list gives all its rows new props whenever
- * the conversation changes, so a long chat otherwise draws every row on screen and in the list's
+ * A message row rendered again only when it changed. The list gives all its rows new props whenever
+ * the conversation changes, so a long chat otherwise renders every row on screen and in the list's
  * window again for each message added.
  */
 const MemoMessage = memo(Message<GiftedMessage>, sameRow) as typeof Message<GiftedMessage>;

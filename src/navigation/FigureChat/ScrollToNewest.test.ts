@@ -18,7 +18,7 @@ test('shows once the list is scrolled past the distance from its newest message,
   expect(button.shown()).toBe(true);
   scrollTo(40);
   expect(button.shown()).toBe(false);
-  // Scrolling redraws the button only when it comes or goes.
+  // Scrolling re-renders the button only when it comes or goes.
   expect(changes).toHaveBeenCalledTimes(2);
 });
 

@@ -5,11 +5,11 @@ import { CHAT_FIGURE, CHAT_PROMPT, CHAT_USER, type ChatMessage, type Conversatio
 import type { ChatInsight } from './conversationRequest';
 import type { StreamedReply } from './replyRequest';
 
-/** A stored message as the chat list draws it. */
+/** A stored message as the chat list shows it. */
 export interface GiftedMessage extends IMessage {
   promptMessage?: boolean;
   insightName?: string;
-  /** The user's message got no reply: drawn with "Not delivered · Retry". */
+  /** The user's message got no reply: shown with "Not delivered · Retry". */
   undelivered?: boolean;
 }
 
@@ -38,7 +38,7 @@ export const userMessage = (text: string, conversation: Conversation, now: Date)
 /** An id for a figure's message that none in the conversation has. */
 export const figureMessageId = (conversation: Conversation): number => freshMessageId(conversation, FIGURE_ID_RANGE);
 
-/** `id`, when given and still free, keeps the bubble a streamed reply was drawn in. */
+/** `id`, when given and still free, keeps the bubble a streamed reply was shown in. */
 export const figureMessage = (text: string, conversation: Conversation, now: Date, id?: number): ChatMessage => ({
   _id: id !== undefined && !conversation.some((message) => message._id === id) ? id : figureMessageId(conversation),
   text,
@@ -58,7 +58,7 @@ export const insightPromptMessage = (prompt: string, insight: ChatInsight, conve
 });
 
 // Stored messages carry their date as text; the list wants a Date. One copy per message, so an
-// unchanged message stays the same object for the list from one draw to the next.
+// unchanged message stays the same object for the list from one render to the next.
 const drawn = new WeakMap<ChatMessage, GiftedMessage>();
 
 export function toGiftedMessage(message: ChatMessage, undelivered = false): GiftedMessage {
@@ -71,7 +71,7 @@ export function toGiftedMessage(message: ChatMessage, undelivered = false): Gift
 }
 
 /**
- * The list with the reply still coming in (or broken off) drawn just after the message it answers
+ * The list with the reply still coming in (or broken off) shown just after the message it answers
  * (newest first), marked "Not delivered · Retry" when it broke off.
  */
 export function withStreamedReply(list: GiftedMessage[], reply: StreamedReply | undefined): GiftedMessage[] {

@@ -1,6 +1,6 @@
 import type { AvatarProps, BubbleProps, SystemMessageProps } from 'react-native-gifted-chat';
 
-import type { Figure } from '@/cms/types';
+import type { Figure } from '@/cms';
 import { ConversationHeader } from '@/components/ChatHeader';
 
 import { ChatBubble } from './ChatBubble';
@@ -19,7 +19,7 @@ const renderSystemMessage = ({ currentMessage }: SystemMessageProps<GiftedMessag
 
 const renderTime = () => null;
 
-/** How the chat list draws this figure's conversation; `onRetry` asks again for a failed reply. */
+/** How the chat list renders this figure's conversation; `onRetry` asks again for a failed reply. */
 export function chatRenderers(figure: Figure, onRetry: (messageId: number) => void) {
   return {
     renderMessage: renderMessageRow,

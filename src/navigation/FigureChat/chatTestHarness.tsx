@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AnalyticsContext, type AnalyticsEvent } from '@/analytics';
 import type { CompletionOptions, CompletionResult, ConversationRequest } from '@/chat';
-import type { Figure } from '@/cms/types';
+import type { Figure } from '@/cms';
 import { renderWithTheme } from '@/components/ui/renderWithTheme';
 import type { RootStackParamList } from '@/navigation/routes';
 import { conversationKey, HISTORY_KEY, type HistoryEntry, SENT_MESSAGE_COUNT_KEY } from '@/storage';
@@ -46,6 +46,9 @@ export interface PendingReply {
 }
 
 export const pendingReplies: PendingReply[] = [];
+
+/** What the reply's random source gives (it sets the typing delay); tests set it, never chance. */
+export const replyRandom = { draw: 0.5 };
 
 /** Stands in for `completeConversation(options)(request)`, and for `streamConversation` with `onText`. */
 export function mockCompletion(
@@ -96,7 +99,7 @@ export async function openChat(params: ChatParams = PARAMS) {
       <FigureChat />
     </AnalyticsContext.Provider>,
   );
-  // The chat list draws its messages once it knows its size.
+  // The chat list renders its messages once it knows its size.
   fireEvent(screen.getByTestId('GC_WRAPPER'), 'layout', { nativeEvent: { layout: { width: 400, height: 800 } } });
   await settle();
   return view;
@@ -150,6 +153,7 @@ export function resetChatHarness(): void {
   for (const [name, implementation] of plainStore) fakeKvStore[name as keyof typeof fakeKvStore].mockImplementation(implementation as never);
   fakeData.clear();
   pendingReplies.length = 0;
+  replyRandom.draw = 0.5;
   navigation.focused = true;
   jest.clearAllMocks();
 }

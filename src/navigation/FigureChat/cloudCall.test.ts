@@ -1,6 +1,6 @@
 import { limits, parseCall } from '../../../functions/src/validate';
 import { completeConversationInTheCloud, type PromptEntry } from '@/chat';
-import type { Figure } from '@/cms/types';
+import type { Figure } from '@/cms';
 import { functionsService } from '@/platform/firebase/functions';
 import { CHAT_FIGURE, CHAT_PROMPT, CHAT_USER, type ChatMessage, type Conversation } from '@/storage';
 
@@ -106,6 +106,15 @@ test('a long chat of messages at the input limit is sent as typed, the newest en
   expect(() => parseCall(data, MAX_TOKENS_CAP, bytes)).not.toThrow();
   expect(data.params.stop).toEqual(['Human:', 'Mahatma Mohandas Karamchand Gandhi:', 'You:', 'Person:']);
   expect(data.request.messages).toEqual(request.messages.slice(-limits.messagesRead));
+});
+
+test('empty stop sequences are dropped before the four are counted, as the function counts them', async () => {
+  const request = conversationRequestFor({ id: '1', prompt_name: 'Ada', prompt: 'You are Ada.' }, undefined, 'gpt-4', []);
+  call.mockClear();
+  await completeConversationInTheCloud({ max_tokens: 40, stop: ['', 'Human:', '', 'Ada:', 'You:', 'Person:'] }, request);
+  const data = call.mock.calls[0][2];
+  expect(data.params.stop).toEqual(['Human:', 'Ada:', 'You:', 'Person:']);
+  expect(parseCall(data, MAX_TOKENS_CAP).options.stop).toEqual(['Human:', 'Ada:', 'You:', 'Person:']);
 });
 
 test('texts of escaped characters that would outgrow the call in bytes lose their oldest entries first', async () => {

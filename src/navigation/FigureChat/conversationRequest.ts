@@ -1,6 +1,6 @@
 import type { AiModelType, CompletionOptions, ConversationRequest, PromptEntry } from '@/chat';
 import { CLOUD_LIMITS, clipText } from '@/chat/engine';
-import type { Figure, Insight } from '@/cms/types';
+import type { Figure, Insight } from '@/cms';
 import { CHAT_FIGURE, CHAT_USER, type ChatMessage, type Conversation } from '@/storage';
 
 /** The id names the record to the cloud function, which reads its prompt itself. */

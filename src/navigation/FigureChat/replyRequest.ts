@@ -1,6 +1,6 @@
 import type { AnalyticsEvent, Events } from '@/analytics';
 import { type AiModelType, streamConversation } from '@/chat';
-import type { Figure } from '@/cms/types';
+import type { Figure } from '@/cms';
 import { nextTask } from '@/lib/nextTask';
 import type { Conversation } from '@/storage';
 
@@ -13,14 +13,14 @@ import {
   typingDelayMs,
 } from './conversationRequest';
 
-/** A reply drawn as it comes in; never stored as such. */
+/** A reply shown as it comes in; never stored as such. */
 export interface StreamedReply {
   /** The bubble's id, which the stored reply keeps. */
   id: number;
   text: string;
   /** `broken`: the reply broke off; the part shown stays, with "Not delivered · Retry". */
   state: 'streaming' | 'broken';
-  /** The newest message of the conversation it answers: the bubble is drawn just after it. */
+  /** The newest message of the conversation it answers: the bubble is shown just after it. */
   after: number | undefined;
   startedAt: Date;
 }
@@ -32,7 +32,7 @@ export interface ReplyContext {
   isFocused(): boolean;
   logEvent(event: AnalyticsEvent): void;
   setTyping(isTyping: boolean): void;
-  /** Stores the figure's message; `id` is the bubble it was drawn in while it came. */
+  /** Stores the figure's message; `id` is the bubble it was shown in while it came. */
   addFigureMessage(text: string, id?: number): Promise<void>;
   /** The one alert of a failed reply; called only while the chat is focused. */
   showFailure(): void;
@@ -40,9 +40,9 @@ export interface ReplyContext {
   onReplyFailed?(conversation: Conversation): void;
   /** Whether the conversation asked about is still the figure's (no restart since). */
   isCurrent?(): boolean;
-  /** The reply as drawn so far, or undefined once there is nothing to draw for the bubble `id`. */
+  /** The reply as shown so far, or undefined once there is nothing to show for the bubble `id`. */
   showReply?(reply: StreamedReply | undefined, id: number): void;
-  /** A reply is coming in, and `stop` ends it, keeping what came (told with each piece); `undefined`: it is over. */
+  /** A reply is coming in, and `stop` ends it, keeping what came (called with each piece); `undefined`: it is over. */
   onStoppable?(stop: (() => Promise<void>) | undefined, id: number): void;
   random?: () => number;
 }
@@ -50,7 +50,7 @@ export interface ReplyContext {
 export type RequestReply = (conversation: Conversation) => Promise<void>;
 
 /**
- * Asks for the figure's next message after a conversation, draws it as it comes and adds it once
+ * Asks for the figure's next message after a conversation, shows it as it comes and adds it once
  * whole; several may run at once.
  */
 export function createReplyRequester(context: ReplyContext): RequestReply {
@@ -60,7 +60,7 @@ export function createReplyRequester(context: ReplyContext): RequestReply {
 
   return async (conversation) => {
     if (!context.isFocused()) return;
-    // Built and posted once the message that led to it has been drawn.
+    // Built and posted once the message that led to it is on screen.
     await nextTask();
     const options = completionOptionsFor(figure, insight, conversation);
     const request = conversationRequestFor(figure, insight, preferredModel, conversation);

@@ -2,7 +2,7 @@ import type { RefObject } from 'react';
 import type { ViewInstance } from 'react-native';
 
 import type { AnalyticsEvent } from '@/analytics';
-import type { Figure } from '@/cms/types';
+import type { Figure } from '@/cms';
 import { requestAppStoreReview } from '@/lib/storeReview';
 import { korvelAlert } from '@/platform/alert';
 import { captureViewAsJpeg } from '@/platform/capture';

@@ -4,7 +4,7 @@ import { memo } from 'react';
 import type { Figure } from '@/cms';
 import { CMSIcon } from '@/components/CMSIcon';
 import { Text } from '@/components/ui';
-import { PressableBox } from '@/components/ui/PressableBox';
+import { PressableBox } from '@/components/ui';
 
 export const CELL_WIDTH = 100;
 

@@ -23,7 +23,7 @@ const artists = category('c2', ['Leonardo da Vinci', 'Jane Austen']);
 const scrollTo = ScrollView.prototype.scrollTo as jest.Mock;
 
 async function settle() {
-  // FlashList reports its first layout one frame after it is drawn.
+  // FlashList reports its first layout one frame after it renders.
   await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
 }
 

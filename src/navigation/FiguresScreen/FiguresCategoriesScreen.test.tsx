@@ -30,7 +30,7 @@ const figureButtons = () =>
 
 beforeEach(() => jest.clearAllMocks());
 
-// FlashList reports its first layout one frame after it is drawn.
+// FlashList reports its first layout one frame after it renders.
 async function show({ fakeTimers = false } = {}) {
   renderWithTheme(<FiguresCategoriesScreen />);
   await act(async () => {

@@ -9,7 +9,7 @@ export interface PeopleLoadStateProps {
 
 /** What both forms of the People tab show where the list goes while it has no rows. */
 export function PeopleLoadState(props: PeopleLoadStateProps) {
-  // Drawn only as the list's empty component, so there are no rows.
+  // Rendered only as the list's empty component, so there are no rows.
   const { view, retry } = useLoadState({ ...props, hasContent: false });
   return (
     <LoadStateView

@@ -7,7 +7,7 @@ import type { HistoryEntry } from '@/storage';
 import { fakeData } from '@/storage/testing/fakeKvStore';
 
 import { MyChatsScreen } from './MyChatsScreen';
-import { NamedPressable } from '@/components/ui/NamedPressable';
+import { NamedPressable } from '@/components/ui';
 
 const mockNavigation = { navigate: jest.fn() };
 const mockFocusEffects = new Set<() => void>();
@@ -56,7 +56,7 @@ const rowTexts = (name: string) =>
     .queryAllByText(/.*/, { includeHiddenElements: true })
     .map((node) => node.props.children);
 
-// Store reads settle, and the list draws its first batch, within a few turns.
+// Store reads settle, and the list renders its first batch, within a few turns.
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
 async function show() {
   const view = renderWithTheme(<MyChatsScreen />);

@@ -2,11 +2,11 @@ import { StyleSheet, TextInput } from 'react-native';
 
 import { SearchIcon } from '@/components/SearchButton';
 import { Box, followUserTextSize, theme } from '@/components/ui';
-import { dimWhenPressed, PressableBox } from '@/components/ui/PressableBox';
+import { dimWhenPressed, PressableBox } from '@/components/ui';
 
 import { ClearIcon } from './ClearIcon';
 
-const GREY = theme.colors.neutralN600;
+const GREY = theme.colors.textMuted;
 // The cross is tiny: its touch area reaches this far beyond it on every side.
 const CLEAR_HIT_SLOP = 24;
 

@@ -1,6 +1,6 @@
 import Fuse from 'fuse.js';
 
-import type { Figure } from '@/cms/types';
+import type { Figure } from '@/cms';
 
 import { createFigureSearch, matcherOptions } from './figureSearch';
 

@@ -1,7 +1,7 @@
 import Fuse, { type IFuseOptions } from 'fuse.js';
 
-import { presentRecords } from '@/cms/presentRecords';
-import type { Figure } from '@/cms/types';
+import { presentRecords } from '@/cms';
+import type { Figure } from '@/cms';
 
 import { MAX_COUNTED_LENGTH, type SubsequenceCounter, subsequenceCounter } from './commonSubsequence';
 

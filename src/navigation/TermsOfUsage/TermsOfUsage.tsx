@@ -12,11 +12,11 @@ export const TERMS_UNAVAILABLE_MESSAGE = 'The terms could not be loaded. Please 
 /** No usable address is configured: the connection is not what is wrong. */
 export const TERMS_NOT_AVAILABLE_MESSAGE = 'Terms are not available.';
 
-// Once per run: the configuration is fixed for the run, so the next draws would only repeat it.
+// Once per run: the configuration is fixed for the run, so later renders would only repeat it.
 let warnedAboutAddress = false;
 
 export function TermsOfUsage() {
-  // Read on every draw, so a changed address applies the next time the screen is shown.
+  // Read on every render, so a changed address applies the next time the screen is shown.
   const url = getString('TERMS_OF_USAGE_URL');
   const openable = isOpenableUrl(url);
   const [status, setStatus] = useState<Status>({ url, phase: 'loading' });

@@ -6,7 +6,7 @@ import type { AlertFunction } from './types';
 export type { AlertButton, AlertFunction } from './types';
 export type { AlertRequest, AlertRequests } from './alertQueue';
 
-/** The system alert draws the dialogs here: nothing is ever queued for the app to draw. */
+/** The system shows the dialogs here: nothing is ever queued for the app to show. */
 export const alertRequests = createAlertQueue();
 
 export const korvelAlert: AlertFunction = (title, message, buttons) => Alert.alert(title, message, buttons);

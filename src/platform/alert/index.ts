@@ -4,7 +4,7 @@ import type { AlertFunction } from './types';
 export type { AlertButton, AlertFunction } from './types';
 export type { AlertRequest, AlertRequests } from './alertQueue';
 
-// The browser's own dialogs cannot label their buttons: the app draws its own from this queue.
+// The browser's own dialogs cannot label their buttons: the app shows its own from this queue.
 const queue = createAlertQueue();
 
 export const alertRequests = queue;

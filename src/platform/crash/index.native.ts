@@ -4,6 +4,8 @@ import * as Sentry from '@sentry/react-native';
 import { postToCollector } from '../collector';
 import { type CrashReporter, crashSettings } from './types';
 
+export type * from './types';
+
 export const crashReporter: CrashReporter = {
   init() {
     Sentry.init({

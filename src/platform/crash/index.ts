@@ -3,6 +3,8 @@ import { settings } from '@/config/settings';
 import { postToCollector } from '../collector';
 import { type Breadcrumb, type CrashReporter, crashSettings } from './types';
 
+export type * from './types';
+
 type Sdk = typeof import('./sentryBrowser');
 
 // Without a project address the SDK is never loaded on web; with one it comes in its own chunk.

@@ -3,8 +3,8 @@ import type { WebFontFace } from './types';
 const cssString = (text: string): string => `"${text.replace(/["\\]/g, '\\$&').replace(/\n/g, '\\a ')}"`;
 
 /**
- * One @font-face rule per file. `swap` draws text in the fallback until the face arrives; the
- * unicode-range keeps the browser from fetching a subset no drawn character needs.
+ * One @font-face rule per file. `swap` shows text in the fallback until the face arrives; the
+ * unicode-range keeps the browser from fetching a subset no character on screen needs.
  */
 export function fontFaceRules(faces: readonly WebFontFace[]): string {
   return faces

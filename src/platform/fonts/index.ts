@@ -6,7 +6,7 @@ import { type FontWait, waitForFonts } from './waitForFonts';
 
 export type { WebFontFace, WebFonts } from './types';
 
-/** Past this the first screen draws in the fallback and its faces swap in when they arrive. */
+/** Past this the first screen shows in the fallback font and its faces swap in when they arrive. */
 export const FIRST_SCREEN_FONT_CAP_MS = 1500;
 
 const STYLE_ID = 'app-font-faces';
@@ -34,7 +34,7 @@ const failures: Record<Exclude<FontWait, 'loaded'>, string> = {
 
 /**
  * Declares every face (each is fetched when text first uses it) and waits for the first
- * screen's, capped. `loaded` or `error` turns on once the first screen may be drawn.
+ * screen's, capped. `loaded` or `error` turns on once the first screen may be shown.
  */
 export function useFonts(fonts: WebFonts): { loaded: boolean; error: Error | null } {
   const [state, setState] = useState<{ loaded: boolean; error: Error | null }>({ loaded: false, error: null });

@@ -16,6 +16,6 @@ export interface WebFontFace {
 
 export interface WebFonts {
   faces: readonly WebFontFace[];
-  /** Families the first screen draws: the loader waits for these (capped); the rest load on first use. */
+  /** Families the first screen uses: the loader waits for these (capped); the rest load on first use. */
   firstScreen: readonly string[];
 }

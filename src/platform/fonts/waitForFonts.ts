@@ -7,7 +7,7 @@ export type FontWait = 'loaded' | 'failed' | 'timed-out';
 
 /**
  * Loads the faces and settles once all of them have, or at the cap, whichever comes first;
- * it never rejects. A face that matches no rule counts as failed: the text would draw in the fallback.
+ * it never rejects. A face that matches no rule counts as failed: the text would show in the fallback.
  */
 export function waitForFonts(loader: FontLoader, descriptors: readonly string[], capMs: number): Promise<FontWait> {
   const loads = Promise.allSettled(descriptors.map(async (descriptor) => loader.load(descriptor))).then(

@@ -5,6 +5,8 @@ import { getUtils } from '@react-native-firebase/app';
 import { createLocalAnalytics } from './local';
 import type { AnalyticsSdk } from './types';
 
+export type * from './types';
+
 const swallow = (result: unknown) => void Promise.resolve(result).catch(() => undefined);
 
 function createNativeAnalytics(): AnalyticsSdk {

@@ -3,6 +3,8 @@ import { settings } from '@/config/settings';
 import { createLocalAnalytics } from './local';
 import type { AnalyticsSdk } from './types';
 
+export type * from './types';
+
 type Loaded = { sdk: typeof import('firebase/analytics'); instance: import('firebase/analytics').Analytics };
 
 // The web SDK is loaded on first use, outside the first chunk; calls made before it arrive are queued in order.

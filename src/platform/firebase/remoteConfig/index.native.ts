@@ -4,6 +4,8 @@ import { fetchAndActivate, getAll, getRemoteConfig } from '@react-native-firebas
 import { createLocalRemoteConfig } from './local';
 import type { ConfigDefault, RemoteConfigService } from './types';
 
+export type * from './types';
+
 function createNativeRemoteConfig(): RemoteConfigService {
   const rc = () => getRemoteConfig();
   return {

@@ -5,6 +5,8 @@ import { defaultsAsText, valuesOf } from './configValue';
 import { createLocalRemoteConfig } from './local';
 import type { ConfigDefault, ConfigValue, RemoteConfigService } from './types';
 
+export type * from './types';
+
 // The SDK is loaded on demand so that it stays out of the first chunk.
 function createWebRemoteConfig(): RemoteConfigService {
   let defaults: Record<string, string> = {};

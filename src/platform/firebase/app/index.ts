@@ -1,6 +1,0 @@
-import type { FirebaseAppHandle } from './types';
-import { getWebFirebaseApp } from './webApp';
-
-export type { FirebaseAppHandle } from './types';
-
-export const getFirebaseApp = (): FirebaseAppHandle => getWebFirebaseApp();
