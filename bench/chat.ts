@@ -1,4 +1,4 @@
-// The chat road in Chromium against the web export and the local stack (model server answering at once):
+// The chat, timed in Chromium against the web export and the local stack (model server answering at once):
 //   send → reply drawn, less the model server's own time, on the cloud function and on the direct path;
 //   opening a chat whose stored conversation holds 2,000 messages, to the list drawn;
 //   adding a message to that chat: the longest main-thread task (Chromium trace).

@@ -237,7 +237,7 @@ async function sendAndReloadAfterReply(page: Page, question: string, delayMs: nu
     const observer = new MutationObserver(() => {
       const now = texts();
       const reply = now.find((text) => text !== '' && text !== question && count(now, text) > count(before, text));
-      // A reply is drawn as it comes in: it is whole once "Stop" has given way to sending again.
+      // A reply is shown as it comes in: it is whole once "Stop" has given way to sending again.
       if (reply === undefined || document.querySelector('[role="button"][aria-label="Stop"]')) return;
       observer.disconnect();
       const reload = () => {

@@ -61,7 +61,7 @@ journey('focus moves to each new screen, and shows a ring for the keyboard', asy
   await heading(page, SOCRATES.name).waitFor();
   await page.waitForFunction((name) => document.activeElement?.textContent === name, SOCRATES.name);
 
-  // Keyboard focus is drawn: the first control after the heading.
+  // Keyboard focus is visible: the first control after the heading.
   await page.keyboard.press('Tab');
   const ring = await page.evaluate(() => {
     const style = getComputedStyle(document.activeElement!);

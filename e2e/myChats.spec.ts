@@ -18,7 +18,7 @@ type StoredMessage = { text: string; user: { _id: number | string } };
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-/** A conversation row as drawn: its button lies over it. */
+/** A conversation row as shown: its button lies over it. */
 const row = (page: Page, name: string) => button(page, name).locator('xpath=..');
 const rowText = (page: Page, name: string) => row(page, name).textContent();
 const myChatsHeading = (page: Page) => page.getByRole('heading', { name: 'Chats', exact: true });

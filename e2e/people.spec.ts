@@ -50,7 +50,7 @@ async function visibleInOrder(items: Locator, axis: 'x' | 'y'): Promise<string[]
 
 /**
  * Scrolls with the wheel over `area` and collects what comes into view, in order, then scrolls
- * back. The lists recycle their views, so what is drawn at one time is only a window of the whole.
+ * back. The lists recycle their views, so what is rendered at one time is only a window of the whole.
  */
 async function collectWhileScrolling(page: Page, area: Locator, items: Locator, axis: 'x' | 'y'): Promise<string[]> {
   const collected: string[] = [];
@@ -85,7 +85,7 @@ journey('People, grouped: the published categories in CMS order with their figur
 
   for (const { id, title, figures } of expectedRows) {
     const heading = page.getByRole('heading', { name: title, exact: true });
-    // Rows further down are drawn once the list comes near them.
+    // Rows further down are rendered once the list comes near them.
     const box = (await peopleList(page).boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     for (let i = 0; i < 20 && (await heading.count()) === 0; i++) {

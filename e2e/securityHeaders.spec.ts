@@ -81,7 +81,7 @@ journey('another page cannot frame the app', async ({ context }) => {
   const framer = await context.newPage();
   try {
     await framer.setContent(`<iframe src="${urls.web}" width="400" height="600"></iframe>`);
-    // Long enough for the app to draw its first screen, had it been let in.
+    // Long enough for the app to render its first screen, had it been let in.
     await framer.waitForTimeout(3_000);
     const frame = framer.frames().find((candidate) => candidate !== framer.mainFrame());
     const drawn = frame ? await frame.evaluate(() => document.body?.innerText ?? '').catch(() => '') : '';

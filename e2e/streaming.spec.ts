@@ -50,7 +50,7 @@ const repliesStored = async (page: Page) => {
 };
 const storedReply = (page: Page) => eventually(() => repliesStored(page), (replies) => replies.length > 0, 20_000);
 
-/** What a figure's bubble newer than `earlier` reads now (the drawn texts that are not the user's or the old ones). */
+/** What a figure's bubble newer than `earlier` reads now (the texts shown that are not the user's or the old ones). */
 const figureTexts = async (page: Page) =>
   (await chatList(page).getByTestId('chat-message-text').allTextContents()).filter((text) => text !== QUESTION && text !== earlier[0].text);
 
@@ -72,7 +72,7 @@ journey(
     const [reply] = await storedReply(page);
     const drawn = await drawnTexts(page);
     const growth = drawn.filter((entry) => entry.text !== QUESTION);
-    // Every draw is a beginning of the final text, each longer than the one before; the text grows
+    // Every text shown is a beginning of the final text, each longer than the one before; the text grows
     // at least three times before the final one.
     assert.ok(growth.length >= 4, `drawn ${growth.length} times: ${JSON.stringify(growth.map((g) => g.text))}`);
     growth.forEach((entry, at) => {

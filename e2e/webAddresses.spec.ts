@@ -164,7 +164,7 @@ journey('the back button\'s enlarged touch area works in the browser', async (co
   await heading(page, SOCRATES.name).waitFor();
   const back = await button(page, 'Back').boundingBox();
   assert.ok(back);
-  // 10 points outside the drawn button, inside its 16-point slop.
+  // 10 points outside the visible button, inside its 16-point slop.
   await page.mouse.click(back.x + back.width / 2, back.y + back.height + 10);
   await heading(page, 'People').waitFor();
   await waitForPath(page, '/people');

@@ -10,7 +10,6 @@ import { collectorEvents, eventually } from './stack';
 /** Steps the chat journeys share: getting to a chat, and reading what the app sent and stored. */
 
 export const SOCRATES = { id: '3', name: 'Socrates', promptName: 'Socrates' };
-export const CONFUCIUS = { id: '1', name: 'Confucius', promptName: 'Confucius' };
 
 export const REFUSAL =
   "I am sorry, but I can't help you with this question. I was instructed to answer only safe questions.";
@@ -169,7 +168,7 @@ export function bubblesInView(list: Locator, pattern: RegExp): Promise<string[]>
 }
 
 /**
- * Whether the list's typing indicator is on view: the chat control draws it as three 8-point dots,
+ * Whether the list's typing indicator is on view: the chat control shows it as three 8-point dots,
  * with no text or role of its own.
  */
 export const typingIndicatorShown = (page: Page) =>
@@ -184,7 +183,7 @@ export const typingIndicatorShown = (page: Page) =>
 
 /**
  * What a person would see wrong at a glance: message texts running past the list's edges, or the
- * chat picture not covering the area behind the list. Empty when the chat is drawn right.
+ * chat picture not covering the area behind the list. Empty when the chat is laid out right.
  */
 export const layoutFaults = (page: Page) =>
   chatList(page).evaluate((list) => {
@@ -237,8 +236,8 @@ export async function setTokenDelay(tokenDelayMs: number): Promise<void> {
 }
 
 /**
- * From now on, keeps every text a message bubble is drawn with, in order, with the time it was
- * drawn; `drawnTexts` reads them.
+ * From now on, keeps every text a message bubble shows, in order, with the time it appeared;
+ * `drawnTexts` reads them.
  */
 export const recordDrawnTexts = (page: Page) =>
   page.evaluate(() => {

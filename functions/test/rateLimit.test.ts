@@ -56,6 +56,17 @@ describe('per-user quota', () => {
     assert.deepEqual(await allowedOf(quota, 'u', 2, 'anonymous'), [true, false]);
   });
 
+  test('a window opens again exactly when it ends; a call both windows refuse is told to wait for the longer', async (t) => {
+    t.mock.timers.enable({ apis: ['Date', 'setTimeout'], now: 0 });
+    const quota = open('none', { signedIn: { minute: 1, day: 2 } });
+    assert.deepEqual(await allowedOf(quota, 'u', 2), [true, false]);
+    t.mock.timers.tick(59_999);
+    assert.deepEqual(await quota.consume('u', 'signedIn'), { allowed: false, window: 'minute', retryAfterMs: 1 });
+    t.mock.timers.tick(1);
+    assert.deepEqual(await allowedOf(quota, 'u', 1), [true]);
+    assert.deepEqual(await quota.consume('u', 'signedIn'), { allowed: false, window: 'day', retryAfterMs: 86_400_000 - 60_000 });
+  });
+
   test('counts in Redis are integers that expire with their window: counts made before a deploy still hold', async () => {
     const prefix = `test:format:${randomBytes(4).toString('hex')}`;
     const client = new Redis(redis.url);

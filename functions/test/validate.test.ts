@@ -54,6 +54,21 @@ describe('parseCall', () => {
     }
   });
 
+  test('empty stop sequences are dropped, before the limit of four is counted; none left sends no stop at all', () => {
+    const cases: [unknown, string[] | undefined][] = [
+      ['Human:', ['Human:']],
+      ['', undefined],
+      [[], undefined],
+      [['', ''], undefined],
+      [['', 'Human:'], ['Human:']],
+      [['Human:', '', 'Ada:', '', 'You:', 'Person:'], ['Human:', 'Ada:', 'You:', 'Person:']],
+    ];
+    for (const [stop, expected] of cases) {
+      const { options } = parseCall({ params: { stop }, request: callRequest() }, CAP);
+      assert.deepEqual(options, { max_tokens: CAP, ...(expected ? { stop: expected } : {}) }, JSON.stringify(stop));
+    }
+  });
+
   test('drops a header or a name the caller sends, unread', () => {
     const valid = parseCall({ params: {}, request: callRequest({ headerPrompt: x(8_000), nextAuthorName: 'Pirate' }) }, CAP);
     assert.deepEqual(Object.keys(valid).sort(), ['figureId', 'messages', 'messagesSent', 'options', 'preferredModel']);

@@ -125,6 +125,9 @@ describe('model server', () => {
       assert.equal(body.choices[0].finish_reason, 'stop');
       const single = await complete(chatBody('Caesar', line, { stop: 'Human:' }));
       assert.equal(single.body.choices[0].message.content, text);
+      // An empty sequence would be found at the very start.
+      const withEmpty = await complete(chatBody('Caesar', line, { stop: ['', 'Human:'] }));
+      assert.equal(withEmpty.body.choices[0].message.content, text);
     });
 
     test('usage adds up and grows with the prompt', async () => {

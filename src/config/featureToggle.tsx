@@ -15,7 +15,7 @@ const readToggle = readFeature(getBoolean, false);
 const readNumber = readFeature(getNumber, 0);
 const readString = readFeature(getString, '');
 
-// Values are fixed before the first screen, so a read per draw is all a view needs.
+// Values are fixed before the first screen, so a read per render is all a view needs.
 export const useFeatureToggle = (input: ToggleInput<boolean>): boolean => readToggle(input);
 export const useFeatureNumber = (input: ToggleInput<number>): number => readNumber(input);
 export const useFeatureString = (input: ToggleInput<string>): string => readString(input);
