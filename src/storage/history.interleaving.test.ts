@@ -35,6 +35,7 @@ jest.mock('@/platform/kvStore', () => ({
     set: (key: string, value: string) => mockStore.set(key, value),
     remove: (key: string) => mockStore.remove(key),
     listKeys: () => mockStore.listKeys(),
+    watchOtherWindows: () => () => {},
   },
 }));
 

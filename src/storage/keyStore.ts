@@ -1,4 +1,5 @@
 import { nextTask } from '@/lib/nextTask';
+import { kvStore } from '@/platform/kvStore';
 
 import { readStored, removeStored, writeStored, type StoredValueSchema } from './storedValue';
 
@@ -225,12 +226,25 @@ export class KeyStore<T> {
 
 const stores = new Map<string, KeyStore<unknown>>();
 
+let watching = false;
+/** A key another tab wrote is read again, so that this tab's copy does not write over it. */
+function followOtherWindows(): void {
+  if (watching) return;
+  watching = true;
+  kvStore.watchOtherWindows((changed) => {
+    stores.forEach((store, key) => {
+      if ((changed === null || changed === key) && store.hydrated) void store.refresh().catch(() => {});
+    });
+  });
+}
+
 /**
  * The store of `key`, made on first use with that initial value and schema; every later caller
  * gets the same one. A caller with another schema gets a store of its own only while the key's
  * store holds nothing and does nothing.
  */
 export function keyStore<T>(key: string, initial: T, schema?: StoredValueSchema<T>): KeyStore<T> {
+  followOtherWindows();
   let store = stores.get(key) as KeyStore<T> | undefined;
   if (!store || (store.schema !== schema && store.idle)) {
     store = new KeyStore(key, initial, schema);

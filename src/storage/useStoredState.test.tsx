@@ -9,9 +9,12 @@ import { useStoredState } from './useStoredState';
 
 jest.mock('@/platform/kvStore', () => {
   const data = new Map<string, string>();
+  const otherWindows = new Set<unknown>();
   return {
     kvStore: {
       data,
+      otherWindows,
+      watchOtherWindows: (listener: unknown) => (otherWindows.add(listener), () => otherWindows.delete(listener)),
       get: jest.fn(async (key: string) => data.get(key) ?? null),
       set: jest.fn(async (key: string, value: string) => void data.set(key, value)),
       remove: jest.fn(async (key: string) => void data.delete(key)),
@@ -20,7 +23,7 @@ jest.mock('@/platform/kvStore', () => {
   };
 });
 
-const store = kvStore as typeof kvStore & { data: Map<string, string> };
+const store = kvStore as typeof kvStore & { data: Map<string, string>; otherWindows: Set<(key: string | null) => void> };
 const get = kvStore.get as jest.Mock;
 const set = kvStore.set as jest.Mock;
 
@@ -192,6 +195,17 @@ describe('useStoredState', () => {
 });
 
 describe('the key store', () => {
+  test.each([['count'], [null]])('a key another tab wrote (%s) is read again, so a change here builds on it', async (changed) => {
+    store.data.set('count', '1');
+    const { result } = renderHook(() => useStoredState('count', 0));
+    await waitFor(() => expect(result.current[0]).toBe(1));
+    store.data.set('count', '7');
+    act(() => store.otherWindows.forEach((listener) => listener(changed)));
+    await waitFor(() => expect(result.current[0]).toBe(7));
+    await act(() => keyStore('count', 0).update((count) => count + 1));
+    expect(store.data.get('count')).toBe('8');
+  });
+
   test('a listener that unsubscribed is not called again, and once nobody holds the key its copy is read again', async () => {
     store.data.set('count', '1');
     const counts = keyStore('count', 0);

@@ -97,4 +97,5 @@ export const fakeKvStore = {
   set: fake(async (key: string, value: string) => void fakeStore.set(key, value)),
   remove: fake(async (key: string) => void fakeStore.delete(key)),
   listKeys: fake(async () => [...fakeStore.keys()]),
+  watchOtherWindows: () => () => {},
 };

@@ -5,4 +5,9 @@ export interface KvStore {
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
   listKeys(): Promise<readonly string[]>;
+  /**
+   * Calls back with a key that another window of the app changed (null: all of them), so that a
+   * copy kept in memory does not write over it. Only the web has other windows (its tabs).
+   */
+  watchOtherWindows(listener: (key: string | null) => void): () => void;
 }

@@ -6,6 +6,21 @@ export const fakeKvStore = {
   set: jest.fn(async (key: string, value: string) => void fakeData.set(key, value)),
   remove: jest.fn(async (key: string) => void fakeData.delete(key)),
   listKeys: jest.fn(async () => [...fakeData.keys()]),
+  watchOtherWindows: jest.fn((listener: (key: string | null) => void) => {
+    otherWindowListeners.add(listener);
+    return () => void otherWindowListeners.delete(listener);
+  }),
+};
+
+const otherWindowListeners = new Set<(key: string | null) => void>();
+
+/** Another tab of the web app wrote `key` (null: cleared the store). */
+export const changeInOtherWindow = (key: string | null, value?: string) => {
+  if (key !== null) {
+    if (value === undefined) fakeData.delete(key);
+    else fakeData.set(key, value);
+  }
+  otherWindowListeners.forEach((listener) => listener(key));
 };
 
 /** A promise settled from outside. */
