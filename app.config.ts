@@ -72,7 +72,10 @@ function facebookPlugin(): [string, Record<string, string>][] {
 export default ({ config }: ConfigContext): ExpoConfig => {
   const variant = appVariant();
   const suffix = VARIANT_SUFFIX[variant];
-  const linkHosts = [env('EXPO_PUBLIC_WEBSITE_ORIGIN', 'https://velmora.app'), env('EXPO_PUBLIC_LINK_DOMAIN_ORIGIN', 'https://velmora.web.app')]
+  const linkHosts = [
+    env('EXPO_PUBLIC_WEBSITE_ORIGIN', 'https://velmora.app'),
+    env('EXPO_PUBLIC_LINK_DOMAIN_ORIGIN', 'https://velmora.web.app'),
+  ]
     .map(hostOf)
     .filter((host): host is string => Boolean(host) && !host!.startsWith('127.0.0.1') && !host!.startsWith('localhost'));
   const easProjectId = env('EAS_PROJECT_ID');

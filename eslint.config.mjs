@@ -3,16 +3,51 @@ import tseslint from 'typescript-eslint';
 
 // Outside services are reached only through src/platform.
 const SDKS = [
-  'firebase', '@firebase/.*', '@react-native-firebase/.*', '@sentry/.*', 'expo-.*', 'react-native-branch',
-  '@react-native-google-signin/.*', '@react-native-async-storage/.*', 'react-native-fbsdk-next', 'react-native-view-shot',
-  'react-native-webview', 'react-native-gesture-handler', 'react-native-screens', '@react-native-community/netinfo',
+  'firebase',
+  '@firebase/.*',
+  '@react-native-firebase/.*',
+  '@sentry/.*',
+  'expo-.*',
+  'react-native-branch',
+  '@react-native-google-signin/.*',
+  '@react-native-async-storage/.*',
+  'react-native-fbsdk-next',
+  'react-native-view-shot',
+  'react-native-webview',
+  'react-native-gesture-handler',
+  'react-native-screens',
+  '@react-native-community/netinfo',
 ];
 const sdkRule = { regex: `^(${SDKS.join('|')})(/.*)?$`, message: 'Import outside services only inside src/platform/<service>.' };
 
 // Dependencies point down: app → navigation → components → services → platform.
 const above = {
-  'src/platform/**': ['@/app/*', '@/navigation/*', '@/components/*', '@/chat/*', '@/storage/*', '@/auth/*', '@/cms/*', '@/analytics/*', '@/app', '@/navigation', '@/components', '@/chat', '@/storage', '@/auth', '@/cms', '@/analytics'],
-  'src/{config,analytics,auth,chat,storage,cms,lib}/**': ['@/app/*', '@/navigation/*', '@/components/*', '@/app', '@/navigation', '@/components'],
+  'src/platform/**': [
+    '@/app/*',
+    '@/navigation/*',
+    '@/components/*',
+    '@/chat/*',
+    '@/storage/*',
+    '@/auth/*',
+    '@/cms/*',
+    '@/analytics/*',
+    '@/app',
+    '@/navigation',
+    '@/components',
+    '@/chat',
+    '@/storage',
+    '@/auth',
+    '@/cms',
+    '@/analytics',
+  ],
+  'src/{config,analytics,auth,chat,storage,cms,lib}/**': [
+    '@/app/*',
+    '@/navigation/*',
+    '@/components/*',
+    '@/app',
+    '@/navigation',
+    '@/components',
+  ],
   'src/components/**': ['@/app/*', '@/navigation/*', '@/app', '@/navigation'],
   'src/navigation/**': ['@/app/*', '@/app'],
 };
@@ -44,7 +79,13 @@ const LIGHT = [
 const PLATFORM_LIGHT = [...LIGHT, 'platform/firebase/app/webApp', 'platform/firebase/auth/(?:emulatorSignInPage|webErrors)'];
 // Tests may also reach the helpers that app code must not bundle (a module's testing/ folder,
 // renderWithTheme) and the web-only files they test.
-const TEST_LIGHT = [...PLATFORM_LIGHT, `${MODULE}/testing/.+`, 'components/ui/renderWithTheme', 'platform/fonts/fontFaceRules', 'platform/googleSignIn/localTestUser'];
+const TEST_LIGHT = [
+  ...PLATFORM_LIGHT,
+  `${MODULE}/testing/.+`,
+  'components/ui/renderWithTheme',
+  'platform/fonts/fontFaceRules',
+  'platform/googleSignIn/localTestUser',
+];
 const barrel = (light) => ({
   regex: `^@/(?!(?:${light.join('|')})$)${MODULE}/.+`,
   message: 'Import another module through its index.ts (export what you need from it); inside a module, import relatively.',
@@ -59,11 +100,28 @@ const colourMessage = 'Use a colour token of the theme (src/components/ui/theme)
 const zodRule = { regex: '^zod(?!/v3$)(/.*)?$', message: "Import zod from 'zod/v3', as the rest of the app and the function do." };
 
 const restricted = (extra) => ({
-  'no-restricted-imports': ['error', { patterns: [sdkRule, barrelRule, zodRule, ...(extra.length ? [{ group: extra, message: 'This import points up the layers.' }] : [])] }],
+  'no-restricted-imports': [
+    'error',
+    { patterns: [sdkRule, barrelRule, zodRule, ...(extra.length ? [{ group: extra, message: 'This import points up the layers.' }] : [])] },
+  ],
 });
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'dist/', '.expo/', '.local/', 'bench/out/', 'functions/lib/', 'functions/node_modules/', 'coverage/', '**/*.config.js', 'babel.config.js', 'jest.config.js'] },
+  {
+    ignores: [
+      'node_modules/',
+      'dist/',
+      '.expo/',
+      '.local/',
+      'bench/out/',
+      'functions/lib/',
+      'functions/node_modules/',
+      'coverage/',
+      '**/*.config.js',
+      'babel.config.js',
+      'jest.config.js',
+    ],
+  },
   ...tseslint.configs.recommended,
   {
     plugins: { 'react-hooks': reactHooks },
@@ -89,14 +147,46 @@ export default tseslint.config(
   // The chat engine is shared with the cloud function: plain TypeScript, no app or device imports.
   {
     files: ['src/chat/engine/**/*.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [sdkRule, { regex: '^(@/|react|react-native)', message: 'The chat engine imports only its own files.' }] }] },
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [sdkRule, { regex: '^(@/|react|react-native)', message: 'The chat engine imports only its own files.' }] },
+      ],
+    },
   },
   {
     files: ['functions/src/**/*.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [zodRule, { regex: '^@/|/src/(platform|config|storage|auth|navigation|components|app)/', message: 'The function shares only the pure chat engine.' }] }] },
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            zodRule,
+            {
+              regex: '^@/|/src/(platform|config|storage|auth|navigation|components|app)/',
+              message: 'The function shares only the pure chat engine.',
+            },
+          ],
+        },
+      ],
+    },
   },
   // The platform layer is where outside services are imported.
-  { files: ['src/platform/**/*.{ts,tsx}'], rules: { 'no-restricted-imports': ['error', { patterns: [barrel(PLATFORM_LIGHT), zodRule, { group: above['src/platform/**'], message: 'This import points up the layers.' }] }] } },
-  { files: ['**/*.test.{ts,tsx}', 'jest.setup.ts', 'jest.environment.js', 'e2e/**', 'local/**', 'bench/**', 'scripts/**'], rules: { 'no-restricted-imports': 'off', '@typescript-eslint/no-require-imports': 'off' } },
-  { files: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**', 'src/**/*TestHarness.tsx'], rules: { 'no-restricted-imports': ['error', { patterns: [barrel(TEST_LIGHT)] }] } },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [barrel(PLATFORM_LIGHT), zodRule, { group: above['src/platform/**'], message: 'This import points up the layers.' }] },
+      ],
+    },
+  },
+  {
+    files: ['**/*.test.{ts,tsx}', 'jest.setup.ts', 'jest.environment.js', 'e2e/**', 'local/**', 'bench/**', 'scripts/**'],
+    rules: { 'no-restricted-imports': 'off', '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    files: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**', 'src/**/*TestHarness.tsx'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [barrel(TEST_LIGHT)] }] },
+  },
 );

@@ -2,11 +2,7 @@
 // first used, not when the importing module loads, so start-up runs only what the first screen
 // touches. Phones keep Expo's setting (inline requires make the Hermes bundle larger).
 const { getDefaultConfig } = require('expo/metro-config');
-const {
-  withSentryExcludeServerOnlyResolver,
-  withSentryFeedbackResolver,
-  withSentryResolver,
-} = require('@sentry/react-native/metro');
+const { withSentryExcludeServerOnlyResolver, withSentryFeedbackResolver, withSentryResolver } = require('@sentry/react-native/metro');
 
 let config = getDefaultConfig(__dirname);
 const expoTransformOptions = config.transformer.getTransformOptions;

@@ -2,8 +2,9 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
+
 import { ensureBlankApp } from './blank-app';
-import { attribute, type Contributor, UNMAPPED } from './sourcemap';
+import { attribute, UNMAPPED, type Contributor } from './sourcemap';
 import { buildVelmora, flagValue, hasFlag, OUT, velmoraDist } from './util';
 
 const JS_DIR = join('_expo', 'static', 'js', 'web');

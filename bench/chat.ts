@@ -5,16 +5,15 @@
 // Starts the stack (or --reuse one already up, e.g. VELMORA_PORT_OFFSET=…).
 import { readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
-
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/support/browser';
 import { signInThroughEmulator } from '../e2e/support/session';
 import { clearConfigOverrides, setConfigOverride } from '../e2e/support/stack';
 import { localModelKeyFile } from '../local/services/functionsSettings';
-import { type Stack, startStack } from '../local/start';
 import { urlOf, urls } from '../local/stackConfig';
-import { PROBE, type ProbeMarks, profileTopFunctions, tasksBetween } from './chatProbe';
+import { startStack, type Stack } from '../local/start';
+import { PROBE, profileTopFunctions, tasksBetween, type ProbeMarks } from './chatProbe';
 import { flagValue, hasFlag, ms, percentile, redirectOpenAiScript, sortedOf, summary } from './util';
 
 const messagesToSend = Number(flagValue('--messages') ?? 50);
@@ -26,14 +25,25 @@ const stored = Number(flagValue('--stored') ?? 2000);
 const adds = Number(flagValue('--adds') ?? 10);
 const paths = (flagValue('--paths') ?? 'cloud,direct').split(',') as ChatPath[];
 const only = flagValue('--only')?.split(',');
-if (!(messagesToSend > 0 && messagesToSend <= 500 && perUser > 0 && perUser <= 18 && rounds > 0 && rounds <= 100 && adds > 0 && adds <= 18)) {
+if (!(
+  messagesToSend > 0 &&
+  messagesToSend <= 500 &&
+  perUser > 0 &&
+  perUser <= 18 &&
+  rounds > 0 &&
+  rounds <= 100 &&
+  adds > 0 &&
+  adds <= 18
+)) {
   throw new Error('--messages 1..500, --per-user 1..18, --rounds 1..100, --adds 1..18');
 }
 
 type ChatPath = 'cloud' | 'direct';
 const SOCRATES = { id: '3', name: 'Socrates' };
 const TOPICS =
-  'harbour olive theatre market temple courage friendship justice poetry music geometry wrestling shipwright sculpture democracy tyranny wisdom beauty piety honour memory dreams rhetoric medicine astronomy farming weaving pottery coinage banquets oracles festivals rivers mountains islands horses soldiers generals children teachers students slaves citizens strangers laughter sorrow envy patience silence truth'.split(' ');
+  'harbour olive theatre market temple courage friendship justice poetry music geometry wrestling shipwright sculpture democracy tyranny wisdom beauty piety honour memory dreams rhetoric medicine astronomy farming weaving pottery coinage banquets oracles festivals rivers mountains islands horses soldiers generals children teachers students slaves citizens strangers laughter sorrow envy patience silence truth'.split(
+    ' ',
+  );
 const question = (i: number) => `What do you think of ${TOPICS[i % TOPICS.length]}?`;
 
 const verdict = (value: number, budget: number) => (value <= budget ? 'met' : 'NOT met');
@@ -96,7 +106,11 @@ async function waitInPage(page: Page, predicate: string): Promise<void> {
 }
 
 /** A fresh context, signed in, on the chat's biography; `seed` goes into the device store first. */
-async function signedInOnBio(browser: Browser, path: ChatPath, seed: Record<string, unknown> = {}): Promise<{ context: BrowserContext; page: Page }> {
+async function signedInOnBio(
+  browser: Browser,
+  path: ChatPath,
+  seed: Record<string, unknown> = {},
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: { width: 430, height: 900 } });
   await context.addInitScript(PROBE);
   if (path === 'direct') {
@@ -124,7 +138,10 @@ const marks = (page: Page) => page.evaluate('window.__chatProbe.read()') as Prom
  * Types, sends and waits for the reply: the time from the press to the reply's frame, and the press's
  * handling by Event Timing (0 when it took under 16 ms to the next paint, which Event Timing does not report).
  */
-async function sendOne(page: Page, text: string): Promise<{ total: number; userDrawn: number; pressHandling: number; pressToPaint: number }> {
+async function sendOne(
+  page: Page,
+  text: string,
+): Promise<{ total: number; userDrawn: number; pressHandling: number; pressToPaint: number }> {
   const before = await storedSummary(page);
   const { replies } = await marks(page);
   await page.getByRole('textbox', { name: 'Message' }).fill(text);
@@ -163,7 +180,7 @@ async function benchSend(browser: Browser, path: ChatPath, modelTimes: Record<st
   const userDrawn: number[] = [];
   let requestsDuring = { chat: 0, moderation: 0 };
   try {
-    for (let sent = 0; sent < warmup + messagesToSend; ) {
+    for (let sent = 0; sent < warmup + messagesToSend;) {
       const { context, page } = await signedInOnBio(browser, path);
       try {
         await page.getByRole('button', { name: 'Start Chat', exact: true }).click();
@@ -245,7 +262,9 @@ async function benchLongChat(browser: Browser) {
         // Adding to it, traced: the first add of the visit (code still cold) and a second one.
         for (const [n, samples] of [firstAdd, secondAdd].entries()) {
           await page.waitForTimeout(300);
-          await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'] });
+          await browser.startTracing(page, {
+            categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'],
+          });
           await sendOne(page, question(round * 2 + n));
           const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
           const { untilOwnDrawn, untilReplyDrawn, longest } = tasksBetween(trace);
@@ -257,7 +276,8 @@ async function benchLongChat(browser: Browser) {
         pressHandling.push(untraced.pressHandling);
         pressToPaint.push(untraced.pressToPaint);
       }
-      if (round === 1 && hasFlag('--profile')) profiled = await profileTopFunctions(
+      if (round === 1 && hasFlag('--profile'))
+        profiled = await profileTopFunctions(
           page,
           () => sendOne(page, question(99)),
           hasFlag('--hot-paths') ? Number(flagValue('--hot-paths') ?? 2) || 2 : undefined,
@@ -266,13 +286,28 @@ async function benchLongChat(browser: Browser) {
       await context.close();
     }
   }
-  console.log(`a chat whose stored conversation holds ${stored} messages (${(bytes / 1024).toFixed(0)} KiB of JSON): ${rounds} rounds after 1 warm-up, fresh context each`);
+  console.log(
+    `a chat whose stored conversation holds ${stored} messages (${(bytes / 1024).toFixed(0)} KiB of JSON): ${rounds} rounds after 1 warm-up, fresh context each`,
+  );
   console.log(summary('"Start Chat" pressed → newest message drawn', opening));
   const openP90 = percentile(sortedOf(opening), 90);
   console.log(`  budget <= 300 ms (p90): ${verdict(openP90, 300)} (${ms(openP90)})`);
-  for (const [label, samples] of [['first add', firstAdd], ['second add', secondAdd]] as const) {
-    console.log(summary(`${label}: longest task, press → own drawn`, samples.map((s) => s.own)));
-    console.log(summary(`${label}: longest task, press → reply drawn`, samples.map((s) => s.reply)));
+  for (const [label, samples] of [
+    ['first add', firstAdd],
+    ['second add', secondAdd],
+  ] as const) {
+    console.log(
+      summary(
+        `${label}: longest task, press → own drawn`,
+        samples.map((s) => s.own),
+      ),
+    );
+    console.log(
+      summary(
+        `${label}: longest task, press → reply drawn`,
+        samples.map((s) => s.reply),
+      ),
+    );
   }
   const worst = (samples: { reply: number }[]) => percentile(sortedOf(samples.map((s) => s.reply)), 90);
   console.log(

@@ -85,7 +85,11 @@ type TraceEvent = { name: string; cat?: string; ph: string; ts: number; dur?: nu
 const TASK_NAMES = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
 
 /** Durations (ms) of the main-thread tasks that overlap press → own message drawn, and press → reply drawn. */
-export function tasksBetween(trace: { traceEvents: TraceEvent[] }): { untilOwnDrawn: number[]; untilReplyDrawn: number[]; longest: string[] } {
+export function tasksBetween(trace: { traceEvents: TraceEvent[] }): {
+  untilOwnDrawn: number[];
+  untilReplyDrawn: number[];
+  longest: string[];
+} {
   const events = trace.traceEvents;
   const mark = (name: string) => {
     const found = events.find((event) => event.name === name && (event.cat ?? '').includes('blink.user_timing'));
@@ -96,36 +100,81 @@ export function tasksBetween(trace: { traceEvents: TraceEvent[] }): { untilOwnDr
   const own = mark('velmora-own-drawn');
   const reply = mark('velmora-reply-drawn');
   // Marks are left on the page's main thread: its tasks are the ones that count.
-  const tasks = events.filter((event) => event.ph === 'X' && TASK_NAMES.has(event.name) && event.pid === press.pid && event.tid === press.tid);
+  const tasks = events.filter(
+    (event) => event.ph === 'X' && TASK_NAMES.has(event.name) && event.pid === press.pid && event.tid === press.tid,
+  );
   const overlapping = (from: number, to: number) =>
     tasks.filter((task) => task.ts + (task.dur ?? 0) >= from && task.ts <= to).map((task) => (task.dur ?? 0) / 1000);
   const untilOwnDrawn = overlapping(press.ts, own.ts);
   const untilReplyDrawn = overlapping(press.ts, reply.ts);
   if (untilOwnDrawn.length === 0) throw new Error('no main-thread task found between the press and the message drawn');
-  return { untilOwnDrawn, untilReplyDrawn, longest: insideLongest(events, tasks.filter((task) => task.ts + (task.dur ?? 0) >= press.ts && task.ts <= reply.ts)) };
+  return {
+    untilOwnDrawn,
+    untilReplyDrawn,
+    longest: insideLongest(
+      events,
+      tasks.filter((task) => task.ts + (task.dur ?? 0) >= press.ts && task.ts <= reply.ts),
+    ),
+  };
 }
 
-const STEPS = new Set(['EventDispatch', 'FunctionCall', 'TimerFire', 'FireAnimationFrame', 'Layout', 'UpdateLayoutTree', 'Paint', 'PrePaint', 'Layerize', 'ResizeObserverLoop', 'RunMicrotasks', 'v8.run', 'ParseHTML', 'XHRReadyStateChange', 'ResourceSendRequest', 'MajorGC', 'MinorGC', 'V8.GC_SCAVENGER', 'BlinkGC.AtomicPhase', 'IntersectionObserverController::computeIntersections', 'UpdateLifecycle']);
+const STEPS = new Set([
+  'EventDispatch',
+  'FunctionCall',
+  'TimerFire',
+  'FireAnimationFrame',
+  'Layout',
+  'UpdateLayoutTree',
+  'Paint',
+  'PrePaint',
+  'Layerize',
+  'ResizeObserverLoop',
+  'RunMicrotasks',
+  'v8.run',
+  'ParseHTML',
+  'XHRReadyStateChange',
+  'ResourceSendRequest',
+  'MajorGC',
+  'MinorGC',
+  'V8.GC_SCAVENGER',
+  'BlinkGC.AtomicPhase',
+  'IntersectionObserverController::computeIntersections',
+  'UpdateLifecycle',
+]);
 
 /** The steps of the longest task (the biggest ones, each with its duration), to say where its time goes. */
 function insideLongest(events: (TraceEvent & { args?: { data?: Record<string, unknown> } })[], tasks: TraceEvent[]): string[] {
   const longest = tasks.reduce((a, b) => ((b.dur ?? 0) > (a.dur ?? 0) ? b : a));
   const end = longest.ts + (longest.dur ?? 0);
   const steps = events.filter(
-    (event) => event.ph === 'X' && event.tid === longest.tid && event.pid === longest.pid && event.ts >= longest.ts && event.ts + (event.dur ?? 0) <= end && STEPS.has(event.name),
+    (event) =>
+      event.ph === 'X' &&
+      event.tid === longest.tid &&
+      event.pid === longest.pid &&
+      event.ts >= longest.ts &&
+      event.ts + (event.dur ?? 0) <= end &&
+      STEPS.has(event.name),
   );
   const described = steps.map((step) => {
     const data = step.args?.data ?? {};
-    const detail = [data.type, data.functionName, typeof data.url === 'string' ? data.url.split('/').pop() : undefined].filter(Boolean).join(' ');
+    const detail = [data.type, data.functionName, typeof data.url === 'string' ? data.url.split('/').pop() : undefined]
+      .filter(Boolean)
+      .join(' ');
     return { at: (step.ts - longest.ts) / 1000, dur: (step.dur ?? 0) / 1000, text: `${step.name}${detail ? ` (${detail})` : ''}` };
   });
   return [
     `longest task ${((longest.dur ?? 0) / 1000).toFixed(1)} ms; its steps of 0.5 ms or more, by start:`,
-    ...described.filter((step) => step.dur >= 0.5).map((step) => `  +${step.at.toFixed(1).padStart(5)} ms  ${step.dur.toFixed(1).padStart(5)} ms  ${step.text}`),
+    ...described
+      .filter((step) => step.dur >= 0.5)
+      .map((step) => `  +${step.at.toFixed(1).padStart(5)} ms  ${step.dur.toFixed(1).padStart(5)} ms  ${step.text}`),
   ];
 }
 
-type ProfileNode = { id: number; children?: number[]; callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number } };
+type ProfileNode = {
+  id: number;
+  children?: number[];
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+};
 
 const frameName = ({ callFrame: frame }: ProfileNode) => {
   const file = frame.url.split('/').pop() || '';
@@ -149,7 +198,9 @@ function hotPaths(nodes: ProfileNode[], selfMs: Map<number, number>, floorMs: nu
     const node = byId.get(id)!;
     const children = (node.children ?? []).filter((child) => totalOf(child) >= floorMs).sort((a, b) => totalOf(b) - totalOf(a));
     for (const child of children.slice(0, depth === 0 ? 8 : 3)) {
-      lines.push(`${'  '.repeat(depth)}${totalOf(child).toFixed(1).padStart(6)} ms  ${frameName(byId.get(child)!)}  (self ${(selfMs.get(child) ?? 0).toFixed(1)})`);
+      lines.push(
+        `${'  '.repeat(depth)}${totalOf(child).toFixed(1).padStart(6)} ms  ${frameName(byId.get(child)!)}  (self ${(selfMs.get(child) ?? 0).toFixed(1)})`,
+      );
       if (depth < 40) walk(child, depth + 1);
     }
   };
@@ -161,7 +212,12 @@ function hotPaths(nodes: ProfileNode[], selfMs: Map<number, number>, floorMs: nu
  * Samples the page's JavaScript while `action` runs; the functions with the most self time, then,
  * with `hotPathFloorMs`, the call paths that hold at least that much time.
  */
-export async function profileTopFunctions(page: Page, action: () => Promise<unknown>, hotPathFloorMs?: number, top = 12): Promise<string[]> {
+export async function profileTopFunctions(
+  page: Page,
+  action: () => Promise<unknown>,
+  hotPathFloorMs?: number,
+  top = 12,
+): Promise<string[]> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
@@ -188,5 +244,9 @@ export async function profileTopFunctions(page: Page, action: () => Promise<unkn
     .slice(0, top)
     .map(([name, time]) => `${time.toFixed(1).padStart(7)} ms  ${name}`);
   if (hotPathFloorMs === undefined) return topFunctions;
-  return [...topFunctions, `call paths holding ${hotPathFloorMs} ms or more (inclusive time):`, ...hotPaths(profile.nodes, selfById, hotPathFloorMs)];
+  return [
+    ...topFunctions,
+    `call paths holding ${hotPathFloorMs} ms or more (inclusive time):`,
+    ...hotPaths(profile.nodes, selfById, hotPathFloorMs),
+  ];
 }

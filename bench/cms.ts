@@ -4,12 +4,12 @@
 import { existsSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { type DocumentName, documents, query } from '../local/cms/documents';
+import { documents, query, type DocumentName } from '../local/cms/documents';
 import { checkSeed, readSeedData, seedDir, seedInstance } from '../local/cms/seed';
 import { cmsService } from '../local/cms/service';
 import { cmsSettings } from '../local/cms/settings';
 import { fixture, freePort, writeFixture } from '../local/cms/testKit';
-import { OUT, flagValue, percentile } from './util';
+import { flagValue, OUT, percentile } from './util';
 
 const rounds = Number(flagValue('--rounds') ?? 50);
 const warmup = Number(flagValue('--warmup') ?? 5);

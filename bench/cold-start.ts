@@ -1,18 +1,17 @@
 // Web cold start to the first screen: blank Expo app vs this app, side by side in one browser,
 // on an emulated phone network (first and second visit) and on loopback (CPU only).
-import { distDir, host, ports, urls } from '../local/stackConfig';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/support/browser';
+import { distDir, host, ports, urls } from '../local/stackConfig';
 import { ensureBlankApp } from './blank-app';
-import { describeMarker, type Marker, parseMarker, probeScript } from './first-screen-probe';
+import { describeMarker, parseMarker, probeScript, type Marker } from './first-screen-probe';
 import { serveDir } from './static-server';
-import { type Fetched, largest, median, NetworkLog, resourceName, splitAt, sumBytes } from './transfer';
+import { largest, median, NetworkLog, resourceName, splitAt, sumBytes, type Fetched } from './transfer';
 import { buildVelmora, flagValue, hasFlag, percentile, velmoraDist } from './util';
-
 
 interface Target {
   name: string;
@@ -49,7 +48,6 @@ interface Sample {
   done: Fetched[]; // responses complete by the paint
   pending: Fetched[]; // asked for by then, still coming
 }
-
 
 // Any HTTP answer means the service is listening.
 function reachable(host: string, port: number): Promise<boolean> {
@@ -113,18 +111,36 @@ async function loadOnce(context: BrowserContext, target: Target, part: Part, tim
     await page.goto(target.url, { waitUntil: 'commit', timeout: timeoutMs });
     try {
       // Functions, not strings: the page's CSP refuses the eval that a string predicate needs.
-      await page.waitForFunction(() => (window as unknown as { __coldStart?: { at: number | null; painted: number | null; frame: number | null } }).__coldStart?.at != null, undefined, {
-        timeout: timeoutMs,
-        polling: 50,
-      });
+      await page.waitForFunction(
+        () =>
+          (window as unknown as { __coldStart?: { at: number | null; painted: number | null; frame: number | null } }).__coldStart?.at !=
+          null,
+        undefined,
+        {
+          timeout: timeoutMs,
+          polling: 50,
+        },
+      );
     } catch {
       const detail = errors.length ? `; page errors: ${errors.slice(0, 3).join(' | ')}` : '';
       throw new Error(`${target.name}: ${describeMarker(target.marker)} not visible within ${timeoutMs} ms${detail}`);
     }
     await page
-      .waitForFunction(() => (window as unknown as { __coldStart?: { at: number | null; painted: number | null; frame: number | null } }).__coldStart?.painted != null, undefined, { timeout: 2000, polling: 20 })
+      .waitForFunction(
+        () =>
+          (window as unknown as { __coldStart?: { at: number | null; painted: number | null; frame: number | null } }).__coldStart
+            ?.painted != null,
+        undefined,
+        { timeout: 2000, polling: 20 },
+      )
       .catch(() => undefined);
-    await page.waitForFunction(() => (window as unknown as { __coldStart?: { at: number | null; painted: number | null; frame: number | null } }).__coldStart?.painted != null || (window as unknown as { __coldStart?: { at: number | null; painted: number | null; frame: number | null } }).__coldStart?.frame != null);
+    await page.waitForFunction(
+      () =>
+        (window as unknown as { __coldStart?: { at: number | null; painted: number | null; frame: number | null } }).__coldStart?.painted !=
+          null ||
+        (window as unknown as { __coldStart?: { at: number | null; painted: number | null; frame: number | null } }).__coldStart?.frame !=
+          null,
+    );
     const s = (await page.evaluate(
       `({ ...window.__coldStart, navRequestStart: performance.getEntriesByType('navigation')[0].requestStart,
           timeOrigin: performance.timeOrigin })`,
@@ -160,7 +176,10 @@ const plural = (n: number, word: string): string => `${n} ${word}${n === 1 ? '' 
 
 function parseParts(value: string | undefined): PartName[] {
   if (!value) return PART_NAMES;
-  const names = value.split(',').map((p) => p.trim()).filter(Boolean);
+  const names = value
+    .split(',')
+    .map((p) => p.trim())
+    .filter(Boolean);
   const unknown = names.filter((n) => !PART_NAMES.includes(n as PartName));
   if (unknown.length || names.length === 0) throw new Error(`--parts takes ${PART_NAMES.join(',')}, not "${value}"`);
   return PART_NAMES.filter((n) => names.includes(n));
@@ -181,7 +200,8 @@ async function main(): Promise<number> {
   const allParts: Record<PartName, Part> = {
     phone: {
       name: 'phone',
-      title: `phone network (${PHONE_MBPS.down} Mbps down, ${PHONE_MBPS.up} Mbps up, ` +
+      title:
+        `phone network (${PHONE_MBPS.down} Mbps down, ${PHONE_MBPS.up} Mbps up, ` +
         `${PHONE_MBPS.roundTripMs} ms round trip), cache disabled`,
       rounds: phoneRounds,
       throttled: true,
@@ -228,7 +248,7 @@ async function main(): Promise<number> {
     if (baked.length && !baked.includes(urls.auth)) {
       console.error(
         `${dist} talks to the auth emulator at ${baked.join(', ')}, the stack checked is at ${urls.auth}: ` +
-          'run with that stack\'s VELMORA_PORT_OFFSET, or --build.',
+          "run with that stack's VELMORA_PORT_OFFSET, or --build.",
       );
       return 3;
     }
@@ -256,8 +276,10 @@ async function main(): Promise<number> {
       results.set(part.name, byApp);
     }
 
-    console.log(`cold start to first screen: Chromium ${browser.version()}, apps alternating, ${plural(warmup, 'warm-up round')} per part, ` +
-      'fresh context each round, 390 x 844');
+    console.log(
+      `cold start to first screen: Chromium ${browser.version()}, apps alternating, ${plural(warmup, 'warm-up round')} per part, ` +
+        'fresh context each round, 390 x 844',
+    );
     for (const part of parts) console.log(`  ${part.name.padEnd(8)}${part.title}; ${plural(part.rounds, 'round')}`);
     console.log(
       '  bytes   encoded bytes, headers included, of the responses complete when the marker is painted ' +
@@ -323,7 +345,11 @@ function printLargest(samples: Sample[], origin: string, n: number): void {
   console.log('');
   console.log(`velmora, phone network: largest responses complete before the first text (median over ${plural(samples.length, 'round')})`);
   const total = median(samples.map((s) => sumBytes(s.done)));
-  const list = largest(samples.map((s) => s.done), origin, n);
+  const list = largest(
+    samples.map((s) => s.done),
+    origin,
+    n,
+  );
   const width = Math.max(...list.map((l) => l.name.length));
   list.forEach((l, i) => {
     const seen = l.rounds < samples.length ? `  (in ${l.rounds} of ${samples.length} rounds)` : '';
@@ -336,7 +362,11 @@ function printLargest(samples: Sample[], origin: string, n: number): void {
   });
   types.sort((a, b) => b.bytes - a.bytes);
   console.log(`  by type: ${types.map((t) => `${t.type} ${kB(t.bytes)} (${t.count})`).join(', ')}`);
-  const pending = largest(samples.map((s) => s.pending), origin, Infinity);
+  const pending = largest(
+    samples.map((s) => s.pending),
+    origin,
+    Infinity,
+  );
   if (pending.length) {
     console.log(`  asked for but not complete at the paint (not counted): ${pending.map((p) => `${p.name} (${p.type})`).join(', ')}`);
   }

@@ -8,13 +8,13 @@ import { createCatalogue } from '../functions/src/catalogue';
 import { createCompletionHandler } from '../functions/src/handler';
 import { createQuota } from '../functions/src/rateLimit';
 import { parseCall } from '../functions/src/validate';
+import seed from '../local/cms/seed/data.json';
 import { startTestCms, testRoot } from '../local/cms/testKit';
 import { createModelServer } from '../local/model';
 import { close, listen } from '../local/services/http';
 import { startTestRedis } from '../local/services/redis';
 import { repoRoot } from '../local/stackConfig';
-import seed from '../local/cms/seed/data.json';
-import { type ConversationRequest, type FetchLike, createDirectCompletion } from '../src/chat/engine';
+import { createDirectCompletion, type ConversationRequest, type FetchLike } from '../src/chat/engine';
 import { flagValue, hasFlag } from './util';
 
 /**
@@ -115,7 +115,11 @@ async function main() {
   const discard = (message: string, fields: Record<string, unknown>) => void JSON.stringify({ message, ...fields });
   const log = { info: discard, warn: discard, error: discard };
   const quota = createQuota(
-    { redisUrl: redis.url, limits: { signedIn: { minute: 20, day: 300 }, anonymous: { minute: 6, day: 40 } }, keyPrefix: `bench:${randomBytes(4).toString('hex')}` },
+    {
+      redisUrl: redis.url,
+      limits: { signedIn: { minute: 20, day: 300 }, anonymous: { minute: 6, day: 40 } },
+      keyPrefix: `bench:${randomBytes(4).toString('hex')}`,
+    },
     log,
   );
   const catalogue = createCatalogue({ graphqlUrl: cms.settings.graphqlUrl, ttlMs: 180_000 });

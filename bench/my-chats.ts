@@ -8,8 +8,8 @@ import { signInThroughEmulator } from '../e2e/support/session';
 import { GetAllFigures } from '../local/cms/documents';
 import { seedInstance } from '../local/cms/seed';
 import { cmsSettings } from '../local/cms/settings';
-import { type Stack, startStack } from '../local/start';
 import { portOffset, urlOf } from '../local/stackConfig';
+import { startStack, type Stack } from '../local/start';
 import { flagValue, hasFlag, percentile } from './util';
 
 const rounds = Number(flagValue('--rounds') ?? 10);
@@ -60,7 +60,11 @@ async function catalogue(): Promise<Figure[]> {
 function history(figures: Figure[], now: number) {
   const step = Math.max(1, Math.floor(figures.length / entries));
   const chosen = Array.from({ length: entries }, (_, i) => figures[(i * step) % figures.length]!);
-  const conversations = chosen.map((figure, i) => ({ figureId: figure.id, lastMessage: `Reply number ${i} from ${figure.full_name}.`, unixDate: now - i * 3 * HOUR }));
+  const conversations = chosen.map((figure, i) => ({
+    figureId: figure.id,
+    lastMessage: `Reply number ${i} from ${figure.full_name}.`,
+    unixDate: now - i * 3 * HOUR,
+  }));
   return { chosen, conversations };
 }
 
@@ -80,12 +84,18 @@ async function measureOnce(browser: Browser, figures: Figure[]): Promise<Marks> 
     await page.goto(urlOf('web', '/'), { waitUntil: 'commit' });
     try {
       // A function, not a string: the page's CSP refuses the eval that a string predicate needs.
-      await page.waitForFunction(() => (window as unknown as { __myChats?: { screenful: number | null } }).__myChats?.screenful != null, undefined, {
-        timeout: 30_000,
-        polling: 50,
-      });
+      await page.waitForFunction(
+        () => (window as unknown as { __myChats?: { screenful: number | null } }).__myChats?.screenful != null,
+        undefined,
+        {
+          timeout: 30_000,
+          polling: 50,
+        },
+      );
     } catch {
-      throw new Error(`the first ${SCREENFUL} rows were not drawn within 30 s${errors.length ? `; page errors: ${errors.slice(0, 3).join(' | ')}` : ''}`);
+      throw new Error(
+        `the first ${SCREENFUL} rows were not drawn within 30 s${errors.length ? `; page errors: ${errors.slice(0, 3).join(' | ')}` : ''}`,
+      );
     }
     return (await page.evaluate(`({
       ...window.__myChats,
@@ -129,8 +139,15 @@ async function main(): Promise<void> {
     console.log(line('catalogue query answered (responseEnd)', pick('cms')));
     console.log(line('first row drawn', pick('firstRow')));
     console.log(line(`first ${SCREENFUL} rows drawn (a screenful)`, pick('screenful')));
-    console.log(line('heading to a screenful', samples.map((s) => (s.screenful ?? NaN) - (s.heading ?? NaN))));
-    console.log(`  rows in the page when a screenful was drawn: ${Math.min(...samples.map((s) => s.rows))}–${Math.max(...samples.map((s) => s.rows))} buttons`);
+    console.log(
+      line(
+        'heading to a screenful',
+        samples.map((s) => (s.screenful ?? NaN) - (s.heading ?? NaN)),
+      ),
+    );
+    console.log(
+      `  rows in the page when a screenful was drawn: ${Math.min(...samples.map((s) => s.rows))}–${Math.max(...samples.map((s) => s.rows))} buttons`,
+    );
   } finally {
     await browser?.close();
     await seedInstance(settings, { force: true }).catch((error: unknown) => console.error(`plain seed not restored: ${String(error)}`));

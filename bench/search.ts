@@ -3,14 +3,14 @@
 // key while the local stack's CMS holds the scale seed (restored to the plain seed afterwards).
 import type { Browser, Page } from 'playwright-core';
 
-import type { Figure } from '../src/cms/types';
 import { launchBrowser } from '../e2e/support/browser';
 import { bundleForPage, runInPage } from '../e2e/support/pageBundle';
 import { signInThroughEmulator } from '../e2e/support/session';
-import { type SeedFigure, readSeedData, scaleRecords, seedInstance } from '../local/cms/seed';
+import { readSeedData, scaleRecords, seedInstance, type SeedFigure } from '../local/cms/seed';
 import { cmsSettings } from '../local/cms/settings';
-import { type Stack, startStack } from '../local/start';
 import { portOffset, urlOf } from '../local/stackConfig';
+import { startStack, type Stack } from '../local/start';
+import type { Figure } from '../src/cms/types';
 import type { SearchBenchOptions, SearchBenchResult } from './searchEntry';
 import { flagValue, hasFlag, percentile } from './util';
 
@@ -49,7 +49,11 @@ function summary(samples: number[]): string {
   const sorted = [...samples].sort((a, b) => a - b);
   return `p50 ${ms(percentile(sorted, 50))}  p95 ${ms(percentile(sorted, 95))}  max ${ms(sorted[sorted.length - 1])}  (${sorted.length} keystrokes)`;
 }
-const p95 = (samples: number[]) => percentile([...samples].sort((a, b) => a - b), 95);
+const p95 = (samples: number[]) =>
+  percentile(
+    [...samples].sort((a, b) => a - b),
+    95,
+  );
 
 function checkFirstHits(label: string, firstHits: Record<string, string | undefined>): void {
   for (const [query, expected] of QUERIES) {
@@ -65,7 +69,9 @@ async function indexAlone(browser: Browser, figures: Figure[]): Promise<void> {
     await page.addScriptTag({ content: await bundleForPage('bench/searchEntry.ts') });
     const options: SearchBenchOptions = { figures, queries: QUERIES.map(([query]) => query), rounds, warmup };
     const result = await page.evaluate((o) => window.velmoraSearchBench!(o) as SearchBenchResult, options);
-    console.log(`search alone (the screen's index in a blank page), ${rounds} rounds of ${keystrokesPerRound} keystrokes after ${warmup} warm-up:`);
+    console.log(
+      `search alone (the screen's index in a blank page), ${rounds} rounds of ${keystrokesPerRound} keystrokes after ${warmup} warm-up:`,
+    );
     console.log(`  per keystroke  ${summary(result.keystrokes)}`);
     const met = p95(result.keystrokes) <= TARGET_P95_MS ? 'met' : 'NOT met';
     console.log(`  target p95 <= ${TARGET_P95_MS} ms: ${met}`);
@@ -125,7 +131,10 @@ async function realScreen(browser: Browser): Promise<void> {
         const before = (await samples(page)).length;
         for (let typed = 1; typed <= query.length; typed++) {
           await page.keyboard.type(query[typed - 1]);
-          await page.waitForFunction((n) => (window as unknown as { __searchSamples: unknown[] }).__searchSamples.length >= n, before + typed);
+          await page.waitForFunction(
+            (n) => (window as unknown as { __searchSamples: unknown[] }).__searchSamples.length >= n,
+            before + typed,
+          );
         }
         const typedSamples = (await samples(page)).slice(before);
         firstHits[query] = typedSamples[typedSamples.length - 1]?.first ?? undefined;
@@ -133,7 +142,9 @@ async function realScreen(browser: Browser): Promise<void> {
         await page.getByRole('button', { name: 'Clear search' }).click();
       }
     }
-    console.log(`search + list update (the Search screen of the web export, ${screenRounds} rounds of ${keystrokesPerRound} keystrokes after 1 warm-up):`);
+    console.log(
+      `search + list update (the Search screen of the web export, ${screenRounds} rounds of ${keystrokesPerRound} keystrokes after 1 warm-up):`,
+    );
     console.log(`  input event to end of its task (search, render, commit)  ${summary(kept.map((s) => s.task))}`);
     console.log(`  input event to the frame after it                        ${summary(kept.map((s) => s.frame))}`);
     checkFirstHits('screen', firstHits);
@@ -150,7 +161,9 @@ async function main(): Promise<void> {
   const browser = await launchBrowser();
   let stack: Stack | undefined;
   try {
-    console.log(`Chromium ${browser.version()}; ${figures.length} figures (${published.length} published seed + ${scale.figures.length} scale)`);
+    console.log(
+      `Chromium ${browser.version()}; ${figures.length} figures (${published.length} published seed + ${scale.figures.length} scale)`,
+    );
     await indexAlone(browser, figures);
     if (!hasFlag('--screen')) return;
 

@@ -1,7 +1,7 @@
 // Built into a browser bundle by bench/search.ts: the search screen's own index, timed in the page.
-import type { Figure } from '@/cms/types';
 import Fuse from 'fuse.js';
 
+import type { Figure } from '@/cms/types';
 import { createFigureSearch, matcherOptions } from '@/navigation/SearchScreen/figureSearch';
 
 export interface SearchBenchOptions {

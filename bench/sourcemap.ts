@@ -81,7 +81,10 @@ export function groupOf(source: string): string {
     return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
   }
   if (s.startsWith('polyfill:') || !s.includes('/')) return s;
-  const parts = s.replace(/^(\.\.?\/)+/, '').replace(/^\//, '').split('/');
+  const parts = s
+    .replace(/^(\.\.?\/)+/, '')
+    .replace(/^\//, '')
+    .split('/');
   if (parts.length === 1) return parts[0];
   return parts[0] === 'src' && parts.length > 2 ? `src/${parts[1]}` : parts[0];
 }

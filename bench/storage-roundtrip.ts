@@ -7,7 +7,6 @@ import { launchBrowser } from '../e2e/support/browser';
 import { serveDir } from './static-server';
 import { flagValue, OUT, percentile, ROOT } from './util';
 
-
 const messages = Number(flagValue('--messages') ?? 2000);
 const rounds = Number(flagValue('--rounds') ?? 50);
 const warmup = Number(flagValue('--warmup') ?? 5);
@@ -55,7 +54,6 @@ window.runRounds = async ({ messages, rounds, warmup }) => {
 };
 `;
 
-
 async function bundle(): Promise<void> {
   if (!existsSync(join(ROOT, 'node_modules', 'esbuild'))) {
     throw new Error('esbuild is not in node_modules (it normally comes with the Expo toolchain)');
@@ -94,7 +92,10 @@ async function main(): Promise<void> {
     const page = await browser.newPage();
     await page.goto(`${server.url}/`);
     const result = await page.evaluate(
-      (options) => (window as unknown as { runRounds(o: typeof options): Promise<{ set: number[]; read: number[]; chars: number }> }).runRounds(options),
+      (options) =>
+        (window as unknown as { runRounds(o: typeof options): Promise<{ set: number[]; read: number[]; chars: number }> }).runRounds(
+          options,
+        ),
       { messages, rounds, warmup },
     );
     const both = result.set.map((value, i) => value + result.read[i]);

@@ -11,17 +11,16 @@ import { readFileSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { performance } from 'node:perf_hooks';
-
 import type { Browser, Page } from 'playwright-core';
 
-import { bundleForPage, runInPage } from '../e2e/support/pageBundle';
 import { launchBrowser } from '../e2e/support/browser';
+import { bundleForPage, runInPage } from '../e2e/support/pageBundle';
 import { signInThroughEmulator } from '../e2e/support/session';
 import { clearConfigOverrides, setConfigOverride } from '../e2e/support/stack';
 import { tokensOf } from '../local/model/stream';
 import { localModelKeyFile } from '../local/services/functionsSettings';
-import { type Stack, startStack } from '../local/start';
 import { host, urlOf, urls } from '../local/stackConfig';
+import { startStack, type Stack } from '../local/start';
 import type { BenchAnswer, BenchCall } from './streamingEntry';
 import { flagValue, ms, percentile, redirectOpenAiScript, sortedOf, summary as summaryLine } from './util';
 
@@ -38,7 +37,10 @@ if (!(messagesToSend > 0 && messagesToSend <= 200 && calls > 0 && calls <= 200 &
 
 type ChatPath = 'cloud' | 'direct';
 const SOCRATES = { id: '3', name: 'Socrates' };
-const TOPICS = 'harbour olive theatre market temple courage friendship justice poetry music geometry wrestling sculpture democracy tyranny wisdom beauty piety honour memory dreams rhetoric medicine astronomy'.split(' ');
+const TOPICS =
+  'harbour olive theatre market temple courage friendship justice poetry music geometry wrestling sculpture democracy tyranny wisdom beauty piety honour memory dreams rhetoric medicine astronomy'.split(
+    ' ',
+  );
 const question = (i: number) => `What do you think of ${TOPICS[i % TOPICS.length]}?`;
 
 const summary = (label: string, values: number[]) => summaryLine(label, values, 52);
@@ -74,16 +76,21 @@ function startTimingProxy(): Promise<{ base: string; passages: Passage[]; close(
           const body = Buffer.concat(parts);
           let content = '';
           try {
-            content = (JSON.parse(body.toString('utf8')) as { choices?: { message?: { content?: string } }[] }).choices?.[0]?.message?.content ?? '';
+            content =
+              (JSON.parse(body.toString('utf8')) as { choices?: { message?: { content?: string } }[] }).choices?.[0]?.message?.content ??
+              '';
           } catch {
             // An error answer: passed on at once.
           }
-          setTimeout(() => {
-            passage.pieces.push({ at: now(), text: body.toString('utf8') });
-            passage.ended = now();
-            res.writeHead(answer.statusCode ?? 502, answer.headers);
-            res.end(body);
-          }, tokensOf(content).length * settings.tokenDelayMs);
+          setTimeout(
+            () => {
+              passage.pieces.push({ at: now(), text: body.toString('utf8') });
+              passage.ended = now();
+              res.writeHead(answer.statusCode ?? 502, answer.headers);
+              res.end(body);
+            },
+            tokensOf(content).length * settings.tokenDelayMs,
+          );
         });
         return;
       }
@@ -208,7 +215,11 @@ async function signedIn(browser: Browser, path: ChatPath, proxyBase: string) {
 }
 
 const setTokenDelay = (value: number) =>
-  fetch(`${urls.model}/__settings`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ tokenDelayMs: value }) });
+  fetch(`${urls.model}/__settings`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ tokenDelayMs: value }),
+  });
 
 /** Through the chat screen, the model writing slowly: first piece and whole reply, per message. */
 async function benchScreen(browser: Browser, path: ChatPath, proxy: Awaited<ReturnType<typeof startTimingProxy>>) {
@@ -217,16 +228,20 @@ async function benchScreen(browser: Browser, path: ChatPath, proxy: Awaited<Retu
   const whole: number[] = [];
   const wholeNet: number[] = [];
   let drawsPerReply = 0;
-  for (let sent = 0; sent < warmup + messagesToSend; ) {
+  for (let sent = 0; sent < warmup + messagesToSend;) {
     const { context, page } = await signedIn(browser, path, proxy.base);
     try {
       await page.getByRole('tab', { name: 'People', exact: true }).click();
       await page.getByRole('button', { name: SOCRATES.name, exact: true }).first().click();
       await page.getByRole('button', { name: 'Start Chat', exact: true }).click();
-      await page.waitForFunction((key) => (JSON.parse(localStorage.getItem(key) ?? '[]') as unknown[]).length === 1, `messages - ${SOCRATES.id}`, {
-        timeout: 60_000,
-        polling: 50,
-      });
+      await page.waitForFunction(
+        (key) => (JSON.parse(localStorage.getItem(key) ?? '[]') as unknown[]).length === 1,
+        `messages - ${SOCRATES.id}`,
+        {
+          timeout: 60_000,
+          polling: 50,
+        },
+      );
       for (let i = 0; i < perUser && sent < warmup + messagesToSend; i++, sent++) {
         const text = question(sent);
         const before = await storedNewest(page);
@@ -245,17 +260,21 @@ async function benchScreen(browser: Browser, path: ChatPath, proxy: Awaited<Retu
         );
         const reply = (await storedNewest(page)).text!;
         await page.waitForTimeout(100);
-        const drawn = ((await page.evaluate('window.__streamProbe.drawn()')) as { text: string; at: number }[]).slice(drawnBefore).filter((d) => d.text !== text);
+        const drawn = ((await page.evaluate('window.__streamProbe.drawn()')) as { text: string; at: number }[])
+          .slice(drawnBefore)
+          .filter((d) => d.text !== text);
         const first = drawn[0];
         const final = drawn.find((d) => d.text === reply);
         const passages = proxy.passages.slice(passagesBefore);
         const completion = passages.find((p) => p.path === '/v1/chat/completions');
-        if (!first || !final || !completion) throw new Error(`reply not seen: ${JSON.stringify({ drawn, reply, paths: passages.map((p) => p.path) })}`);
+        if (!first || !final || !completion)
+          throw new Error(`reply not seen: ${JSON.stringify({ drawn, reply, paths: passages.map((p) => p.path) })}`);
         const streamed = streamedText(completion);
         // The token with the end of the first piece; the clean-up took off what comes before it (a name, a quote).
         const tail = first.text.slice(-12);
         const completing = streamed.find((s) => s.text.includes(tail));
-        if (!completing || streamed.length === 0) throw new Error(`the first piece is not in the model's text: ${JSON.stringify({ first: first.text })}`);
+        if (!completing || streamed.length === 0)
+          throw new Error(`the first piece is not in the model's text: ${JSON.stringify({ first: first.text })}`);
         // Moderation answers in between are the moderation server's time, not the app's.
         const screening = passages
           .filter((p) => p.path === '/v1/moderations' && p.started >= completing.at - 1 && (p.ended ?? Infinity) <= first.at)
@@ -276,7 +295,7 @@ async function benchScreen(browser: Browser, path: ChatPath, proxy: Awaited<Retu
     `chat screen, ${path === 'cloud' ? 'cloud function' : 'direct path'}, a token each ${tokenDelayMs} ms: ${messagesToSend} messages after ${warmup} warm-up; ` +
       `the reply drawn ${(drawsPerReply / messagesToSend).toFixed(1)} times on average as it grew`,
   );
-  console.log(summary("token ending the first piece → piece drawn, less screening", firstPiece));
+  console.log(summary('token ending the first piece → piece drawn, less screening', firstPiece));
   console.log(summary("model's first token → first piece drawn (raw)", firstTokenToPiece));
   console.log(summary('press → whole reply drawn', whole));
   console.log(summary('press → whole reply drawn, less model server time', wholeNet));
@@ -288,7 +307,7 @@ async function benchScreen(browser: Browser, path: ChatPath, proxy: Awaited<Retu
 async function benchWhole(browser: Browser, path: ChatPath, proxy: Awaited<ReturnType<typeof startTimingProxy>>, bundle: string) {
   const times: Record<'whole' | 'streamed', number[]> = { whole: [], streamed: [] };
   const modelTimes: Record<'whole' | 'streamed', number[]> = { whole: [], streamed: [] };
-  for (let done = 0; done < 2 * (calls + warmup); ) {
+  for (let done = 0; done < 2 * (calls + warmup);) {
     const { context, page } = await signedIn(browser, path, proxy.base);
     try {
       await runInPage(page, bundle);
@@ -330,7 +349,9 @@ async function benchWhole(browser: Browser, path: ChatPath, proxy: Awaited<Retur
   console.log(summary('streamed, less model server time (its answers, overlaps once)', net('streamed')));
   const p50 = (values: number[]) => percentile(sortedOf(values), 50);
   const ratio = p50(times.streamed) / p50(times.whole);
-  console.log(`  budget streamed whole reply within 10% of not streamed (p50): ${verdict(ratio <= 1.1)} (${((ratio - 1) * 100).toFixed(1)}%)`);
+  console.log(
+    `  budget streamed whole reply within 10% of not streamed (p50): ${verdict(ratio <= 1.1)} (${((ratio - 1) * 100).toFixed(1)}%)`,
+  );
 }
 
 async function main(): Promise<void> {

@@ -2,17 +2,23 @@
 // streamed, on the cloud and the direct path, timed inside the page.
 import { completeConversationInTheCloud } from '@/chat/completeConversationInTheCloud';
 import {
-  type CompletionOptions,
-  type ConversationRequest,
   createDirectCompletion,
   createStreamingDirectCompletion,
-  type DirectCompletionDeps,
   waitMs,
+  type CompletionOptions,
+  type ConversationRequest,
+  type DirectCompletionDeps,
 } from '@/chat/engine';
 import { streamConversationInTheCloud } from '@/chat/streamConversationInTheCloud';
 import { authService } from '@/platform/firebase/auth';
 
-export type BenchCall = { path: 'cloud' | 'direct'; streamed: boolean; options: CompletionOptions; request: ConversationRequest; apiBase: string };
+export type BenchCall = {
+  path: 'cloud' | 'direct';
+  streamed: boolean;
+  options: CompletionOptions;
+  request: ConversationRequest;
+  apiBase: string;
+};
 export type BenchAnswer = { ms: number; firstPieceMs?: number; text: string };
 
 declare global {

@@ -4,7 +4,7 @@ import { EventEmitter } from 'node:events';
 import { test } from 'node:test';
 import type { CDPSession } from 'playwright-core';
 
-import { type Fetched, largest, median, NetworkLog, pageClockOrigin, resourceName, splitAt, sumBytes } from './transfer';
+import { largest, median, NetworkLog, pageClockOrigin, resourceName, splitAt, sumBytes, type Fetched } from './transfer';
 
 const fetched = (url: string, bytes: number, sentMs: number, endMs: number | null, type = 'Script'): Fetched => ({
   url,
@@ -31,8 +31,14 @@ test('only responses complete by the moment count; the ones still coming are set
     fetched('data:image/png;base64,AAAA', 0, 170, 171, 'Image'),
   ];
   const { done, pending } = splitAt(all, 400);
-  assert.deepEqual(done.map((f) => f.url), ['http://a/', 'http://a/main.js', 'http://a/edge.js']);
-  assert.deepEqual(pending.map((f) => f.url), ['http://a/font.ttf', 'http://a/failed.js']);
+  assert.deepEqual(
+    done.map((f) => f.url),
+    ['http://a/', 'http://a/main.js', 'http://a/edge.js'],
+  );
+  assert.deepEqual(
+    pending.map((f) => f.url),
+    ['http://a/font.ttf', 'http://a/failed.js'],
+  );
   assert.equal(sumBytes(done), 51_010);
 });
 

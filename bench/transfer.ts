@@ -107,7 +107,11 @@ export function splitAt(all: Fetched[], atMs: number): { done: Fetched[]; pendin
 
 export const sumBytes = (list: Fetched[]): number => list.reduce((n, f) => n + f.bytes, 0);
 
-export const median = (values: number[]): number => percentile([...values].sort((a, b) => a - b), 50);
+export const median = (values: number[]): number =>
+  percentile(
+    [...values].sort((a, b) => a - b),
+    50,
+  );
 
 /** The page's own files by path; other services with their host. */
 export function resourceName(url: string, pageOrigin: string): string {

@@ -1,6 +1,7 @@
 import { spawn } from 'node:child_process';
 import { createWriteStream, existsSync, mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
+
 import { localBuildEnv, webExportFlags } from '../local/stackConfig';
 
 export const ROOT = resolve(__dirname, '..');

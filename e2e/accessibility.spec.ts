@@ -4,12 +4,11 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { after, before } from 'node:test';
-
 import type { Page } from 'playwright-core';
 
 import { repoRoot } from '../local/stackConfig';
 import { axeAudit } from './support/axe';
-import { SOCRATES, button, chatList, chatShown, heading, messageText, storedConversation } from './support/chat';
+import { button, chatList, chatShown, heading, messageText, SOCRATES, storedConversation } from './support/chat';
 import { journey } from './support/journey';
 import { introScreen } from './support/screens';
 import { signInThroughEmulator } from './support/session';
@@ -43,38 +42,42 @@ after(() => termsServer?.close());
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 
-journey('the onboarding steps, the terms, the e-mail form and the verification screen have no serious accessibility faults', { timeoutMs: 90_000 }, async ({ page, open }) => {
-  const audit = audited(page);
-  await setConfigOverride({ TERMS_OF_USAGE_URL: termsUrl });
-  await open('/');
-  await introScreen(page).waitFor();
-  await audit.check('Intro');
+journey(
+  'the onboarding steps, the terms, the e-mail form and the verification screen have no serious accessibility faults',
+  { timeoutMs: 90_000 },
+  async ({ page, open }) => {
+    const audit = audited(page);
+    await setConfigOverride({ TERMS_OF_USAGE_URL: termsUrl });
+    await open('/');
+    await introScreen(page).waitFor();
+    await audit.check('Intro');
 
-  await button(page, 'Next').click();
-  await page.getByText('Things to Remember').waitFor();
-  await audit.check('Disclaimer');
+    await button(page, 'Next').click();
+    await page.getByText('Things to Remember').waitFor();
+    await audit.check('Disclaimer');
 
-  await page.getByRole('link', { name: /Terms of Service and Privacy Policy/ }).click();
-  await page.frameLocator('iframe').getByText('Terms for the journeys').waitFor();
-  await audit.check('Terms of usage');
-  await page.goBack();
-  await page.getByText('Things to Remember').waitFor();
+    await page.getByRole('link', { name: /Terms of Service and Privacy Policy/ }).click();
+    await page.frameLocator('iframe').getByText('Terms for the journeys').waitFor();
+    await audit.check('Terms of usage');
+    await page.goBack();
+    await page.getByText('Things to Remember').waitFor();
 
-  await button(page, 'Next').click();
-  await page.getByText('Get Started').waitFor();
-  await audit.check('Get Started');
+    await button(page, 'Next').click();
+    await page.getByText('Get Started').waitFor();
+    await audit.check('Get Started');
 
-  await button(page, 'Continue with Email').click();
-  await heading(page, 'Continue with email').waitFor();
-  await audit.check('Continue with email');
+    await button(page, 'Continue with Email').click();
+    await heading(page, 'Continue with email').waitFor();
+    await audit.check('Continue with email');
 
-  await page.getByLabel('Email', { exact: true }).fill(`reader.${Date.now()}@example.com`);
-  await button(page, 'Verify email').click();
-  await page.getByText('Verification email sent to:').waitFor();
-  await audit.check('Email verification');
+    await page.getByLabel('Email', { exact: true }).fill(`reader.${Date.now()}@example.com`);
+    await button(page, 'Verify email').click();
+    await page.getByText('Verification email sent to:').waitFor();
+    await audit.check('Email verification');
 
-  audit.assertClean();
-});
+    audit.assertClean();
+  },
+);
 
 journey(
   'My Chats empty and full, People grouped, a biography, a chat, search, Insights, Profile and Account have no serious accessibility faults',
@@ -102,7 +105,11 @@ journey(
 
     await button(page, 'Start Chat').click();
     await chatShown(page);
-    await page.getByTestId('GC_WRAPPER').getByText(/Socrates/).first().waitFor({ timeout: 30_000 });
+    await page
+      .getByTestId('GC_WRAPPER')
+      .getByText(/Socrates/)
+      .first()
+      .waitFor({ timeout: 30_000 });
     await audit.check('Chat');
 
     await button(page, 'Back').first().click();
@@ -193,8 +200,7 @@ const headerTextsOutOfBar = (page: Page) =>
       .map((text) => text.textContent ?? '');
   });
 
-const fontSizeOf = (page: Page, name: string) =>
-  heading(page, name).evaluate((node) => parseFloat(getComputedStyle(node).fontSize));
+const fontSizeOf = (page: Page, name: string) => heading(page, name).evaluate((node) => parseFloat(getComputedStyle(node).fontSize));
 const fieldFontSize = (page: Page, name: string) =>
   page.getByRole('textbox', { name, exact: true }).evaluate((node) => parseFloat(getComputedStyle(node).fontSize));
 
@@ -216,101 +222,121 @@ function clipAudit(page: Page) {
   };
 }
 
-journey('at twice the browser\u2019s text size the onboarding steps and the e-mail form cut off no text', { timeoutMs: 60_000 }, async ({ page, open }) => {
-  const clips = clipAudit(page);
-  await open('/');
-  await introScreen(page).waitFor();
-  await doubleTextSize(page);
-  await clips.check('Intro');
+journey(
+  'at twice the browser\u2019s text size the onboarding steps and the e-mail form cut off no text',
+  { timeoutMs: 60_000 },
+  async ({ page, open }) => {
+    const clips = clipAudit(page);
+    await open('/');
+    await introScreen(page).waitFor();
+    await doubleTextSize(page);
+    await clips.check('Intro');
 
-  await button(page, 'Next').click();
-  await page.getByText('Things to Remember').waitFor();
-  await clips.check('Disclaimer');
+    await button(page, 'Next').click();
+    await page.getByText('Things to Remember').waitFor();
+    await clips.check('Disclaimer');
 
-  await button(page, 'Next').click();
-  await page.getByText('Get Started').waitFor();
-  await clips.check('Get Started');
+    await button(page, 'Next').click();
+    await page.getByText('Get Started').waitFor();
+    await clips.check('Get Started');
 
-  await button(page, 'Continue with Email').click();
-  await heading(page, 'Continue with email').waitFor();
-  await page.getByLabel('Email', { exact: true }).fill(`a.rather.long.address.${Date.now()}@example.com`);
-  assert.equal(await fieldFontSize(page, 'Email'), 32, 'the e-mail field\u2019s text follows');
-  await clips.check('Continue with email');
-  clips.assertClean();
-});
+    await button(page, 'Continue with Email').click();
+    await heading(page, 'Continue with email').waitFor();
+    await page.getByLabel('Email', { exact: true }).fill(`a.rather.long.address.${Date.now()}@example.com`);
+    assert.equal(await fieldFontSize(page, 'Email'), 32, 'the e-mail field\u2019s text follows');
+    await clips.check('Continue with email');
+    clips.assertClean();
+  },
+);
 
-journey('at twice the browser\u2019s text size the texts are twice as large and none is cut off', { timeoutMs: 120_000 }, async ({ page, open }) => {
-  const clips = clipAudit(page);
-  await open('/');
-  await introScreen(page).waitFor();
-  await signInThroughEmulator(page);
-  await open('/');
-  await heading(page, 'People').waitFor();
-  await button(page, SOCRATES.name).first().waitFor();
-  const normal = await fontSizeOf(page, 'People');
-  await doubleTextSize(page);
-  assert.equal(await fontSizeOf(page, 'People'), 2 * normal);
-  await clips.check('People');
+journey(
+  'at twice the browser\u2019s text size the texts are twice as large and none is cut off',
+  { timeoutMs: 120_000 },
+  async ({ page, open }) => {
+    const clips = clipAudit(page);
+    await open('/');
+    await introScreen(page).waitFor();
+    await signInThroughEmulator(page);
+    await open('/');
+    await heading(page, 'People').waitFor();
+    await button(page, SOCRATES.name).first().waitFor();
+    const normal = await fontSizeOf(page, 'People');
+    await doubleTextSize(page);
+    assert.equal(await fontSizeOf(page, 'People'), 2 * normal);
+    await clips.check('People');
 
-  await button(page, SOCRATES.name).first().click();
-  await button(page, 'Start Chat').waitFor();
-  await clips.check('Biography');
+    await button(page, SOCRATES.name).first().click();
+    await button(page, 'Start Chat').waitFor();
+    await clips.check('Biography');
 
-  await button(page, 'Start Chat').click();
-  await chatShown(page);
-  const [opening] = await eventually(() => storedConversation(page, SOCRATES.id), (messages) => messages.length === 1, 30_000);
-  await messageText(page, opening.text).waitFor();
-  const messageField = page.getByRole('textbox', { name: 'Message', exact: true });
-  await messageField.fill('What do you make of a life spent asking questions?');
-  await page.keyboard.press('Enter');
-  const [reply] = await eventually(() => storedConversation(page, SOCRATES.id), (messages) => messages.length === 3, 30_000);
-  await messageText(page, reply.text).waitFor();
-  assert.equal(await messageText(page, reply.text).evaluate((node) => parseFloat(getComputedStyle(node).fontSize)), 32, 'message texts follow');
-  assert.equal(await fieldFontSize(page, 'Message'), 32, 'the message field\u2019s text follows');
-  await clips.check('Chat, after a reply');
-  assert.deepEqual(await headerTextsOutOfBar(page), [], 'the header grows with its name and dates');
-  // Near the limit: the counter over a field of many lines, which scrolls before it fills the screen.
-  await messageField.fill('a few words '.repeat(22));
-  await page.getByText(/characters? left$/).waitFor();
-  const fieldHeight = (await messageField.boundingBox())!.height;
-  assert.ok(fieldHeight < page.viewportSize()!.height / 2, `the field stays under half the screen (${fieldHeight} px)`);
-  await clips.check('Chat, near the limit');
-  await messageField.fill('');
-  await button(page, 'Back').first().click();
+    await button(page, 'Start Chat').click();
+    await chatShown(page);
+    const [opening] = await eventually(
+      () => storedConversation(page, SOCRATES.id),
+      (messages) => messages.length === 1,
+      30_000,
+    );
+    await messageText(page, opening.text).waitFor();
+    const messageField = page.getByRole('textbox', { name: 'Message', exact: true });
+    await messageField.fill('What do you make of a life spent asking questions?');
+    await page.keyboard.press('Enter');
+    const [reply] = await eventually(
+      () => storedConversation(page, SOCRATES.id),
+      (messages) => messages.length === 3,
+      30_000,
+    );
+    await messageText(page, reply.text).waitFor();
+    assert.equal(
+      await messageText(page, reply.text).evaluate((node) => parseFloat(getComputedStyle(node).fontSize)),
+      32,
+      'message texts follow',
+    );
+    assert.equal(await fieldFontSize(page, 'Message'), 32, 'the message field\u2019s text follows');
+    await clips.check('Chat, after a reply');
+    assert.deepEqual(await headerTextsOutOfBar(page), [], 'the header grows with its name and dates');
+    // Near the limit: the counter over a field of many lines, which scrolls before it fills the screen.
+    await messageField.fill('a few words '.repeat(22));
+    await page.getByText(/characters? left$/).waitFor();
+    const fieldHeight = (await messageField.boundingBox())!.height;
+    assert.ok(fieldHeight < page.viewportSize()!.height / 2, `the field stays under half the screen (${fieldHeight} px)`);
+    await clips.check('Chat, near the limit');
+    await messageField.fill('');
+    await button(page, 'Back').first().click();
 
-  await tab(page, 'My Chats').click();
-  await heading(page, 'Chats').waitFor();
-  await clips.check('My Chats');
+    await tab(page, 'My Chats').click();
+    await heading(page, 'Chats').waitFor();
+    await clips.check('My Chats');
 
-  await tab(page, 'Insights').click();
-  await button(page, insightCategory.title).waitFor();
-  await clips.check('Insights');
-  await button(page, insightCategory.title).click();
-  await button(page, firstInsight.title).click();
-  await chatShown(page);
-  const insightTitle = chatList(page).getByText(firstInsight.title, { exact: true });
-  await insightTitle.waitFor();
-  assert.equal(await insightTitle.evaluate((node) => parseFloat(getComputedStyle(node).fontSize)), 32, 'the insight bubble follows');
-  await clips.check('Chat from an insight');
-  await button(page, 'Back').first().click();
-  await heading(page, insightCategory.title).waitFor();
-  await button(page, 'Back').last().click();
+    await tab(page, 'Insights').click();
+    await button(page, insightCategory.title).waitFor();
+    await clips.check('Insights');
+    await button(page, insightCategory.title).click();
+    await button(page, firstInsight.title).click();
+    await chatShown(page);
+    const insightTitle = chatList(page).getByText(firstInsight.title, { exact: true });
+    await insightTitle.waitFor();
+    assert.equal(await insightTitle.evaluate((node) => parseFloat(getComputedStyle(node).fontSize)), 32, 'the insight bubble follows');
+    await clips.check('Chat from an insight');
+    await button(page, 'Back').first().click();
+    await heading(page, insightCategory.title).waitFor();
+    await button(page, 'Back').last().click();
 
-  await tab(page, 'People').click();
-  await page.getByTestId('people-screen').getByRole('button', { name: 'Search', exact: true }).click();
-  const field = page.getByRole('textbox', { name: 'Search' });
-  await field.fill('so');
-  await page.getByTestId('search-results').getByRole('button').first().waitFor();
-  assert.equal(await field.evaluate((node) => parseFloat(getComputedStyle(node).fontSize)), 28, 'the field\u2019s text follows too');
-  await clips.check('Search');
-  await button(page, 'Back').first().click();
+    await tab(page, 'People').click();
+    await page.getByTestId('people-screen').getByRole('button', { name: 'Search', exact: true }).click();
+    const field = page.getByRole('textbox', { name: 'Search' });
+    await field.fill('so');
+    await page.getByTestId('search-results').getByRole('button').first().waitFor();
+    assert.equal(await field.evaluate((node) => parseFloat(getComputedStyle(node).fontSize)), 28, 'the field\u2019s text follows too');
+    await clips.check('Search');
+    await button(page, 'Back').first().click();
 
-  await tab(page, 'My Chats').click();
-  await button(page, 'Profile').click();
-  await heading(page, 'Profile').waitFor();
-  await clips.check('Profile');
-  await button(page, 'Account').click();
-  await heading(page, 'Account').waitFor();
-  await clips.check('Account');
-  clips.assertClean();
-});
+    await tab(page, 'My Chats').click();
+    await button(page, 'Profile').click();
+    await heading(page, 'Profile').waitFor();
+    await clips.check('Profile');
+    await button(page, 'Account').click();
+    await heading(page, 'Account').waitFor();
+    await clips.check('Account');
+    clips.assertClean();
+  },
+);

@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-
 import type { Page } from 'playwright-core';
 
 import { journey } from './support/journey';
@@ -55,12 +54,18 @@ async function refuseNextDeletionAsTooOld(page: Page) {
       status: 400,
       contentType: 'application/json',
       headers: { 'access-control-allow-origin': '*' },
-      body: JSON.stringify({ error: { code: 400, message: 'CREDENTIAL_TOO_OLD_LOGIN_AGAIN', errors: [{ message: 'CREDENTIAL_TOO_OLD_LOGIN_AGAIN', reason: 'invalid' }] } }),
+      body: JSON.stringify({
+        error: {
+          code: 400,
+          message: 'CREDENTIAL_TOO_OLD_LOGIN_AGAIN',
+          errors: [{ message: 'CREDENTIAL_TOO_OLD_LOGIN_AGAIN', reason: 'invalid' }],
+        },
+      }),
     });
   });
 }
 
-journey('Apple sign-in in the emulator\'s page creates a new account and lands on MainMenu', async ({ page, open }) => {
+journey("Apple sign-in in the emulator's page creates a new account and lands on MainMenu", async ({ page, open }) => {
   const email = `olive.otter.${Date.now()}@example.com`;
   await toGetStarted(page, open);
   // Apple's black button, beside Google and e-mail.
@@ -97,25 +102,29 @@ journey('"Delete account" with a fresh sign-in removes the account; the conversa
 // The refusal the journey provokes shows in the console as a failed request.
 const refusalLogged = { allowConsoleErrors: [/status of 400 \(Bad Request\)/] };
 
-journey('a deletion refused for an old sign-in asks to confirm with Apple, then removes the account', refusalLogged, async ({ page, open }) => {
-  const email = `old.sign.in.${Date.now()}@example.com`;
-  await signInWithNewAppleAccount(page, open, email);
-  await toAccount(page);
-  await refuseNextDeletionAsTooOld(page);
+journey(
+  'a deletion refused for an old sign-in asks to confirm with Apple, then removes the account',
+  refusalLogged,
+  async ({ page, open }) => {
+    const email = `old.sign.in.${Date.now()}@example.com`;
+    await signInWithNewAppleAccount(page, open, email);
+    await toAccount(page);
+    await refuseNextDeletionAsTooOld(page);
 
-  await button(page, 'Delete account').click();
-  await answer(page, 'Delete account?', 'Delete');
-  const confirm = dialog(page, 'Confirm it’s you');
-  await confirm.waitFor();
-  assert.ok(((await confirm.textContent()) ?? '').includes('sign in again with Apple'));
-  const [popup] = await Promise.all([page.waitForEvent('popup'), confirm.getByRole('button', { name: 'Continue with Apple' }).click()]);
-  // The emulator's page lists the account made at sign-in: the same person confirms.
-  await popup.locator('.js-reuse-account', { hasText: email }).click();
-  await answer(page, 'Your account was deleted', 'Remove them');
+    await button(page, 'Delete account').click();
+    await answer(page, 'Delete account?', 'Delete');
+    const confirm = dialog(page, 'Confirm it’s you');
+    await confirm.waitFor();
+    assert.ok(((await confirm.textContent()) ?? '').includes('sign in again with Apple'));
+    const [popup] = await Promise.all([page.waitForEvent('popup'), confirm.getByRole('button', { name: 'Continue with Apple' }).click()]);
+    // The emulator's page lists the account made at sign-in: the same person confirms.
+    await popup.locator('.js-reuse-account', { hasText: email }).click();
+    await answer(page, 'Your account was deleted', 'Remove them');
 
-  await page.getByText('Chat With Historical Figures').waitFor();
-  await eventually(emulatorAccounts, (accounts) => accounts.length === 0);
-});
+    await page.getByText('Chat With Historical Figures').waitFor();
+    await eventually(emulatorAccounts, (accounts) => accounts.length === 0);
+  },
+);
 
 journey('cancelling the confirmation keeps the account and says so', refusalLogged, async ({ page, open }) => {
   await signInWithNewAppleAccount(page, open, `keeps.${Date.now()}@example.com`);
@@ -147,7 +156,10 @@ journey('an e-mail-link account confirms with a new link; its sign-in completes 
   await answer(page, 'Check your e-mail', 'OK');
   assert.equal((await emulatorAccounts()).length, 1);
 
-  const [link] = await eventually(() => readOobLinks(email), (codes) => codes.length === 1);
+  const [link] = await eventually(
+    () => readOobLinks(email),
+    (codes) => codes.length === 1,
+  );
   await page.goto(link!.oobLink);
   await answer(page, 'Your account was deleted', 'Keep them');
   await page.getByText('Chat With Historical Figures').waitFor();

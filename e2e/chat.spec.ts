@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-
 import type { Page } from 'playwright-core';
 
 import { repoRoot } from '../local/stackConfig';
@@ -21,9 +20,9 @@ import {
   signInOnPeople,
   SOCRATES,
   stored,
-  type StoredMessage,
   storedConversation,
   typingIndicatorShown,
+  type StoredMessage,
 } from './support/chat';
 import { journey } from './support/journey';
 import { eventually } from './support/stack';
@@ -54,7 +53,11 @@ journey(
     await openChatFromPeople(page, SOCRATES, 'GPT 4');
 
     // The figure speaks first: a short opening, on the large model.
-    const opening = await eventually(() => storedConversation(page, SOCRATES.id), (messages) => messages.length === 1, 20_000);
+    const opening = await eventually(
+      () => storedConversation(page, SOCRATES.id),
+      (messages) => messages.length === 1,
+      20_000,
+    );
     assert.equal(opening[0].user._id, 2);
     await chatList(page).getByText(opening[0].text).waitFor();
     assert.match(opening[0].text, /Socrates/);
@@ -84,13 +87,20 @@ journey(
     );
     await eventually(() => typingIndicatorShown(page), Boolean, 4_000);
 
-    const replied = await eventually(() => storedConversation(page, SOCRATES.id), (messages) => messages.length === 3, 20_000);
+    const replied = await eventually(
+      () => storedConversation(page, SOCRATES.id),
+      (messages) => messages.length === 3,
+      20_000,
+    );
     assert.equal(replied[0].user._id, 2);
     await chatList(page).getByText(replied[0].text).waitFor();
     // In character, on the question's subject.
     assert.match(replied[0].text, /Socrates/);
     assert.match(replied[0].text, /virtue/i);
-    await eventually(() => typingIndicatorShown(page), (shown) => !shown);
+    await eventually(
+      () => typingIndicatorShown(page),
+      (shown) => !shown,
+    );
     assert.equal(await page.getByRole('textbox', { name: 'Message' }).inputValue(), '');
     // Long replies wrap inside the screen, over the picture.
     assert.deepEqual(await layoutFaults(page), []);
@@ -142,7 +152,10 @@ journey(
 
     // "Cancel" keeps the conversation; "Restart" starts a new one, which the figure opens again.
     await button(page, 'More').click();
-    await eventually(async () => dialogs.texts.length, (count) => count === 1);
+    await eventually(
+      async () => dialogs.texts.length,
+      (count) => count === 1,
+    );
     assert.equal(dialogs.texts[0], 'Restart conversation?\nThis will start a new conversation with this historical figure.');
     assert.deepEqual(await storedConversation(page, SOCRATES.id), earlier);
 
@@ -166,32 +179,37 @@ journey(
   },
 );
 
-journey('the mouse wheel scrolls a long chat the way it is seen: down towards the newest messages, up towards the oldest', async (journeyContext) => {
-  const { page } = journeyContext;
-  // Newest first, as stored; "Line 60" is the newest.
-  const conversation = Array.from({ length: 60 }, (_, i) => said(1000 + i, `Line ${60 - i} of an old talk about the good life.`, i % 2 ? 1 : 2, i));
-  await signInOnPeople(journeyContext, { [`messages - ${SOCRATES.id}`]: conversation });
-  await openChatFromPeople(page, SOCRATES);
-  await chatList(page).getByText('Line 60 of').waitFor();
+journey(
+  'the mouse wheel scrolls a long chat the way it is seen: down towards the newest messages, up towards the oldest',
+  async (journeyContext) => {
+    const { page } = journeyContext;
+    // Newest first, as stored; "Line 60" is the newest.
+    const conversation = Array.from({ length: 60 }, (_, i) =>
+      said(1000 + i, `Line ${60 - i} of an old talk about the good life.`, i % 2 ? 1 : 2, i),
+    );
+    await signInOnPeople(journeyContext, { [`messages - ${SOCRATES.id}`]: conversation });
+    await openChatFromPeople(page, SOCRATES);
+    await chatList(page).getByText('Line 60 of').waitFor();
 
-  const numbers = async () => (await bubblesInView(chatList(page), /^Line \d+ of/)).map((text) => Number(/\d+/.exec(text)![0]));
-  const box = (await chatList(page).boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const numbers = async () => (await bubblesInView(chatList(page), /^Line \d+ of/)).map((text) => Number(/\d+/.exec(text)![0]));
+    const box = (await chatList(page).boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
 
-  const atStart = await numbers();
-  assert.ok(atStart.includes(60), `the newest message shows first: ${atStart}`);
+    const atStart = await numbers();
+    assert.ok(atStart.includes(60), `the newest message shows first: ${atStart}`);
 
-  await page.mouse.wheel(0, -300);
-  const up = await eventually(numbers, (shown) => Math.min(...shown) < Math.min(...atStart));
-  assert.ok(Math.max(...up) < 60, `wheel up leaves the newest message: ${up}`);
+    await page.mouse.wheel(0, -300);
+    const up = await eventually(numbers, (shown) => Math.min(...shown) < Math.min(...atStart));
+    assert.ok(Math.max(...up) < 60, `wheel up leaves the newest message: ${up}`);
 
-  await page.mouse.wheel(0, -3_000);
-  const further = await eventually(numbers, (shown) => Math.min(...shown) < Math.min(...up));
+    await page.mouse.wheel(0, -3_000);
+    const further = await eventually(numbers, (shown) => Math.min(...shown) < Math.min(...up));
 
-  await page.mouse.wheel(0, 300);
-  const down = await eventually(numbers, (shown) => Math.max(...shown) > Math.max(...further));
-  assert.ok(Math.min(...down) > Math.min(...further), `wheel down moves towards the newest: ${further} → ${down}`);
-});
+    await page.mouse.wheel(0, 300);
+    const down = await eventually(numbers, (shown) => Math.max(...shown) > Math.max(...further));
+    assert.ok(Math.min(...down) > Math.min(...further), `wheel down moves towards the newest: ${further} → ${down}`);
+  },
+);
 
 type HistoryEntry = { figureId: string; lastMessage: string; unixDate: number };
 type StoredPair = { conversation: StoredMessage[]; history: HistoryEntry[] };
@@ -212,7 +230,9 @@ function disagreement({ conversation, history }: StoredPair, figureId: string, r
   const entry = history.find((candidate) => candidate.figureId === figureId);
   if (!entry) return 'the history has no entry for the figure';
   const figureMessages = conversation.filter((message) => message.user._id === 2);
-  const named = figureMessages.findIndex((message) => message.text === entry.lastMessage && Date.parse(message.createdAt) === entry.unixDate);
+  const named = figureMessages.findIndex(
+    (message) => message.text === entry.lastMessage && Date.parse(message.createdAt) === entry.unixDate,
+  );
   if (named === -1) return `the history names "${entry.lastMessage}", which the conversation does not hold`;
   if (named === 1 && figureMessages[0].text === reply) return undefined;
   return named === 0 ? undefined : `the history is ${named} replies behind the conversation`;
@@ -225,7 +245,13 @@ function disagreement({ conversation, history }: StoredPair, figureId: string, r
  */
 async function sendAndReloadAfterReply(page: Page, question: string, delayMs: number) {
   // A string: functions the runner compiles carry helpers the page lacks.
-  const settings = JSON.stringify({ question, delayMs, conversationKey: `messages - ${SOCRATES.id}`, historyKey: HISTORY_KEY, atReload: AT_RELOAD });
+  const settings = JSON.stringify({
+    question,
+    delayMs,
+    conversationKey: `messages - ${SOCRATES.id}`,
+    historyKey: HISTORY_KEY,
+    atReload: AT_RELOAD,
+  });
   await page.evaluate(`(() => {
     const { question, delayMs, conversationKey, historyKey, atReload } = ${settings};
     const list = document.querySelector('[data-testid="chat-list"]');
@@ -257,10 +283,8 @@ async function sendAndReloadAfterReply(page: Page, question: string, delayMs: nu
   // The page's address is the chat's: the reload comes back to it.
   await chatShown(page);
   const [atReload, afterReload] = await page.evaluate(
-    ({ conversationKey, historyKey, atReload }) => [
-      sessionStorage.getItem(atReload),
-      [localStorage.getItem(conversationKey), localStorage.getItem(historyKey)] as const,
-    ] as const,
+    ({ conversationKey, historyKey, atReload }) =>
+      [sessionStorage.getItem(atReload), [localStorage.getItem(conversationKey), localStorage.getItem(historyKey)] as const] as const,
     { conversationKey: `messages - ${SOCRATES.id}`, historyKey: HISTORY_KEY, atReload: AT_RELOAD },
   );
   const snapshot = JSON.parse(atReload!) as { reply: string; conversation: string | null; history: string | null };
@@ -280,7 +304,13 @@ journey(
     await openChatFromPeople(page, SOCRATES);
     // The figure's opening, in both places, before the reloads begin.
     await eventually(
-      async () => parsePair(...(await page.evaluate((keys) => keys.map((key) => localStorage.getItem(key)) as [string | null, string | null], [`messages - ${SOCRATES.id}`, HISTORY_KEY]))),
+      async () =>
+        parsePair(
+          ...(await page.evaluate(
+            (keys) => keys.map((key) => localStorage.getItem(key)) as [string | null, string | null],
+            [`messages - ${SOCRATES.id}`, HISTORY_KEY],
+          )),
+        ),
       (pair) => pair.conversation.length === 1 && disagreement(pair, SOCRATES.id, '') === undefined,
       20_000,
     );
@@ -291,7 +321,10 @@ journey(
       const question = `What is ${subjects[delayMs]}?`;
       const { reply, atReload, afterReload } = await sendAndReloadAfterReply(page, question, delayMs);
       assert.match(reply, /Socrates/);
-      for (const [moment, pair] of [['when the reload was asked for', atReload], ['after the reload', afterReload]] as const) {
+      for (const [moment, pair] of [
+        ['when the reload was asked for', atReload],
+        ['after the reload', afterReload],
+      ] as const) {
         assert.equal(disagreement(pair, SOCRATES.id, reply), undefined, `${delayMs} ms, ${moment}`);
       }
       if (afterReload.conversation[0]?.text === reply) replied += 1;
@@ -332,12 +365,13 @@ journey(
 
     await page.getByRole('textbox', { name: 'Message' }).fill('Do you remember me?');
     await button(page, 'Send').click();
-    await eventually(() => storedConversation(page, SOCRATES.id), (messages) => messages.length === 3 && messages[0].user._id === 2, 20_000);
-    // Nothing more was copied, and the copy is as it was.
-    assert.deepEqual(
-      await page.evaluate(() => Object.keys(localStorage).filter((name) => name.startsWith('unreadable - '))),
-      [kept[0][0]],
+    await eventually(
+      () => storedConversation(page, SOCRATES.id),
+      (messages) => messages.length === 3 && messages[0].user._id === 2,
+      20_000,
     );
+    // Nothing more was copied, and the copy is as it was.
+    assert.deepEqual(await page.evaluate(() => Object.keys(localStorage).filter((name) => name.startsWith('unreadable - '))), [kept[0][0]]);
     assert.equal(await page.evaluate((name) => localStorage.getItem(name), kept[0][0]!), JSON.stringify(unreadable));
   },
 );

@@ -58,11 +58,21 @@ journey(
 
     await setModelFault({ mode: '500' });
     await send(page, 'Are you still there?');
-    await eventually(async () => dialogs.texts, (texts) => texts.length > 0, 20_000);
+    await eventually(
+      async () => dialogs.texts,
+      (texts) => texts.length > 0,
+      20_000,
+    );
     assert.deepEqual(dialogs.texts, [
       'Something went wrong.\nThe AI model might be too busy. We are sorry about that! Please try again later or contact us',
     ]);
-    assert.deepEqual(await eventually(() => openedAddresses(page), (opened) => opened.length > 0), [FEEDBACK_URL]);
+    assert.deepEqual(
+      await eventually(
+        () => openedAddresses(page),
+        (opened) => opened.length > 0,
+      ),
+      [FEEDBACK_URL],
+    );
     await eventually(events, (list) => list.some((e) => e.name === 'MESSAGE_RESPONSE_FAILED'));
     assert.deepEqual(
       (await events()).filter((e) => e.name.startsWith('MESSAGE_')),
@@ -81,7 +91,10 @@ journey(
         [2, earlier[0].text],
       ],
     );
-    await eventually(() => typingIndicatorShown(page), (shown) => !shown);
+    await eventually(
+      () => typingIndicatorShown(page),
+      (shown) => !shown,
+    );
     await chatShown(page);
     assert.equal(dialogs.texts.length, 1);
 
@@ -95,7 +108,10 @@ journey(
       20_000,
     );
     const after = await storedConversation(page, SOCRATES.id);
-    assert.deepEqual(after.map((m) => m.user._id), [2, 1, 2]);
+    assert.deepEqual(
+      after.map((m) => m.user._id),
+      [2, 1, 2],
+    );
     assert.equal(after.filter((m) => m.text === 'Are you still there?').length, 1);
     assert.equal(await chatList(page).getByText('Not delivered ·').count(), 0);
   },
@@ -142,7 +158,9 @@ for (const refusal of refusals) {
 
     // Events are posted in order: once the refusal's event is in, a token event before it would be too.
     const logged = await eventually(events, (list) => list.some((e) => e.name === 'CONTENT_FILTER_TRIGGERED'));
-    const chatEvents = logged.filter((e) => refusal.events.includes(e.name) || e.name.startsWith('MESSAGE_') || e.name.startsWith('OPEN_AI'));
+    const chatEvents = logged.filter(
+      (e) => refusal.events.includes(e.name) || e.name.startsWith('MESSAGE_') || e.name.startsWith('OPEN_AI'),
+    );
     assert.deepEqual(
       chatEvents.map((e) => e.name),
       refusal.events,
@@ -161,7 +179,10 @@ journey('Share where the browser cannot share: "Sharing is not available", every
 
   for (let press = 1; press <= 2; press++) {
     await button(page, 'Share').click();
-    await eventually(async () => dialogs.texts.length, (count) => count === press);
+    await eventually(
+      async () => dialogs.texts.length,
+      (count) => count === press,
+    );
   }
   assert.deepEqual(dialogs.texts, Array(2).fill('Sharing is not available\nYour device does not allow sharing'));
   assert.notEqual(await button(page, 'Share').getAttribute('aria-disabled'), 'true');
@@ -171,23 +192,32 @@ journey('Share where the browser cannot share: "Sharing is not available", every
   assert.ok(!names.includes('SHARE_BUTTON_PRESSED'), names.join(', '));
 });
 
-journey('chat switched off remotely: "Start Chat" shows "We are experiencing difficulties :(" every press, and opens nothing', async (journeyContext) => {
-  const { page } = journeyContext;
-  await setConfigOverride({ IS_CHAT_ENABLED: false });
-  const dialogs = answerDialogs(page);
-  await signInOnPeople(journeyContext);
-  await button(page, SOCRATES.name).first().click();
-  await heading(page, SOCRATES.name).waitFor();
+journey(
+  'chat switched off remotely: "Start Chat" shows "We are experiencing difficulties :(" every press, and opens nothing',
+  async (journeyContext) => {
+    const { page } = journeyContext;
+    await setConfigOverride({ IS_CHAT_ENABLED: false });
+    const dialogs = answerDialogs(page);
+    await signInOnPeople(journeyContext);
+    await button(page, SOCRATES.name).first().click();
+    await heading(page, SOCRATES.name).waitFor();
 
-  for (let press = 1; press <= 3; press++) {
-    await button(page, 'Start Chat').click();
-    await eventually(async () => dialogs.texts.length, (count) => count === press);
-  }
-  assert.deepEqual(dialogs.texts, Array(3).fill('We are experiencing difficulties :(\nWe had to turn off the chat feature. Please try again later.'));
-  assert.equal(await button(page, 'More').count(), 0);
-  await heading(page, SOCRATES.name).waitFor();
+    for (let press = 1; press <= 3; press++) {
+      await button(page, 'Start Chat').click();
+      await eventually(
+        async () => dialogs.texts.length,
+        (count) => count === press,
+      );
+    }
+    assert.deepEqual(
+      dialogs.texts,
+      Array(3).fill('We are experiencing difficulties :(\nWe had to turn off the chat feature. Please try again later.'),
+    );
+    assert.equal(await button(page, 'More').count(), 0);
+    await heading(page, SOCRATES.name).waitFor();
 
-  await leaveForPeople(page);
-  const names = (await events()).map((e) => e.name);
-  assert.ok(!names.includes('FIGURE_OPENED'), names.join(', '));
-});
+    await leaveForPeople(page);
+    const names = (await events()).map((e) => e.name);
+    assert.ok(!names.includes('FIGURE_OPENED'), names.join(', '));
+  },
+);

@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-
 import { format } from 'date-fns/format';
 import { enUS } from 'date-fns/locale/en-US';
 import type { Page } from 'playwright-core';
@@ -26,41 +25,63 @@ const field = (page: Page) => page.getByRole('textbox', { name: 'Message' });
 const opacity = (locator: ReturnType<typeof copyAction>) => locator.evaluate((node) => Number(getComputedStyle(node).opacity));
 const clipboardText = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
 
-journey('Enter sends the message, Shift+Enter starts a new line; the reply is announced to screen readers', { timeoutMs: 90_000 }, async (journeyContext) => {
-  const { page } = journeyContext;
-  await signInOnPeople(journeyContext);
-  await openChatFromPeople(page, SOCRATES);
-  const [opening] = await eventually(() => storedConversation(page, SOCRATES.id), (messages) => messages.length === 1, 20_000);
-  await messageText(page, opening.text).waitFor();
-  // A reply that comes while the chat is open is told to screen-reader users, with who wrote it.
-  await eventually(() => lastAnnouncement(page), (said) => said === `${SOCRATES.name}: ${opening.text}`);
+journey(
+  'Enter sends the message, Shift+Enter starts a new line; the reply is announced to screen readers',
+  { timeoutMs: 90_000 },
+  async (journeyContext) => {
+    const { page } = journeyContext;
+    await signInOnPeople(journeyContext);
+    await openChatFromPeople(page, SOCRATES);
+    const [opening] = await eventually(
+      () => storedConversation(page, SOCRATES.id),
+      (messages) => messages.length === 1,
+      20_000,
+    );
+    await messageText(page, opening.text).waitFor();
+    // A reply that comes while the chat is open is told to screen-reader users, with who wrote it.
+    await eventually(
+      () => lastAnnouncement(page),
+      (said) => said === `${SOCRATES.name}: ${opening.text}`,
+    );
 
-  // Enter in an empty field (or one of spaces) neither sends nor adds a line.
-  await field(page).click();
-  await page.keyboard.press('Enter');
-  await page.keyboard.type('  ');
-  await page.keyboard.press('Enter');
-  assert.equal(await field(page).inputValue(), '  ');
-  await page.keyboard.press('Control+A');
-  await page.keyboard.press('Backspace');
+    // Enter in an empty field (or one of spaces) neither sends nor adds a line.
+    await field(page).click();
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('  ');
+    await page.keyboard.press('Enter');
+    assert.equal(await field(page).inputValue(), '  ');
+    await page.keyboard.press('Control+A');
+    await page.keyboard.press('Backspace');
 
-  await page.keyboard.type('First line');
-  await page.keyboard.press('Shift+Enter');
-  await page.keyboard.type('second line ');
-  assert.equal(await field(page).inputValue(), 'First line\nsecond line ');
-  assert.equal((await storedConversation(page, SOCRATES.id)).length, 1, 'Shift+Enter sent nothing');
+    await page.keyboard.type('First line');
+    await page.keyboard.press('Shift+Enter');
+    await page.keyboard.type('second line ');
+    assert.equal(await field(page).inputValue(), 'First line\nsecond line ');
+    assert.equal((await storedConversation(page, SOCRATES.id)).length, 1, 'Shift+Enter sent nothing');
 
-  await page.keyboard.press('Enter');
-  const sent = await eventually(() => storedConversation(page, SOCRATES.id), (messages) => messages.length >= 2, 5_000);
-  assert.deepEqual([sent[0].user._id, sent[0].text], [1, 'First line\nsecond line '], 'sent exactly as typed');
-  assert.equal(await field(page).inputValue(), '');
-  // The field keeps the focus, so the next message can be typed at once.
-  assert.equal(await field(page).evaluate((node) => node === document.activeElement), true);
+    await page.keyboard.press('Enter');
+    const sent = await eventually(
+      () => storedConversation(page, SOCRATES.id),
+      (messages) => messages.length >= 2,
+      5_000,
+    );
+    assert.deepEqual([sent[0].user._id, sent[0].text], [1, 'First line\nsecond line '], 'sent exactly as typed');
+    assert.equal(await field(page).inputValue(), '');
+    // The field keeps the focus, so the next message can be typed at once.
+    assert.equal(await field(page).evaluate((node) => node === document.activeElement), true);
 
-  const replied = await eventually(() => storedConversation(page, SOCRATES.id), (messages) => messages.length === 3, 20_000);
-  await messageText(page, replied[0].text).waitFor();
-  await eventually(() => lastAnnouncement(page), (said) => said === `${SOCRATES.name}: ${replied[0].text}`);
-});
+    const replied = await eventually(
+      () => storedConversation(page, SOCRATES.id),
+      (messages) => messages.length === 3,
+      20_000,
+    );
+    await messageText(page, replied[0].text).waitFor();
+    await eventually(
+      () => lastAnnouncement(page),
+      (said) => said === `${SOCRATES.name}: ${replied[0].text}`,
+    );
+  },
+);
 
 journey(
   'a message is copied from its "Copy" action (on hover or a right click) with "Copied"; its text selects; each day has its label, no message a time stamp',
@@ -97,13 +118,21 @@ journey(
     const copyReply = copyAction(page, reply.text);
     assert.equal(await opacity(copyReply), 0);
     await messageText(page, reply.text).hover();
-    await eventually(() => opacity(copyReply), (seen) => seen === 1);
+    await eventually(
+      () => opacity(copyReply),
+      (seen) => seen === 1,
+    );
     await copyReply.click();
     await page.getByRole('button', { name: 'Copied', exact: true }).waitFor();
     assert.equal(await clipboardText(page), reply.text);
-    await eventually(() => lastAnnouncement(page), (said) => said === 'Copied');
+    await eventually(
+      () => lastAnnouncement(page),
+      (said) => said === 'Copied',
+    );
     // "Copied" gives way to "Copy" again.
-    await copyAction(page, reply.text).and(page.getByRole('button', { name: 'Copy', exact: true })).waitFor({ timeout: 4_000 });
+    await copyAction(page, reply.text)
+      .and(page.getByRole('button', { name: 'Copy', exact: true }))
+      .waitFor({ timeout: 4_000 });
 
     // A right click offers "Copy" instead of the browser's menu.
     await page.mouse.move(0, 0);
@@ -124,7 +153,9 @@ journey(
 
 journey('after scrolling up a long chat, "Scroll to newest" appears and brings the newest message back', async (journeyContext) => {
   const { page } = journeyContext;
-  const conversation = Array.from({ length: 60 }, (_, i) => storedMessage(1000 + i, `Line ${60 - i} of an old talk about the good life.`, i % 2 ? 1 : 2, i));
+  const conversation = Array.from({ length: 60 }, (_, i) =>
+    storedMessage(1000 + i, `Line ${60 - i} of an old talk about the good life.`, i % 2 ? 1 : 2, i),
+  );
   await signInOnPeople(journeyContext, { [conversationKey]: conversation });
   await openChatFromPeople(page, SOCRATES);
   await chatList(page).getByText('Line 60 of').waitFor();

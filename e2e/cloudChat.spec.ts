@@ -4,8 +4,8 @@ import { urls } from '../local/stackConfig';
 import { CLOUD_MESSAGES_READ } from '../src/chat/engine';
 import { button, chatShown, completionRequests, heading, recordCallableBodies, signInOnPeople, storedConversation } from './support/chat';
 import { journey } from './support/journey';
-import { introScreen } from './support/screens';
 import { bundleForPage, runInPage } from './support/pageBundle';
+import { introScreen } from './support/screens';
 import { signInThroughEmulator } from './support/session';
 import { eventually } from './support/stack';
 
@@ -74,9 +74,14 @@ journey(
     await heading(page, PICASSO.name).waitFor();
     await button(page, 'Start Chat').click();
     await chatShown(page);
-    await eventually(() => storedConversation(page, PICASSO.id), (messages) => messages.length === 1, 20_000);
+    await eventually(
+      () => storedConversation(page, PICASSO.id),
+      (messages) => messages.length === 1,
+      20_000,
+    );
 
-    const typed = (i: number) => `Message ${i}: tell me about the blue period, the bulls and the light of Málaga. `.repeat(5).slice(0, INPUT_LIMIT);
+    const typed = (i: number) =>
+      `Message ${i}: tell me about the blue period, the bulls and the light of Málaga. `.repeat(5).slice(0, INPUT_LIMIT);
     for (let i = 1; i <= SENDS; i++) {
       await withinBrake();
       const field = page.getByRole('textbox', { name: 'Message' });

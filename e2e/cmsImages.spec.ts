@@ -4,10 +4,10 @@ import path from 'node:path';
 
 import { readJpeg } from '../local/cms/jpeg';
 import { repoRoot, urlOf } from '../local/stackConfig';
-import { journey } from './support/journey';
-import { introScreen } from './support/screens';
-import { bundleForPage, runInPage } from './support/pageBundle';
 import { signInOnPeople } from './support/chat';
+import { journey } from './support/journey';
+import { bundleForPage, runInPage } from './support/pageBundle';
+import { introScreen } from './support/screens';
 
 const bundle = bundleForPage('e2e/support/cmsImagesEntry.ts');
 const seed = JSON.parse(readFileSync(path.join(repoRoot, 'local/cms/seed/data.json'), 'utf8')) as {

@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-
 import type { Page } from 'playwright-core';
 
 import { repoRoot, urls } from '../local/stackConfig';
@@ -40,7 +39,10 @@ async function openSignedIn({ page, open }: JourneyContext, pathname: string, { 
   if (returning) {
     // Someone who has chatted before: My Chats does not send them on to the People tab.
     await page.evaluate(() =>
-      window.localStorage.setItem('conversations-history', JSON.stringify({ conversations: [{ figureId: 'earlier-visit', lastMessage: '', unixDate: 0 }] })),
+      window.localStorage.setItem(
+        'conversations-history',
+        JSON.stringify({ conversations: [{ figureId: 'earlier-visit', lastMessage: '', unixDate: 0 }] }),
+      ),
     );
   }
   await open(pathname);
@@ -56,7 +58,9 @@ journey(
     const { page, context } = journeyContext;
     // A user who picked GPT 4 earlier.
     await context.addInitScript(() => window.localStorage.setItem('preferred_model', JSON.stringify('gpt-4')));
-    const callableBodies: { data?: { params?: { max_tokens?: number }; request?: { preferredModel?: string; figureId?: string; insightId?: string } } }[] = [];
+    const callableBodies: {
+      data?: { params?: { max_tokens?: number }; request?: { preferredModel?: string; figureId?: string; insightId?: string } };
+    }[] = [];
     page.on('request', (request) => {
       if (request.method() === 'POST' && request.url().startsWith(urls.completeConversation)) callableBodies.push(request.postDataJSON());
     });
@@ -79,7 +83,10 @@ journey(
     const cards = insightsOf(category);
     await page.getByRole('button', { name: cards[0].title, exact: true }).waitFor();
     assert.deepEqual(
-      await buttonsAmong(page, seed.insights.map((insight) => insight.title)),
+      await buttonsAmong(
+        page,
+        seed.insights.map((insight) => insight.title),
+      ),
       cards.map((insight) => insight.title),
     );
     const figure = seed.figures.find((candidate) => candidate.id === cards[0].historical_figure)!;
@@ -122,7 +129,9 @@ journey(
       (list as Collected[]).some((entry) => entry.kind === 'event' && entry.name === 'INSIGHT_OPENED'),
     )) as Collected[];
     assert.deepEqual(
-      events.filter((entry) => entry.kind === 'event' && INSIGHT_EVENTS.includes(entry.name ?? '')).map(({ name, params }) => [name, params]),
+      events
+        .filter((entry) => entry.kind === 'event' && INSIGHT_EVENTS.includes(entry.name ?? ''))
+        .map(({ name, params }) => [name, params]),
       [
         ['INSIGHTS_CATEGORIES_SCREEN_OPENED', {}],
         ['INSIGHTS_CATEGORY_OPENED', { insightCategory: String(category.id) }],

@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-
 import type { Page } from 'playwright-core';
 
 import { button, heading, SOCRATES } from './support/chat';
@@ -14,7 +13,11 @@ const focused = (page: Page) =>
     const element = document.activeElement as HTMLElement | null;
     if (!element || element === document.body) return { name: '', hidden: false, role: '' };
     const hidden = Boolean(element.closest('[aria-hidden="true"], [inert]')) || !element.checkVisibility();
-    return { name: element.getAttribute('aria-label') ?? element.textContent?.trim().slice(0, 40) ?? '', hidden, role: element.getAttribute('role') ?? element.tagName };
+    return {
+      name: element.getAttribute('aria-label') ?? element.textContent?.trim().slice(0, 40) ?? '',
+      hidden,
+      role: element.getAttribute('role') ?? element.tagName,
+    };
   });
 
 journey('Tab never lands in a screen that is not shown', async ({ page, open }) => {
@@ -22,7 +25,10 @@ journey('Tab never lands in a screen that is not shown', async ({ page, open }) 
   await introScreen(page).waitFor();
   await signInThroughEmulator(page);
   await page.evaluate(() =>
-    window.localStorage.setItem('conversations-history', JSON.stringify({ conversations: [{ figureId: 'earlier-visit', lastMessage: '', unixDate: 0 }] })),
+    window.localStorage.setItem(
+      'conversations-history',
+      JSON.stringify({ conversations: [{ figureId: 'earlier-visit', lastMessage: '', unixDate: 0 }] }),
+    ),
   );
   await open('/chats');
   await heading(page, 'Chats').waitFor();
@@ -93,7 +99,10 @@ journey('signed out, each onboarding step takes the focus; Enter sends the e-mai
   await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'heading');
 
   // The link is used, so no later journey finds it waiting.
-  const [link] = await eventually(() => readOobLinks(address), (codes) => codes.length === 1);
+  const [link] = await eventually(
+    () => readOobLinks(address),
+    (codes) => codes.length === 1,
+  );
   await page.goto(link!.oobLink);
   await page.getByRole('tab', { name: 'My Chats' }).waitFor();
 });

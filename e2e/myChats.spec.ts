@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
-
 import type { Page } from 'playwright-core';
 
 import { urls } from '../local/stackConfig';
 import { CMS_OUTAGE_CONSOLE_ERRORS, cmsOutage, throughOutage } from './support/cmsOutage';
-import { type JourneyContext, journey } from './support/journey';
+import { journey, type JourneyContext } from './support/journey';
 import { introScreen } from './support/screens';
 import { signInThroughEmulator } from './support/session';
 import { eventually } from './support/stack';
@@ -44,7 +43,9 @@ async function recordedReply(page: Page, figureId: string, notBefore = 0): Promi
 const rowNames = (page: Page) =>
   page
     .getByRole('button')
-    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? '').filter((name) => !['Search', 'Profile'].includes(name)));
+    .evaluateAll((nodes) =>
+      nodes.map((node) => node.getAttribute('aria-label') ?? '').filter((name) => !['Search', 'Profile'].includes(name)),
+    );
 
 async function signInFresh({ page, open }: JourneyContext, seed?: Record<string, unknown>) {
   await open('/');
@@ -90,7 +91,10 @@ journey(
 
     await tab(page, 'My Chats').click();
     await myChatsHeading(page).waitFor();
-    await eventually(() => rowNames(page), (names) => names.length === 2);
+    await eventually(
+      () => rowNames(page),
+      (names) => names.length === 2,
+    );
     assert.deepEqual(await rowNames(page), [CONFUCIUS.name, SOCRATES.name]);
     const top = row(page, CONFUCIUS.name);
     assert.ok((await top.textContent())?.includes(confuciusReply), 'the top row shows the latest reply');
@@ -109,31 +113,40 @@ journey(
 
     // Back on My Chats, which read the history again when it got the focus.
     await button(page, 'Back').first().click();
-    await eventually(() => rowNames(page), (names) => names[0] === SOCRATES.name);
+    await eventually(
+      () => rowNames(page),
+      (names) => names[0] === SOCRATES.name,
+    );
     assert.ok((await rowText(page, SOCRATES.name))?.includes(socratesReply));
   },
 );
 
-journey('with the history gone, My Chats rebuilds it from the stored conversations: rows with no subtitle, dated today', async (journeyContext) => {
-  const { page } = journeyContext;
-  const said = (text: string) => [{ _id: 1, text, createdAt: '2025-06-01T10:00:00.000Z', user: { _id: 2, name: 'Nerin' } }];
-  await signInFresh(journeyContext, {
-    [`messages - ${SOCRATES.id}`]: said('Know thyself.'),
-    [`messages - ${CONFUCIUS.id}`]: said('Learning without thought is labour lost.'),
-  });
-  // No history yet when the screen asked, so the People tab comes first.
-  await page.getByRole('heading', { name: 'People', exact: true }).waitFor();
-  await tab(page, 'My Chats').click();
+journey(
+  'with the history gone, My Chats rebuilds it from the stored conversations: rows with no subtitle, dated today',
+  async (journeyContext) => {
+    const { page } = journeyContext;
+    const said = (text: string) => [{ _id: 1, text, createdAt: '2025-06-01T10:00:00.000Z', user: { _id: 2, name: 'Nerin' } }];
+    await signInFresh(journeyContext, {
+      [`messages - ${SOCRATES.id}`]: said('Know thyself.'),
+      [`messages - ${CONFUCIUS.id}`]: said('Learning without thought is labour lost.'),
+    });
+    // No history yet when the screen asked, so the People tab comes first.
+    await page.getByRole('heading', { name: 'People', exact: true }).waitFor();
+    await tab(page, 'My Chats').click();
 
-  await eventually(() => rowNames(page), (names) => names.length === 2);
-  assert.deepEqual((await rowNames(page)).sort(), [CONFUCIUS.name, SOCRATES.name]);
-  for (const name of [SOCRATES.name, CONFUCIUS.name]) assert.equal(await rowText(page, name), `${name}Today`);
-  const rebuilt = await storedHistory(page);
-  assert.deepEqual(rebuilt.map((entry) => [entry.figureId, entry.lastMessage]).sort(), [
-    [CONFUCIUS.id, ''],
-    [SOCRATES.id, ''],
-  ]);
-});
+    await eventually(
+      () => rowNames(page),
+      (names) => names.length === 2,
+    );
+    assert.deepEqual((await rowNames(page)).sort(), [CONFUCIUS.name, SOCRATES.name]);
+    for (const name of [SOCRATES.name, CONFUCIUS.name]) assert.equal(await rowText(page, name), `${name}Today`);
+    const rebuilt = await storedHistory(page);
+    assert.deepEqual(rebuilt.map((entry) => [entry.figureId, entry.lastMessage]).sort(), [
+      [CONFUCIUS.id, ''],
+      [SOCRATES.id, ''],
+    ]);
+  },
+);
 
 journey('an entry whose figure left the catalogue shows no row but stays stored', async (journeyContext) => {
   const { page } = journeyContext;
@@ -174,7 +187,10 @@ journey('a first-time user back on My Chats finds a line and a button to the Peo
   await myChatsHeading(page).waitFor();
   await page.getByText('No chats yet. Pick someone from People to start a conversation.', { exact: true }).waitFor();
   await button(page, 'Find people').click();
-  await eventually(() => tab(page, 'People').getAttribute('aria-selected'), (selected) => selected === 'true');
+  await eventually(
+    () => tab(page, 'People').getAttribute('aria-selected'),
+    (selected) => selected === 'true',
+  );
 });
 
 journey(

@@ -2,7 +2,6 @@ import assert from 'node:assert/strict';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before } from 'node:test';
-
 import type { Page } from 'playwright-core';
 
 import { journey } from './support/journey';
@@ -70,7 +69,10 @@ journey('a new user walks from Intro through the terms and the e-mail link to th
   assert.equal(await page.getByTestId('sent-to-address').textContent(), address);
   assert.equal(await page.evaluate(() => window.localStorage.getItem('email-link')), JSON.stringify(address));
 
-  const [link] = await eventually(() => readOobLinks(address), (codes) => codes.length === 1);
+  const [link] = await eventually(
+    () => readOobLinks(address),
+    (codes) => codes.length === 1,
+  );
   // The mail's link goes through the emulator, which sends the browser on to the app's page.
   await page.goto(link!.oobLink);
   await page.getByRole('tab', { name: 'My Chats' }).waitFor({ timeout: 15_000 });

@@ -1,14 +1,13 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-
 import type { Locator, Page } from 'playwright-core';
 
 import { repoRoot } from '../local/stackConfig';
+import { CMS_OUTAGE_CONSOLE_ERRORS, cmsOutage, throughOutage } from './support/cmsOutage';
 import { journey } from './support/journey';
 import { introScreen } from './support/screens';
 import { signInThroughEmulator } from './support/session';
-import { CMS_OUTAGE_CONSOLE_ERRORS, cmsOutage, throughOutage } from './support/cmsOutage';
 import { setConfigOverride } from './support/stack';
 
 type Seeded = { id: number; status: string; sort: number };
@@ -25,7 +24,10 @@ const draftFigures = seed.figures.filter((figure) => figure.status !== 'publishe
 const expectedRows = published(seed.categories).map((category) => ({
   id: category.id,
   title: category.title,
-  figures: category.figures.map((id) => figureById.get(id)!).filter((f) => f.status === 'published').map((f) => f.full_name),
+  figures: category.figures
+    .map((id) => figureById.get(id)!)
+    .filter((f) => f.status === 'published')
+    .map((f) => f.full_name),
 }));
 const draftCategories = seed.categories.filter((category) => category.status !== 'published').map((category) => category.title);
 
@@ -40,7 +42,10 @@ async function openPeopleTab(page: Page, open: (path?: string) => Promise<void>)
 /** Texts of the visible matches, in reading order along one axis. */
 async function visibleInOrder(items: Locator, axis: 'x' | 'y'): Promise<string[]> {
   return items.evaluateAll((nodes, along) => {
-    const seen = nodes.map((node) => ({ text: node.getAttribute('aria-label') ?? node.textContent ?? '', box: node.getBoundingClientRect() }));
+    const seen = nodes.map((node) => ({
+      text: node.getAttribute('aria-label') ?? node.textContent ?? '',
+      box: node.getBoundingClientRect(),
+    }));
     return seen
       .filter(({ box }) => box.width > 0 && box.bottom > 0 && box.top < window.innerHeight && box.right > 0 && box.left < window.innerWidth)
       .sort((a, b) => (along === 'x' ? a.box.left - b.box.left : a.box.top - b.box.top || a.box.left - b.box.left))
@@ -57,7 +62,7 @@ async function collectWhileScrolling(page: Page, area: Locator, items: Locator, 
   const box = (await area.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   const step = (size: number) => page.mouse.wheel(axis === 'x' ? size : 0, axis === 'y' ? size : 0);
-  for (let still = 0; still < 3; ) {
+  for (let still = 0; still < 3;) {
     const before = collected.length;
     for (const text of await visibleInOrder(items, axis)) if (!collected.includes(text)) collected.push(text);
     still = collected.length === before ? still + 1 : 0;
@@ -74,37 +79,48 @@ const peopleList = (page: Page) => page.getByTestId('people-list');
 const strip = (page: Page, categoryId: number) => page.getByTestId(`category-strip-${categoryId}`);
 const categoryHeadings = (page: Page) => peopleList(page).getByRole('heading');
 
-journey('People, grouped: the published categories in CMS order with their figures; a figure opens its biography', async ({ page, open }) => {
-  await openPeopleTab(page, open);
-  await page.getByRole('heading', { name: 'People', exact: true }).waitFor();
-  await peopleScreen(page).getByRole('button', { name: 'Search', exact: true }).waitFor();
-  await categoryHeadings(page).first().waitFor();
+journey(
+  'People, grouped: the published categories in CMS order with their figures; a figure opens its biography',
+  async ({ page, open }) => {
+    await openPeopleTab(page, open);
+    await page.getByRole('heading', { name: 'People', exact: true }).waitFor();
+    await peopleScreen(page).getByRole('button', { name: 'Search', exact: true }).waitFor();
+    await categoryHeadings(page).first().waitFor();
 
-  const titles = await collectWhileScrolling(page, peopleList(page), categoryHeadings(page), 'y');
-  assert.deepEqual(titles, expectedRows.map((row) => row.title));
+    const titles = await collectWhileScrolling(page, peopleList(page), categoryHeadings(page), 'y');
+    assert.deepEqual(
+      titles,
+      expectedRows.map((row) => row.title),
+    );
 
-  for (const { id, title, figures } of expectedRows) {
-    const heading = page.getByRole('heading', { name: title, exact: true });
-    // Rows further down are rendered once the list comes near them.
-    const box = (await peopleList(page).boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    for (let i = 0; i < 20 && (await heading.count()) === 0; i++) {
-      await page.mouse.wheel(0, 300);
-      await page.waitForTimeout(150);
+    for (const { id, title, figures } of expectedRows) {
+      const heading = page.getByRole('heading', { name: title, exact: true });
+      // Rows further down are rendered once the list comes near them.
+      const box = (await peopleList(page).boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      for (let i = 0; i < 20 && (await heading.count()) === 0; i++) {
+        await page.mouse.wheel(0, 300);
+        await page.waitForTimeout(150);
+      }
+      // Clear of the tab bar, so that the wheel reaches the strip.
+      await strip(page, id).evaluate((node) => node.scrollIntoView({ block: 'center' }));
+      const shown = await collectWhileScrolling(page, strip(page, id), strip(page, id).getByRole('button'), 'x');
+      assert.deepEqual(shown, figures, `figures of "${title}"`);
     }
-    // Clear of the tab bar, so that the wheel reaches the strip.
-    await strip(page, id).evaluate((node) => node.scrollIntoView({ block: 'center' }));
-    const shown = await collectWhileScrolling(page, strip(page, id), strip(page, id).getByRole('button'), 'x');
-    assert.deepEqual(shown, figures, `figures of "${title}"`);
-  }
-  for (const name of [...draftFigures, ...draftCategories]) assert.equal(await peopleList(page).getByText(name, { exact: true }).count(), 0, name);
-  await page.getByRole('link', { name: 'built with Orvane' }).scrollIntoViewIfNeeded();
+    for (const name of [...draftFigures, ...draftCategories])
+      assert.equal(await peopleList(page).getByText(name, { exact: true }).count(), 0, name);
+    await page.getByRole('link', { name: 'built with Orvane' }).scrollIntoViewIfNeeded();
 
-  const first = expectedRows[0];
-  await page.mouse.wheel(0, -100_000);
-  await strip(page, first.id).getByRole('button', { name: first.figures[0], exact: true }).click();
-  await page.getByText('FigureBio', { exact: true }).or(page.getByRole('heading', { name: first.figures[0], exact: true })).first().waitFor();
-});
+    const first = expectedRows[0];
+    await page.mouse.wheel(0, -100_000);
+    await strip(page, first.id).getByRole('button', { name: first.figures[0], exact: true }).click();
+    await page
+      .getByText('FigureBio', { exact: true })
+      .or(page.getByRole('heading', { name: first.figures[0], exact: true }))
+      .first()
+      .waitFor();
+  },
+);
 
 journey('People as a grid: the greeting and every published figure in CMS order', async ({ page, open }) => {
   await setConfigOverride({ SHOW_FIGURES_GROUPED_BY_CATEGORIES: false });

@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { urls } from '../local/stackConfig';
@@ -7,7 +6,6 @@ import { answerDialogs } from './support/chat';
 import { journey } from './support/journey';
 import { signInAnonymouslyThroughEmulator, signInThroughEmulator } from './support/session';
 import { collectorEvents, eventually, setConfigOverride } from './support/stack';
-
 
 // The placeholder shows the route name; the built screen shows its heading.
 const introShown = (page: Page) =>
@@ -22,7 +20,10 @@ async function openProfile(page: Page, open: (path?: string) => Promise<void>, s
   const user = await signIn();
   // A returning user: someone who never chatted is sent to the People tab on the first showing.
   await page.evaluate(() =>
-    window.localStorage.setItem('conversations-history', JSON.stringify({ conversations: [{ figureId: 'earlier-visit', lastMessage: '', unixDate: 0 }] })),
+    window.localStorage.setItem(
+      'conversations-history',
+      JSON.stringify({ conversations: [{ figureId: 'earlier-visit', lastMessage: '', unixDate: 0 }] }),
+    ),
   );
   await open('/');
   await button(page, 'Profile').click();
@@ -80,7 +81,10 @@ journey('Profile: each row opens or shares its configured address; the banner op
   await button(page, 'Velmora for teachers \u{1F9D1}\u{1F3EB}').click();
   await page.getByRole('link', { name: 'built with Orvane' }).click();
 
-  const seen = await eventually(() => recorded(page), (r) => r.opened.length >= 4);
+  const seen = await eventually(
+    () => recorded(page),
+    (r) => r.opened.length >= 4,
+  );
   assert.deepEqual(seen.shared, [{ title: 'Download Velmora app', url: 'https://invite.example/velmora' }]);
   assert.deepEqual(seen.opened, [
     'mailto:figures@example.com',
@@ -95,27 +99,33 @@ journey('Profile: each row opens or shares its configured address; the banner op
   await page.getByRole('heading', { name: 'Profile', exact: true }).waitFor();
 });
 
-journey('Account shows the user id and the e-mail card; "Copy ID" without a share sheet copies the id and says so', async ({ page, context, open }) => {
-  const email = `reader${Date.now()}@example.com`;
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(urls.web).origin });
-  const { uid } = await openProfile(page, open, () => signInThroughEmulator(page, email));
-  await button(page, 'Account').click();
+journey(
+  'Account shows the user id and the e-mail card; "Copy ID" without a share sheet copies the id and says so',
+  async ({ page, context, open }) => {
+    const email = `reader${Date.now()}@example.com`;
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(urls.web).origin });
+    const { uid } = await openProfile(page, open, () => signInThroughEmulator(page, email));
+    await button(page, 'Account').click();
 
-  await page.getByRole('heading', { name: 'Account', exact: true }).waitFor();
-  await page.getByText('User ID', { exact: true }).waitFor();
-  await page.getByText(uid, { exact: true }).waitFor();
-  await page.getByText('My email', { exact: true }).waitFor();
-  await page.getByText(email, { exact: true }).waitFor();
-  // Headless Chromium has no share sheet: the id goes to the clipboard.
-  await button(page, 'Copy ID').click();
-  await eventually(() => page.evaluate(() => navigator.clipboard.readText()), (text) => text === uid);
-  await page.getByText('Copied', { exact: true }).waitFor();
-  // "Delete account" is offered on every platform.
-  await button(page, 'Delete account').waitFor();
+    await page.getByRole('heading', { name: 'Account', exact: true }).waitFor();
+    await page.getByText('User ID', { exact: true }).waitFor();
+    await page.getByText(uid, { exact: true }).waitFor();
+    await page.getByText('My email', { exact: true }).waitFor();
+    await page.getByText(email, { exact: true }).waitFor();
+    // Headless Chromium has no share sheet: the id goes to the clipboard.
+    await button(page, 'Copy ID').click();
+    await eventually(
+      () => page.evaluate(() => navigator.clipboard.readText()),
+      (text) => text === uid,
+    );
+    await page.getByText('Copied', { exact: true }).waitFor();
+    // "Delete account" is offered on every platform.
+    await button(page, 'Delete account').waitFor();
 
-  await button(page, 'Back').click();
-  await page.getByRole('heading', { name: 'Profile', exact: true }).waitFor();
-});
+    await button(page, 'Back').click();
+    await page.getByRole('heading', { name: 'Profile', exact: true }).waitFor();
+  },
+);
 
 journey('Account of a user without an e-mail address shows only the user id card', async ({ page, open }) => {
   const { uid } = await openProfile(page, open, () => signInAnonymouslyThroughEmulator(page));

@@ -2,8 +2,8 @@ import { spawn } from 'node:child_process';
 import { mkdirSync, readdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
-import { type Stack, startStack } from '../local/start';
 import { e2eResultsDir, repoRoot, toolEnv } from '../local/stackConfig';
+import { startStack, type Stack } from '../local/start';
 
 /**
  * Runs the journeys: exports the web app when its sources changed, starts the

@@ -1,13 +1,12 @@
 import assert from 'node:assert/strict';
-
 import type { Page } from 'playwright-core';
 
 import { localHostingHeaders, parsePolicy } from '../local/lib/hostingHeaders';
 import { urls } from '../local/stackConfig';
 import { button, chatList, chatShown, heading, openChatFromPeople, SOCRATES, storedConversation } from './support/chat';
 import { journey } from './support/journey';
-import { signInThroughEmulatorPage } from './support/session';
 import { introScreen } from './support/screens';
+import { signInThroughEmulatorPage } from './support/session';
 import { eventually } from './support/stack';
 
 /**
@@ -47,29 +46,51 @@ journey(
     await button(page, 'Next').click();
     await page.getByText('Things to Remember').waitFor();
     await button(page, 'Next').click();
-    await signInThroughEmulatorPage(page, 'Continue with Google', { add: { email: `headers.${Date.now()}@example.com`, name: 'Otter Olive' } });
+    await signInThroughEmulatorPage(page, 'Continue with Google', {
+      add: { email: `headers.${Date.now()}@example.com`, name: 'Otter Olive' },
+    });
     await page.getByRole('tab', { name: 'My Chats' }).waitFor();
 
     await page.getByRole('tab', { name: 'People', exact: true }).click();
     await heading(page, 'People').waitFor();
     // Portraits come from the CMS's own address.
-    await page.waitForFunction(() => [...document.images].some((img) => img.complete && img.naturalWidth > 0 && img.src.includes('/assets/')));
+    await page.waitForFunction(() =>
+      [...document.images].some((img) => img.complete && img.naturalWidth > 0 && img.src.includes('/assets/')),
+    );
     await openChatFromPeople(page, SOCRATES);
     await chatShown(page);
-    const opening = await eventually(() => storedConversation(page, SOCRATES.id), (messages) => messages.length === 1, 20_000);
+    const opening = await eventually(
+      () => storedConversation(page, SOCRATES.id),
+      (messages) => messages.length === 1,
+      20_000,
+    );
     await chatList(page).getByText(opening[0].text).waitFor();
     await page.getByRole('textbox', { name: 'Message' }).fill('What is courage?');
     await button(page, 'Send').click();
-    const replied = await eventually(() => storedConversation(page, SOCRATES.id), (messages) => messages.length === 3, 20_000);
+    const replied = await eventually(
+      () => storedConversation(page, SOCRATES.id),
+      (messages) => messages.length === 3,
+      20_000,
+    );
     await chatList(page).getByText(replied[0].text).waitFor();
     // Late work (analytics batches, breadcrumbs) gets its chance to be refused.
     await page.waitForTimeout(1_000);
     assert.deepEqual(await violations(page), []);
 
     // The recording sees a refusal when there is one: the policy is in force, not just sent.
-    const outcome = await page.evaluate((url) => fetch(url).then(() => 'fetched', () => 'refused'), BLOCKED_PROBE);
+    const outcome = await page.evaluate(
+      (url) =>
+        fetch(url).then(
+          () => 'fetched',
+          () => 'refused',
+        ),
+      BLOCKED_PROBE,
+    );
     assert.equal(outcome, 'refused');
-    const seen = await eventually(() => violations(page), (list) => list.length > 0);
+    const seen = await eventually(
+      () => violations(page),
+      (list) => list.length > 0,
+    );
     assert.deepEqual(
       seen.map(({ directive, blocked }) => ({ directive, blocked })),
       [{ directive: 'connect-src', blocked: BLOCKED_PROBE }],

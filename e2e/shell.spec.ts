@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-
 import type { Page } from 'playwright-core';
 
 import { urlOf } from '../local/stackConfig';
@@ -17,7 +16,10 @@ async function openSignedIn(page: Page, open: (path?: string) => Promise<void>, 
   await signInThroughEmulator(page);
   // A returning user: someone who never chatted is sent to the People tab on the first showing.
   await page.evaluate(() =>
-    window.localStorage.setItem('conversations-history', JSON.stringify({ conversations: [{ figureId: 'earlier-visit', lastMessage: '', unixDate: 0 }] })),
+    window.localStorage.setItem(
+      'conversations-history',
+      JSON.stringify({ conversations: [{ figureId: 'earlier-visit', lastMessage: '', unixDate: 0 }] }),
+    ),
   );
   await open(path);
 }
@@ -32,7 +34,10 @@ journey('signed out the app opens on Intro; after a sign-in and a reload, on the
     await tab(page, label).waitFor();
     // The whole label shows: nothing of it below the window's bottom edge.
     const text = await tab(page, label).getByText(label, { exact: true }).boundingBox();
-    assert.ok(text && text.y + text.height <= height, `the ${label} label ends at ${text && text.y + text.height}, the window at ${height}`);
+    assert.ok(
+      text && text.y + text.height <= height,
+      `the ${label} label ends at ${text && text.y + text.height}, the window at ${height}`,
+    );
   }
 });
 
@@ -69,7 +74,10 @@ journey('tab switches are screen views, each after its breadcrumb; the first scr
   await page.getByRole('heading', { name: 'People', exact: true }).waitFor();
   await tab(page, 'My Chats').click();
 
-  const entries = (await eventually(collectorEvents, (list) => (list as Entry[]).filter((e) => e.kind === 'screen_view').length >= 2)) as Entry[];
+  const entries = (await eventually(
+    collectorEvents,
+    (list) => (list as Entry[]).filter((e) => e.kind === 'screen_view').length >= 2,
+  )) as Entry[];
   const views = entries.filter((e) => e.kind === 'screen_view');
   assert.deepEqual(
     views.map((v) => [v.screen_name, v.screen_class]),

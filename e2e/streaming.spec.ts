@@ -48,7 +48,12 @@ const repliesStored = async (page: Page) => {
   const asked = messages.findIndex((m) => m.text === QUESTION);
   return asked < 0 ? [] : messages.slice(0, asked).filter((m) => m.user._id === 2);
 };
-const storedReply = (page: Page) => eventually(() => repliesStored(page), (replies) => replies.length > 0, 20_000);
+const storedReply = (page: Page) =>
+  eventually(
+    () => repliesStored(page),
+    (replies) => replies.length > 0,
+    20_000,
+  );
 
 /** What a figure's bubble newer than `earlier` reads now (the texts shown that are not the user's or the old ones). */
 const figureTexts = async (page: Page) =>
@@ -102,7 +107,11 @@ journey(
     const { page } = journeyContext;
     await openChat(journeyContext);
     await send(page, QUESTION);
-    await eventually(() => figureTexts(page), (texts) => texts.length === 1 && texts[0].length > 0, 20_000);
+    await eventually(
+      () => figureTexts(page),
+      (texts) => texts.length === 1 && texts[0].length > 0,
+      20_000,
+    );
     // While the reply comes in, typed text gives no "Send".
     await page.getByRole('textbox', { name: 'Message' }).fill('And fear?');
     assert.equal(await button(page, 'Send').count(), 0);
@@ -112,11 +121,17 @@ journey(
 
     await new Promise((resolve) => setTimeout(resolve, 3_000));
     const replies = await repliesStored(page);
-    assert.deepEqual(replies.map((r: StoredMessage) => r.text), [kept.text]);
+    assert.deepEqual(
+      replies.map((r: StoredMessage) => r.text),
+      [kept.text],
+    );
     assert.deepEqual(await figureTexts(page), [kept.text]);
     // The model's reply was longer than the part kept.
     const full = (await drawnTexts(page)).map((d) => d.text);
-    assert.ok(full.every((text) => text === QUESTION || text === 'And fear?' || kept.text.startsWith(text)), JSON.stringify(full));
+    assert.ok(
+      full.every((text) => text === QUESTION || text === 'And fear?' || kept.text.startsWith(text)),
+      JSON.stringify(full),
+    );
     assert.equal((await completionRequests()).length, 1);
     assert.equal(await button(page, 'Stop').count(), 0);
     await button(page, 'Send').waitFor();
@@ -139,7 +154,10 @@ journey(
     await button(page, 'Retry').waitFor({ timeout: 20_000 });
     const [partial] = await figureTexts(page);
     assert.ok(partial && partial.length > 0);
-    await eventually(async () => dialogs.texts, (texts) => texts.length === 1);
+    await eventually(
+      async () => dialogs.texts,
+      (texts) => texts.length === 1,
+    );
     assert.match(dialogs.texts[0], /^Something went wrong\./);
     assert.deepEqual(await repliesStored(page), []);
     await eventually(events, (list) => list.some((e) => e.name === 'MESSAGE_RESPONSE_FAILED'));
@@ -177,7 +195,11 @@ journey(
     answerDialogs(page, 'accept');
     await openChat(journeyContext);
     await send(page, QUESTION);
-    await eventually(() => figureTexts(page), (texts) => texts.length === 1 && texts[0].length > 0, 20_000);
+    await eventually(
+      () => figureTexts(page),
+      (texts) => texts.length === 1 && texts[0].length > 0,
+      20_000,
+    );
     const [partial] = await figureTexts(page);
     await button(page, 'More').click();
     const fresh = await eventually(
@@ -187,7 +209,10 @@ journey(
     );
     await new Promise((resolve) => setTimeout(resolve, 3_000));
     const messages = await storedConversation(page, SOCRATES.id);
-    assert.deepEqual(messages.map((m) => m.text), [fresh[0].text]);
+    assert.deepEqual(
+      messages.map((m) => m.text),
+      [fresh[0].text],
+    );
     assert.ok(!fresh[0].text.startsWith(partial));
     assert.equal(await messageText(page, partial).count(), 0);
   }),

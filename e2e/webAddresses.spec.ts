@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
-
 import type { Locator, Page } from 'playwright-core';
 
-import { type JourneyContext, journey } from './support/journey';
 import { button, chatShown, heading, openChatFromPeople, SOCRATES } from './support/chat';
+import { journey, type JourneyContext } from './support/journey';
 import { introScreen } from './support/screens';
 import { signInThroughEmulator } from './support/session';
 import { eventually, readOobLinks } from './support/stack';
@@ -23,7 +22,10 @@ async function signIn({ page, open }: JourneyContext) {
   await introScreen(page).waitFor();
   await signInThroughEmulator(page);
   await page.evaluate(() =>
-    window.localStorage.setItem('conversations-history', JSON.stringify({ conversations: [{ figureId: 'earlier-visit', lastMessage: '', unixDate: 0 }] })),
+    window.localStorage.setItem(
+      'conversations-history',
+      JSON.stringify({ conversations: [{ figureId: 'earlier-visit', lastMessage: '', unixDate: 0 }] }),
+    ),
   );
 }
 
@@ -52,7 +54,10 @@ journey('each addressed screen opens from its address and comes back on reload',
 
   // A category's address is written by the app as the user goes there, and read back on reload.
   await open('/insights');
-  const category = page.getByRole('button').filter({ hasNot: page.getByRole('tab') }).first();
+  const category = page
+    .getByRole('button')
+    .filter({ hasNot: page.getByRole('tab') })
+    .first();
   await category.waitFor();
   await category.click();
   await page.waitForFunction(() => /^\/insights\/[^/]+$/.test(location.pathname));
@@ -119,7 +124,10 @@ journey('a bookmarked chat opened signed out opens after the e-mail link signs i
   await page.reload();
   await page.getByText(address, { exact: true }).waitFor();
 
-  const [link] = await eventually(() => readOobLinks(address), (codes) => codes.length === 1);
+  const [link] = await eventually(
+    () => readOobLinks(address),
+    (codes) => codes.length === 1,
+  );
   await page.goto(link!.oobLink);
   await chatShown(page);
   await waitForPath(page, '/chat/socrates');
@@ -155,7 +163,7 @@ journey('addresses are read whatever their case, trailing slash or fragment', as
   }
 });
 
-journey('the back button\'s enlarged touch area works in the browser', async (context) => {
+journey("the back button's enlarged touch area works in the browser", async (context) => {
   const { page, open } = context;
   await signIn(context);
   await open('/people');

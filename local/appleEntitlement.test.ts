@@ -20,7 +20,11 @@ function configWith(env: Record<string, string | undefined>) {
 
 test('app.config.ts gives iOS the Sign in with Apple entitlement only where the setting offers Apple', () => {
   const cases: [string, Record<string, string | undefined>, boolean][] = [
-    ['a real project, unset: iOS has Apple', { EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'velmora-prod', EXPO_PUBLIC_APPLE_SIGN_IN: undefined }, true],
+    [
+      'a real project, unset: iOS has Apple',
+      { EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'velmora-prod', EXPO_PUBLIC_APPLE_SIGN_IN: undefined },
+      true,
+    ],
     ['"ios"', { EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'velmora-prod', EXPO_PUBLIC_APPLE_SIGN_IN: 'ios' }, true],
     ['"everywhere"', { EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'velmora-prod', EXPO_PUBLIC_APPLE_SIGN_IN: 'everywhere' }, true],
     ['"off"', { EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'velmora-prod', EXPO_PUBLIC_APPLE_SIGN_IN: 'off' }, false],
@@ -36,7 +40,7 @@ test('app.config.ts gives iOS the Sign in with Apple entitlement only where the 
 
 type EntitlementsMod = (config: object) => Promise<{ modResults: Record<string, unknown> }>;
 
-test('with Apple off, the entitlement that prebuild\'s own Apple plugin adds is taken out again', async () => {
+test("with Apple off, the entitlement that prebuild's own Apple plugin adds is taken out again", async () => {
   const off = configWith({ APP_VARIANT: 'production', EXPO_PUBLIC_APPLE_SIGN_IN: 'off' });
   const mod = (off as { mods?: { ios?: { entitlements?: EntitlementsMod } } }).mods?.ios?.entitlements;
   assert.ok(mod, 'an entitlements mod is registered');
@@ -44,7 +48,14 @@ test('with Apple off, the entitlement that prebuild\'s own Apple plugin adds is 
   const result = await mod({
     ...off,
     modResults: { [APPLE_SIGN_IN_ENTITLEMENT]: ['Default'], 'com.apple.developer.associated-domains': ['applinks:velmora.app'] },
-    modRequest: { platform: 'ios', modName: 'entitlements', projectRoot: '', platformProjectRoot: '', introspect: false, nextMod: async (config: object) => config },
+    modRequest: {
+      platform: 'ios',
+      modName: 'entitlements',
+      projectRoot: '',
+      platformProjectRoot: '',
+      introspect: false,
+      nextMod: async (config: object) => config,
+    },
   });
   assert.deepEqual(result.modResults, { 'com.apple.developer.associated-domains': ['applinks:velmora.app'] });
 

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
-import { mkdir, readFile, readdir, rm, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { runLogged } from './lib/processes';
@@ -33,11 +33,28 @@ export async function buildFunctions(logFile: string, signal?: AbortSignal): Pro
 
 // What the web bundle does not depend on; everything else in the repo counts.
 const skippedDirs = new Set([
-  'node_modules', 'dist', 'web-build', '.local', '.expo', '.git', '.ci', 'e2e', 'local', 'functions',
-  'bench', 'scripts', 'test-results', 'coverage', 'android', 'ios', '__tests__', '__mocks__',
+  'node_modules',
+  'dist',
+  'web-build',
+  '.local',
+  '.expo',
+  '.git',
+  '.ci',
+  'e2e',
+  'local',
+  'functions',
+  'bench',
+  'scripts',
+  'test-results',
+  'coverage',
+  'android',
+  'ios',
+  '__tests__',
+  '__mocks__',
 ]);
 const skippedFile = (name: string) =>
-  /\.(md|log)$/.test(name) || /\.test\.[jt]sx?$/.test(name) ||
+  /\.(md|log)$/.test(name) ||
+  /\.test\.[jt]sx?$/.test(name) ||
   ['firebase.json', '.firebaserc', 'remoteconfig.template.json', '.gitignore'].includes(name);
 
 async function listSources(dir: string, found: string[] = []): Promise<string[]> {

@@ -96,7 +96,7 @@ describe('hosting security headers', () => {
     }
   });
 
-  test('the policy runs only the site\'s own scripts and cannot be framed, based or form-posted elsewhere', () => {
+  test("the policy runs only the site's own scripts and cannot be framed, based or form-posted elsewhere", () => {
     const policy = parsePolicy(policyOf('/'));
     assert.deepEqual(policy.get('frame-ancestors'), ["'none'"]);
     assert.deepEqual(policy.get('object-src'), ["'none'"]);
@@ -149,7 +149,7 @@ describe('hosting security headers', () => {
     for (const [directive, url] of refused) assert.ok(!policyAllows(policy, directive, url, site), `${directive} ${url}`);
   });
 
-  test('served locally, the policy adds the stack\'s loopback addresses where the app reaches them, and only there', () => {
+  test("served locally, the policy adds the stack's loopback addresses where the app reaches them, and only there", () => {
     const local = localHostingHeaders()('/')['content-security-policy'];
     const page = urls.web;
     for (const url of [urls.remoteConfig, urls.events, urls.completeConversation, `${urls.auth}/identitytoolkit.googleapis.com/v1/x`]) {
@@ -167,7 +167,7 @@ describe('hosting security headers', () => {
   // Addresses that the deployment's settings name; checked when they are a real project's (a deploy sets them).
   const deployment = process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID;
   const realDeployment = Boolean(deployment) && !deployment!.startsWith('demo-');
-  test('the addresses in this deployment\'s settings are allowed', { skip: !realDeployment && 'the settings are the local stack\'s' }, () => {
+  test("the addresses in this deployment's settings are allowed", { skip: !realDeployment && "the settings are the local stack's" }, () => {
     const env = process.env;
     const policy = policyOf('/');
     const self = env.EXPO_PUBLIC_LINK_DOMAIN_ORIGIN || site;

@@ -44,7 +44,9 @@ test('stacks on different allowed offsets never share a port', () => {
 
 test('each eas.json build profile names a variant that app.config.ts builds, with its own channel and app id', async () => {
   const { default: appConfig, APP_VARIANTS } = await import('../app.config');
-  const eas = readJson('eas.json') as { build: Record<string, { extends?: string; channel?: string; environment?: string; env?: Record<string, string> }> };
+  const eas = readJson('eas.json') as {
+    build: Record<string, { extends?: string; channel?: string; environment?: string; env?: Record<string, string> }>;
+  };
   const resolved = (name: string): Record<string, string> => {
     const profile = eas.build[name];
     return { ...(profile.extends ? resolved(profile.extends) : {}), ...profile.env };
@@ -64,7 +66,10 @@ test('each eas.json build profile names a variant that app.config.ts builds, wit
       process.env = saved;
     }
   });
-  assert.deepEqual(built.map((b) => b.variant), [...APP_VARIANTS]);
+  assert.deepEqual(
+    built.map((b) => b.variant),
+    [...APP_VARIANTS],
+  );
   assert.equal(new Set(built.map((b) => b.ios)).size, APP_VARIANTS.length, 'the variants install side by side');
   assert.deepEqual(built.at(-1), { ios: 'app.velmora', android: 'app.velmora', variant: 'production' });
 

@@ -35,9 +35,7 @@ export const webStampFile = path.join(localDir, 'build', `web-export${instance}.
 /** Screenshots and console logs of failed journeys. */
 export const e2eResultsDir = path.join(localDir, `e2e-results${instance}`);
 
-export const ports = Object.fromEntries(
-  Object.entries(stack.ports).map(([name, port]) => [name, port + portOffset]),
-) as typeof stack.ports;
+export const ports = Object.fromEntries(Object.entries(stack.ports).map(([name, port]) => [name, port + portOffset])) as typeof stack.ports;
 
 export const urlOf = (port: PortName, pathname = ''): string => `http://${host}:${ports[port]}${pathname}`;
 

@@ -10,8 +10,8 @@ import { serverService } from './lib/service';
 import { createModelServer } from './model';
 import { createCollector } from './services/collector';
 import { createConfigServer } from './services/configServer';
-import { type Stack, startStack } from './start';
 import { repoRoot } from './stackConfig';
+import { startStack, type Stack } from './start';
 
 /**
  * The stack's own services (a real Directus among them) on free ports: one
@@ -28,7 +28,6 @@ const answers = async (url: string): Promise<boolean> => {
     return false;
   }
 };
-
 
 describe('the stack with its CMS killed', { timeout: 240_000 }, () => {
   let root: string;
@@ -112,6 +111,9 @@ describe('the stack with its CMS killed', { timeout: 240_000 }, () => {
     for (const name of ['model', 'config', 'collector']) assert.deepEqual(status[name], { state: 'up', restarts: 0, pid: undefined }, name);
     // Its log says what happened to it, and the stack said so too.
     assert.match(readFileSync(path.join(root, 'logs', 'cms.log'), 'utf8'), /exited \(SIGKILL\); restart 1 of 3[\s\S]*up again/);
-    assert.ok(lines.some((line) => line.startsWith('cms exited (SIGKILL); restart 1 of 3')), lines.join('\n'));
+    assert.ok(
+      lines.some((line) => line.startsWith('cms exited (SIGKILL); restart 1 of 3')),
+      lines.join('\n'),
+    );
   });
 });

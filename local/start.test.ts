@@ -1,16 +1,16 @@
 import assert from 'node:assert/strict';
 import { existsSync, readFileSync } from 'node:fs';
-import http from 'node:http';
 import { mkdir, mkdtemp, rm } from 'node:fs/promises';
+import http from 'node:http';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { isRunning } from './lib/processes';
-import { type ServiceDefinition, processService, serverService } from './lib/service';
-import type { RestartPolicy } from './lib/supervisor';
 import { freePorts } from './cms/testKit';
-import { startStack } from './start';
+import { isRunning } from './lib/processes';
+import { processService, serverService, type ServiceDefinition } from './lib/service';
+import type { RestartPolicy } from './lib/supervisor';
 import { localDir } from './stackConfig';
+import { startStack } from './start';
 
 // A service that starts a grandchild (as npm and firebase-tools do), records
 // both pids and then reports ready by writing a file.
@@ -59,8 +59,12 @@ describe('stack orchestration', () => {
     });
   const pidsOf = (name: string): number[] => JSON.parse(readFileSync(path.join(dir, `${name}.pids`), 'utf8'));
   const fast = { firstDelayMs: 50, maxDelayMs: 200, maxRestarts: 2, stableMs: 60_000 };
-  const start = (services: ServiceDefinition[], signal?: AbortSignal, restart: Partial<RestartPolicy> = fast, progress = (_: string) => {}) =>
-    startStack({ services, signal, install: false, logDir: dir, progress, restart });
+  const start = (
+    services: ServiceDefinition[],
+    signal?: AbortSignal,
+    restart: Partial<RestartPolicy> = fast,
+    progress = (_: string) => {},
+  ) => startStack({ services, signal, install: false, logDir: dir, progress, restart });
   const logOf = (name: string) => readFileSync(path.join(dir, `${name}.log`), 'utf8');
   const until = async (check: () => boolean, timeoutMs = 10_000) => {
     const deadline = Date.now() + timeoutMs;
@@ -138,7 +142,10 @@ describe('stack orchestration', () => {
     // One log for both runs: the first run's last words, the stack's note, the second run.
     const log = logOf('flaky');
     assert.match(log, /flaky gives up[\s\S]*exited \(exit 4\); restart 1 of 2 in 50 ms[\s\S]*flaky says hello[\s\S]*up again/);
-    assert.ok(lines.some((line) => /^flaky exited \(exit 4\); restart 1 of 2 in 50 ms; log: /.test(line)), lines.join('\n'));
+    assert.ok(
+      lines.some((line) => /^flaky exited \(exit 4\); restart 1 of 2 in 50 ms; log: /.test(line)),
+      lines.join('\n'),
+    );
     assert.ok(lines.some((line) => line.startsWith('flaky up again after restart 1')));
     await stack.stop();
     assert.deepEqual([...steady, ...pidsOf('flaky')].filter(alive), []);

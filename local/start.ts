@@ -2,11 +2,11 @@ import { existsSync, rmSync } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 
-import { type Progress, buildWeb, ensureInstalled } from './build';
+import { buildWeb, ensureInstalled, type Progress } from './build';
 import { leftoverHint, writePidRecord } from './lib/pidRecord';
 import { portInUse } from './lib/probe';
 import type { RunningService, ServiceContext, ServiceDefinition } from './lib/service';
-import { defaultRestartPolicy, type RestartPolicy, type ServiceStatus, Supervisor } from './lib/supervisor';
+import { defaultRestartPolicy, Supervisor, type RestartPolicy, type ServiceStatus } from './lib/supervisor';
 import { services } from './services';
 import { distDir, host, logDir, pidFile, portOffset, ports, urls } from './stackConfig';
 

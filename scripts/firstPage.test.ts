@@ -7,7 +7,16 @@ import { test } from 'node:test';
 // `import()` is a chunk of its own. Packages that only later screens need must stay behind one, or
 // the first screen waits for them on a phone's network (the cold-start bench measures the cost).
 const root = path.resolve(__dirname, '..');
-const LATER_ONLY = ['@apollo/client', 'graphql', 'zod', 'react-native-svg', 'firebase/auth', 'fuse.js', 'react-native-gifted-chat', '@shopify/flash-list'];
+const LATER_ONLY = [
+  '@apollo/client',
+  'graphql',
+  'zod',
+  'react-native-svg',
+  'firebase/auth',
+  'fuse.js',
+  'react-native-gifted-chat',
+  '@shopify/flash-list',
+];
 
 // Static imports and re-exports, not `import type` / `export type` (erased) nor `import()`.
 const STATIC_IMPORT = /^\s*(?:import|export)\s+(?!type\s)(?:[^'";]*?\sfrom\s+)?['"]([^'"]+)['"]/gm;
@@ -16,7 +25,9 @@ function resolveLocal(specifier: string, from: string): string | undefined {
   const base = specifier.startsWith('@/') ? path.join(root, 'src', specifier.slice(2)) : path.resolve(path.dirname(from), specifier);
   // The web build takes a file without a platform suffix.
   const candidates = ['', '.ts', '.tsx', '.js', '/index.ts', '/index.tsx'].map((suffix) => base + suffix);
-  return candidates.find((file) => existsSync(file) && !file.endsWith('/') && path.extname(file) !== '' && !/\.(native|ios|android)\.[jt]sx?$/.test(file));
+  return candidates.find(
+    (file) => existsSync(file) && !file.endsWith('/') && path.extname(file) !== '' && !/\.(native|ios|android)\.[jt]sx?$/.test(file),
+  );
 }
 
 function firstPage(entry: string): { files: Set<string>; packages: Map<string, string> } {

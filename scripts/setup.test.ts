@@ -22,7 +22,11 @@ function fakeBin(name: string, commands: Record<string, string>): string {
 }
 
 const run = (script: string, env: Record<string, string>) =>
-  spawnSync('bash', ['-c', script], { cwd: root, encoding: 'utf8', env: { HOME: process.env.HOME ?? '/root', ...env } as unknown as NodeJS.ProcessEnv });
+  spawnSync('bash', ['-c', script], {
+    cwd: root,
+    encoding: 'utf8',
+    env: { HOME: process.env.HOME ?? '/root', ...env } as unknown as NodeJS.ProcessEnv,
+  });
 
 describe('Debian packages', () => {
   // dpkg-query says that only the listed packages are installed; `id -u` says we are not root.
@@ -74,15 +78,19 @@ describe('the project Node.js', () => {
   });
 
   const npm = spawnSync('sh', ['-c', 'command -v npm'], { encoding: 'utf8' }).stdout.trim();
-  test('another major gets the pinned release from .local/node, its headers for native builds, and one notice', { skip: !npm && 'no npm' }, () => {
-    const npmDir = path.dirname(npm);
-    const result = run(`${probe} && source scripts/node-env.sh && node -v`, { PATH: `${nodeOf('20.0.0')}:${npmDir}:/usr/bin:/bin` });
-    assert.equal(result.status, 0, result.stderr);
-    const local = path.join(root, '.local', 'node', pinned);
-    const [first, version] = result.stdout.trim().split('\n');
-    assert.equal(first, `node=${local}/bin/node nodedir=${local}`);
-    assert.equal(version, `v${pinned}`);
-    assert.equal(result.stderr.match(/using Node\.js/g)?.length, 1, result.stderr);
-    assert.ok(readFileSync(path.join(local, 'include', 'node', 'node.h')).length > 0, 'the headers come with it');
-  });
+  test(
+    'another major gets the pinned release from .local/node, its headers for native builds, and one notice',
+    { skip: !npm && 'no npm' },
+    () => {
+      const npmDir = path.dirname(npm);
+      const result = run(`${probe} && source scripts/node-env.sh && node -v`, { PATH: `${nodeOf('20.0.0')}:${npmDir}:/usr/bin:/bin` });
+      assert.equal(result.status, 0, result.stderr);
+      const local = path.join(root, '.local', 'node', pinned);
+      const [first, version] = result.stdout.trim().split('\n');
+      assert.equal(first, `node=${local}/bin/node nodedir=${local}`);
+      assert.equal(version, `v${pinned}`);
+      assert.equal(result.stderr.match(/using Node\.js/g)?.length, 1, result.stderr);
+      assert.ok(readFileSync(path.join(local, 'include', 'node', 'node.h')).length > 0, 'the headers come with it');
+    },
+  );
 });

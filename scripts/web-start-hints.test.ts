@@ -24,7 +24,7 @@ const local = { isLocalStack: true, local: { configUrl: 'http://127.0.0.1:9410/r
 const hosted = { ...local, isLocalStack: false };
 
 describe('start hints of the web export', () => {
-  test('the first screen\'s two Latin font files, then the configuration', () => {
+  test("the first screen's two Latin font files, then the configuration", () => {
     const links = startHints(dist, local);
     assert.deepEqual(links, [
       '<link rel="preload" href="/assets/node_modules/@fontsource/montserrat/files/montserrat-latin-700-normal.aa11.woff2" as="font" type="font/woff2" crossorigin>',

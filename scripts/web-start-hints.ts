@@ -6,7 +6,7 @@ import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { firstScreenFonts } from '../src/app/firstScreenFonts';
-import { type Settings, settings } from '../src/config/settings';
+import { settings, type Settings } from '../src/config/settings';
 
 const FONT_DIR = 'assets/node_modules/@fontsource/montserrat/files';
 const BEGIN = '<!-- start hints -->';

@@ -1,5 +1,4 @@
 import { readFileSync } from 'node:fs';
-
 import type { AxeResults, ImpactValue, Result, RunOptions } from 'axe-core';
 import type { Page } from 'playwright-core';
 
@@ -21,12 +20,17 @@ export function describeViolations(violations: Pick<Result, 'id' | 'impact' | 'h
   return violations
     .map((violation) => {
       const nodes = violation.nodes.slice(0, NODES_SHOWN).map((node) => {
-        const summary = (node.failureSummary ?? '').replace(/\s+/g, ' ').replace(/^Fix (any|all) of the following: /, '').trim();
+        const summary = (node.failureSummary ?? '')
+          .replace(/\s+/g, ' ')
+          .replace(/^Fix (any|all) of the following: /, '')
+          .trim();
         const html = node.html.length > 140 ? `${node.html.slice(0, 137)}...` : node.html;
         return `    ${html}\n      ${summary}`;
       });
       const more = violation.nodes.length > NODES_SHOWN ? [`    …and ${violation.nodes.length - NODES_SHOWN} more`] : [];
-      return [`- ${violation.id} (${violation.impact}, ${violation.nodes.length} node(s)): ${violation.help}`, ...nodes, ...more].join('\n');
+      return [`- ${violation.id} (${violation.impact}, ${violation.nodes.length} node(s)): ${violation.help}`, ...nodes, ...more].join(
+        '\n',
+      );
     })
     .join('\n');
 }
@@ -71,7 +75,10 @@ export function axeAudit(page: Page, defaults: AxeCheckOptions = {}) {
   const findings: string[] = [];
   return {
     async check(screen: string, options: AxeCheckOptions = {}): Promise<void> {
-      const merged = { alsoFail: [...(defaults.alsoFail ?? []), ...(options.alsoFail ?? [])], exclude: [...(defaults.exclude ?? []), ...(options.exclude ?? [])] };
+      const merged = {
+        alsoFail: [...(defaults.alsoFail ?? []), ...(options.alsoFail ?? [])],
+        exclude: [...(defaults.exclude ?? []), ...(options.exclude ?? [])],
+      };
       const failing = failingViolations((await runAxe(page, merged)).violations, merged.alsoFail);
       if (failing.length > 0) findings.push(`${screen}: ${failing.length} violation(s)\n${describeViolations(failing)}`);
     },

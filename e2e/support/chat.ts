@@ -11,8 +11,7 @@ import { collectorEvents, eventually } from './stack';
 
 export const SOCRATES = { id: '3', name: 'Socrates', promptName: 'Socrates' };
 
-export const REFUSAL =
-  "I am sorry, but I can't help you with this question. I was instructed to answer only safe questions.";
+export const REFUSAL = "I am sorry, but I can't help you with this question. I was instructed to answer only safe questions.";
 
 export type StoredMessage = { _id: number; text: string; createdAt: string; user: { _id: number | string; name?: string } };
 
@@ -65,7 +64,8 @@ export type CallableBody = {
 export function recordCallableBodies(page: Page): CallableBody[] {
   const bodies: CallableBody[] = [];
   page.on('request', (request) => {
-    if (request.method() === 'POST' && request.url().startsWith(urls.completeConversation)) bodies.push(request.postDataJSON() as CallableBody);
+    if (request.method() === 'POST' && request.url().startsWith(urls.completeConversation))
+      bodies.push(request.postDataJSON() as CallableBody);
   });
   return bodies;
 }
@@ -100,8 +100,9 @@ export const events = async () =>
  * its records one after another, so anything it logged before has arrived by then.
  */
 export async function screenViewArrived(screen: string, seen = 0): Promise<void> {
-  await eventually(collectorEvents, (records) =>
-    (records as Collected[]).filter((r) => r.kind === 'screen_view' && r.screen_name === screen).length > seen,
+  await eventually(
+    collectorEvents,
+    (records) => (records as Collected[]).filter((r) => r.kind === 'screen_view' && r.screen_name === screen).length > seen,
   );
 }
 export const screenViews = async (screen: string) =>
@@ -127,7 +128,10 @@ export function answerDialogs(page: Page, answer: 'accept' | 'dismiss' = 'accept
         .join('\n'),
     }));
     dialogs.texts.push(shown.text);
-    const choice = dialogs.answer === 'accept' ? dialog.locator('[data-testid="alert-button-default"], [data-testid="alert-button-destructive"]') : dialog.getByTestId('alert-button-cancel');
+    const choice =
+      dialogs.answer === 'accept'
+        ? dialog.locator('[data-testid="alert-button-default"], [data-testid="alert-button-destructive"]')
+        : dialog.getByTestId('alert-button-cancel');
     await choice.first().click();
     await page.locator(`[aria-labelledby="${shown.key}"]`).waitFor({ state: 'detached' });
   };
@@ -151,20 +155,17 @@ export const openedAddresses = (page: Page) => page.evaluate(() => (window as un
 
 /** Texts of the chat's message bubbles that lie inside the list's visible area. */
 export function bubblesInView(list: Locator, pattern: RegExp): Promise<string[]> {
-  return list.evaluate(
-    (node, source) => {
-      const area = node.getBoundingClientRect();
-      const match = new RegExp(source);
-      return [...node.querySelectorAll('div[dir="auto"]')]
-        .filter((text) => match.test(text.textContent ?? ''))
-        .filter((text) => {
-          const box = text.getBoundingClientRect();
-          return box.height > 0 && box.bottom > area.top && box.top < area.bottom;
-        })
-        .map((text) => text.textContent ?? '');
-    },
-    pattern.source,
-  );
+  return list.evaluate((node, source) => {
+    const area = node.getBoundingClientRect();
+    const match = new RegExp(source);
+    return [...node.querySelectorAll('div[dir="auto"]')]
+      .filter((text) => match.test(text.textContent ?? ''))
+      .filter((text) => {
+        const box = text.getBoundingClientRect();
+        return box.height > 0 && box.bottom > area.top && box.top < area.bottom;
+      })
+      .map((text) => text.textContent ?? '');
+  }, pattern.source);
 }
 
 /**
@@ -192,14 +193,23 @@ export const layoutFaults = (page: Page) =>
     for (const text of list.querySelectorAll('div[dir="auto"]')) {
       const box = text.getBoundingClientRect();
       if (box.width > 0 && (box.left < area.left - 0.5 || box.right > area.right + 0.5)) {
-        faults.push(`"${text.textContent?.slice(0, 30)}…" spans ${Math.round(box.left)}–${Math.round(box.right)} in a list of ${Math.round(area.left)}–${Math.round(area.right)}`);
+        faults.push(
+          `"${text.textContent?.slice(0, 30)}…" spans ${Math.round(box.left)}–${Math.round(box.right)} in a list of ${Math.round(area.left)}–${Math.round(area.right)}`,
+        );
       }
     }
     const picture = [...document.querySelectorAll<HTMLElement>('div[style*="chat-background"]')].find((node) => node.checkVisibility());
     const drawn = picture?.getBoundingClientRect();
     if (!drawn) faults.push('no chat picture');
-    else if (drawn.left > area.left + 0.5 || drawn.right < area.right - 0.5 || drawn.top > area.top + 0.5 || drawn.bottom < area.bottom - 0.5) {
-      faults.push(`the chat picture covers ${Math.round(drawn.width)} × ${Math.round(drawn.height)} of a ${Math.round(area.width)} × ${Math.round(area.height)} list`);
+    else if (
+      drawn.left > area.left + 0.5 ||
+      drawn.right < area.right - 0.5 ||
+      drawn.top > area.top + 0.5 ||
+      drawn.bottom < area.bottom - 0.5
+    ) {
+      faults.push(
+        `the chat picture covers ${Math.round(drawn.width)} × ${Math.round(drawn.height)} of a ${Math.round(area.width)} × ${Math.round(area.height)} list`,
+      );
     }
     return faults;
   });
@@ -222,8 +232,7 @@ export const copyAction = (page: Page, text: string) =>
     .getByRole('button', { name: /^(Copy|Copied)$/ });
 
 /** What the page's polite live region last told screen-reader users. */
-export const lastAnnouncement = (page: Page) =>
-  page.evaluate(() => document.getElementById('velmora-announcer')?.textContent ?? '');
+export const lastAnnouncement = (page: Page) => page.evaluate(() => document.getElementById('velmora-announcer')?.textContent ?? '');
 
 /** The model server's wait before each streamed token; 0 streams at once. */
 export async function setTokenDelay(tokenDelayMs: number): Promise<void> {

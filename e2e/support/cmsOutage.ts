@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { urlOf } from '../../local/stackConfig';
@@ -27,7 +26,9 @@ export async function cmsOutage(
   let refused = 0;
   await context.route(urlOf('cms', '/graphql'), async (route) => {
     const request = route.request();
-    const operation = (request.postDataJSON() as { operationName?: string } | null)?.operationName ?? new URL(request.url()).searchParams.get('operationName');
+    const operation =
+      (request.postDataJSON() as { operationName?: string } | null)?.operationName ??
+      new URL(request.url()).searchParams.get('operationName');
     if (!failing || (operations && !operations.includes(operation ?? ''))) return route.continue();
     if (!stopped) await new Promise((resolve) => setTimeout(resolve, delayMs));
     refused += 1;

@@ -1,5 +1,4 @@
 import path from 'node:path';
-
 import { build } from 'esbuild';
 import type { Page } from 'playwright-core';
 
@@ -7,9 +6,7 @@ import { localBuildEnv, repoRoot } from '../../local/stackConfig';
 
 /** Bundles an entry of the app's web code for injection into a page, with the local profile's settings. */
 export async function bundleForPage(entry: string): Promise<string> {
-  const define = Object.fromEntries(
-    Object.entries(localBuildEnv()).map(([name, value]) => [`process.env.${name}`, JSON.stringify(value)]),
-  );
+  const define = Object.fromEntries(Object.entries(localBuildEnv()).map(([name, value]) => [`process.env.${name}`, JSON.stringify(value)]));
   const result = await build({
     entryPoints: [path.resolve(repoRoot, entry)],
     bundle: true,

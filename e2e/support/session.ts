@@ -35,10 +35,10 @@ async function storeSession(page: Page, account: Account, profile: { email?: str
     apiKey: API_KEY,
     appName: '[DEFAULT]',
   };
-  await page.evaluate(
-    ([key, value]) => window.localStorage.setItem(key, value),
-    [`firebase:authUser:${API_KEY}:[DEFAULT]`, JSON.stringify(user)] as const,
-  );
+  await page.evaluate(([key, value]) => window.localStorage.setItem(key, value), [
+    `firebase:authUser:${API_KEY}:[DEFAULT]`,
+    JSON.stringify(user),
+  ] as const);
   return { uid: account.localId };
 }
 

@@ -1,4 +1,4 @@
-import { CLOUD_LIMITS, clipText, isRecord } from '../../src/chat/engine';
+import { clipText, CLOUD_LIMITS, isRecord } from '../../src/chat/engine';
 
 /** What the prompt takes from the CMS: the header and the name the figure speaks under. */
 export interface ChatHeader {
@@ -57,7 +57,14 @@ export interface CatalogueOptions {
  * costs a CMS request only now and then. Calls that miss at once share one request; a failed
  * request is not kept.
  */
-export function createCatalogue({ graphqlUrl, ttlMs, fetch = globalThis.fetch, now = Date.now, maxEntries = 2_000, timeoutMs = 5_000 }: CatalogueOptions) {
+export function createCatalogue({
+  graphqlUrl,
+  ttlMs,
+  fetch = globalThis.fetch,
+  now = Date.now,
+  maxEntries = 2_000,
+  timeoutMs = 5_000,
+}: CatalogueOptions) {
   const kept = new Map<string, { until: number; value: Promise<unknown> }>();
 
   async function query(document: string, id: string): Promise<unknown[]> {

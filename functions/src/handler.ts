@@ -2,11 +2,6 @@ import { HttpsError } from 'firebase-functions/v2/https';
 
 import {
   CLOUD_BUDGET_MS,
-  type CompletionResult,
-  type ConversationRequest,
-  type FetchLike,
-  type OpenAiUsage,
-  type PreferredModel,
   constructChat,
   drainReply,
   inputVerdicts,
@@ -18,11 +13,16 @@ import {
   StreamBroken,
   streamReply,
   waitMs,
+  type CompletionResult,
+  type ConversationRequest,
+  type FetchLike,
+  type OpenAiUsage,
+  type PreferredModel,
 } from '../../src/chat/engine';
 import { CatalogueUnavailable, type ChatHeader, type ReadHeader } from './catalogue';
 import type { Quota, Tier } from './rateLimit';
-import { type ModelApi, UpstreamError, type UpstreamFailure, createModelApi } from './upstream';
-import { InvalidCall, type ValidCall, parseCall } from './validate';
+import { createModelApi, UpstreamError, type ModelApi, type UpstreamFailure } from './upstream';
+import { InvalidCall, parseCall, type ValidCall } from './validate';
 
 export interface HandlerConfig {
   /** Base of the OpenAI-compatible API, without the /v1 path. */
@@ -141,7 +141,11 @@ const failures: Record<FailureKind, [HttpsError['code'], string]> = {
   bug: ['internal', 'The chat service failed.'],
 };
 
-const usageCounts = ({ prompt_tokens, completion_tokens, total_tokens }: OpenAiUsage) => ({ prompt_tokens, completion_tokens, total_tokens });
+const usageCounts = ({ prompt_tokens, completion_tokens, total_tokens }: OpenAiUsage) => ({
+  prompt_tokens,
+  completion_tokens,
+  total_tokens,
+});
 
 const keepLastFour = keepNLastElements(4);
 
@@ -190,7 +194,12 @@ function screenedHeaders(ttlMs: number, now: () => number, max = 1_000) {
 async function inputsPass(api: ModelApi, request: ConversationRequest, headers: ReturnType<typeof screenedHeaders>): Promise<boolean> {
   const header = request.headerPrompt;
   const withHeader = header !== '' && !headers.passed(header);
-  const read = [...(withHeader ? [header] : []), ...keepLastFour(request.messages).map((entry) => entry.message).filter((text) => text !== '')];
+  const read = [
+    ...(withHeader ? [header] : []),
+    ...keepLastFour(request.messages)
+      .map((entry) => entry.message)
+      .filter((text) => text !== ''),
+  ];
   if (read.length === 0) return true;
   const verdicts = inputVerdicts(await api('/v1/moderations', { input: read }), read.length);
   if (withHeader && verdicts?.[0]) headers.remember(header);
@@ -209,7 +218,12 @@ async function wholeResult(api: ModelApi, request: ConversationRequest, body: un
 }
 
 /** The model's whole answer for a request whose inputs passed; 429 and 5xx answers are tried again. */
-async function complete(api: ModelApi, request: ConversationRequest, options: ValidCall['options'], model: string): Promise<CompletionResult> {
+async function complete(
+  api: ModelApi,
+  request: ConversationRequest,
+  options: ValidCall['options'],
+  model: string,
+): Promise<CompletionResult> {
   return wholeResult(api, request, await api('/v1/chat/completions', { messages: constructChat(request), ...options, model }));
 }
 
@@ -317,13 +331,24 @@ export function createCompletionHandler(deps: HandlerDeps) {
       deps.log.warn('completion refused', { reason: 'quota', tier, window: verdict.window, instance });
       throw new HttpsError(
         'resource-exhausted',
-        verdict.window === 'minute' ? 'Too many messages in a short time. Wait a minute and try again.' : 'That is all the messages for today. Come back tomorrow.',
+        verdict.window === 'minute'
+          ? 'Too many messages in a short time. Wait a minute and try again.'
+          : 'That is all the messages for today. Come back tomorrow.',
         { retryAfterSeconds: Math.ceil(verdict.retryAfterMs / 1000) },
       );
     }
 
     const streamed = Boolean(call.acceptsStreaming && response);
-    const facts = { model, tier, messagesSent, messagesRead: valid.messages.length, maxTokens: options.max_tokens, insight: insightId !== undefined, streamed, instance };
+    const facts = {
+      model,
+      tier,
+      messagesSent,
+      messagesRead: valid.messages.length,
+      maxTokens: options.max_tokens,
+      insight: insightId !== undefined,
+      streamed,
+      instance,
+    };
     // Ends the model's stream when the call ends, or when the caller goes away. A whole answer
     // needs none (and each abort makes an exception with its stack).
     const upstream = streamed ? new AbortController() : undefined;

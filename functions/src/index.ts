@@ -1,17 +1,16 @@
 import { randomBytes } from 'node:crypto';
-
-import { defineBoolean, defineInt, defineSecret, defineString } from 'firebase-functions/params';
 import * as logger from 'firebase-functions/logger';
-import { onInit } from 'firebase-functions/v2/core';
-import { onCall } from 'firebase-functions/v2/https';
+import { defineBoolean, defineInt, defineSecret, defineString } from 'firebase-functions/params';
 // The second generation has no trigger for a deleted account.
 import { region } from 'firebase-functions/v1';
+import { onInit } from 'firebase-functions/v2/core';
+import { onCall } from 'firebase-functions/v2/https';
 
 import { CLOUD_BUDGET_MS, type CompletionResult } from '../../src/chat/engine';
 import { createAccountDeletion } from './accountDeleted';
 import { createCatalogue } from './catalogue';
-import { type ReplyChunk, createCompletionHandler } from './handler';
-import { type Quota, createQuota } from './rateLimit';
+import { createCompletionHandler, type ReplyChunk } from './handler';
+import { createQuota, type Quota } from './rateLimit';
 
 const OPENAI_API_KEY = defineSecret('OPENAI_API_KEY');
 // A secret: a managed Redis's address carries its password.
@@ -86,7 +85,8 @@ const quotaOfThisInstance = (): Quota =>
   ));
 
 let catalogue: ReturnType<typeof createCatalogue> | undefined;
-const catalogueOfThisInstance = () => (catalogue ??= createCatalogue({ graphqlUrl: CMS_URL.value(), ttlMs: CMS_CACHE_SECONDS.value() * 1000 }));
+const catalogueOfThisInstance = () =>
+  (catalogue ??= createCatalogue({ graphqlUrl: CMS_URL.value(), ttlMs: CMS_CACHE_SECONDS.value() * 1000 }));
 
 // At the instance's start, so that a missing Redis is said before the first call is counted.
 onInit(() => {

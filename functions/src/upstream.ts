@@ -1,4 +1,4 @@
-import { type ByteStream, DEFAULT_RETRY_LIMIT, type FetchLike, isRecord, retryDelayMs } from '../../src/chat/engine';
+import { DEFAULT_RETRY_LIMIT, isRecord, retryDelayMs, type ByteStream, type FetchLike } from '../../src/chat/engine';
 
 /**
  * How a model API request failed. Rate limits and server trouble are tried again; the
@@ -38,8 +38,7 @@ export interface ModelApiDeps {
   statuses: number[];
 }
 
-const errorOf = (body: unknown): Record<string, unknown> | undefined =>
-  isRecord(body) && isRecord(body.error) ? body.error : undefined;
+const errorOf = (body: unknown): Record<string, unknown> | undefined => (isRecord(body) && isRecord(body.error) ? body.error : undefined);
 
 function parsed(text: string): { ok: true; body: unknown } | { ok: false } {
   try {
@@ -102,7 +101,8 @@ export function createModelApi(deps: ModelApiDeps) {
     }
   }
 
-  const post = async (path: string, payload: unknown): Promise<unknown> => ((await request(path, payload, false)) as { body: unknown }).body;
+  const post = async (path: string, payload: unknown): Promise<unknown> =>
+    ((await request(path, payload, false)) as { body: unknown }).body;
   /** Asks for a streamed answer; an API that answers whole is passed on as such. */
   const stream = (path: string, payload: unknown, signal: AbortSignal): Promise<ModelAnswer> => request(path, payload, true, signal);
   return Object.assign(post, { stream });

@@ -23,8 +23,7 @@ const expected = (what: string): { errorMap: z.ZodErrorMap } => ({
 /** The same message for every way a value fails its own check. */
 const always = (message: string): { errorMap: z.ZodErrorMap } => ({ errorMap: () => ({ message }) });
 
-const text = (max: number) =>
-  z.string(expected('text')).max(max, `is longer than ${max} characters`);
+const text = (max: number) => z.string(expected('text')).max(max, `is longer than ${max} characters`);
 
 const recordId = z.string(expected('a record id')).regex(RECORD_ID, 'must be a record id (digits)');
 
@@ -48,7 +47,10 @@ const requestSchema = z.object(
 );
 
 const stopSchema = z
-  .union([z.string(), z.array(z.string(always('must hold text only')), always('must be text or a list of text'))], always('must be text or a list of text'))
+  .union(
+    [z.string(), z.array(z.string(always('must hold text only')), always('must be text or a list of text'))],
+    always('must be text or a list of text'),
+  )
   .transform((stop) => [stop].flat().filter((sequence) => sequence !== ''))
   .pipe(
     z

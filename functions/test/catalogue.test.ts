@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { type TestCms, fixture, startTestCms, testRoot, writeFixture } from '../../local/cms/testKit';
+import { fixture, startTestCms, testRoot, writeFixture, type TestCms } from '../../local/cms/testKit';
 import { CatalogueUnavailable, createCatalogue, speakerName } from '../src/catalogue';
 
 test('a prompt name becomes one plain line without colons; none at all speaks as "Ai"', () => {
@@ -44,7 +44,13 @@ describe('CMS reader against a real Directus', () => {
       if (requests <= failFirst) throw new TypeError('fetch failed');
       return fetch(input, init);
     };
-    const { readHeader, size } = createCatalogue({ graphqlUrl: cms.settings.graphqlUrl, ttlMs, fetch: counting, now: () => clock.now, maxEntries });
+    const { readHeader, size } = createCatalogue({
+      graphqlUrl: cms.settings.graphqlUrl,
+      ttlMs,
+      fetch: counting,
+      now: () => clock.now,
+      maxEntries,
+    });
     return { readHeader, size, clock, requests: () => requests };
   };
 

@@ -1,17 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
-
 import { HttpsError } from 'firebase-functions/v2/https';
 
-import { type CompletionResult, type FetchLike, createDirectCompletion } from '../../src/chat/engine';
+import { createDirectCompletion, type CompletionResult, type FetchLike } from '../../src/chat/engine';
 import { CatalogueUnavailable } from '../src/catalogue';
-import { type CallInput, type HandlerConfig, type HandlerDeps, createCompletionHandler } from '../src/handler';
+import { createCompletionHandler, type CallInput, type HandlerConfig, type HandlerDeps } from '../src/handler';
 import type { Quota } from '../src/rateLimit';
 import { limits } from '../src/validate';
 import {
   CAESAR,
-  RUBICON,
-  type RunningModel,
   callRequest,
   captureLog,
   catalogueOf,
@@ -24,8 +21,10 @@ import {
   promptMarker,
   quotaIn,
   recordingFetch,
+  RUBICON,
   startModel,
   startTestRedis,
+  type RunningModel,
 } from './support';
 
 describe('completeConversationV2 handler', () => {
@@ -59,8 +58,10 @@ describe('completeConversationV2 handler', () => {
       ...deps,
     });
   const signedIn = (data: unknown, uid = 'user-1'): CallInput => ({ auth: { uid }, data });
-  const ask = (message: string, overrides: Record<string, unknown> = {}) =>
-    ({ params: chatOptions, request: callRequest({ messages: [{ authorName: 'Human', message }], ...overrides }) });
+  const ask = (message: string, overrides: Record<string, unknown> = {}) => ({
+    params: chatOptions,
+    request: callRequest({ messages: [{ authorName: 'Human', message }], ...overrides }),
+  });
   const chats = async () => (await model.requests()).filter((request) => request.path === '/v1/chat/completions');
   const moderations = async () => (await model.requests()).filter((request) => request.path === '/v1/moderations');
 
@@ -99,7 +100,12 @@ describe('completeConversationV2 handler', () => {
     const long = (n: number) => 'x'.repeat(n);
     const withMessage = (message: unknown) => ({
       params: chatOptions,
-      request: callRequest({ messages: [{ authorName: 'Human', message: 'Hi' }, { authorName: 'Human', message }] }),
+      request: callRequest({
+        messages: [
+          { authorName: 'Human', message: 'Hi' },
+          { authorName: 'Human', message },
+        ],
+      }),
     });
     const cases: [string, unknown, RegExp][] = [
       ['no data', null, /call data must be an object with params and request/],
@@ -108,21 +114,48 @@ describe('completeConversationV2 handler', () => {
       ['no figure named', { request: { ...callRequest(), figureId: undefined } }, /request\.figureId is missing/],
       ['a figure id that is no record id', { request: callRequest({ figureId: '7 OR 1=1' }) }, /request\.figureId must be a record id/],
       ['an insight id that is no record id', { request: callRequest({ insightId: 70 }) }, /request\.insightId must be a record id/],
-      ['message too long', withMessage(long(limits.messageChars + 1)), new RegExp(`request\\.messages\\[1\\]\\.message is longer than ${limits.messageChars} characters`)],
+      [
+        'message too long',
+        withMessage(long(limits.messageChars + 1)),
+        new RegExp(`request\\.messages\\[1\\]\\.message is longer than ${limits.messageChars} characters`),
+      ],
       ['message not text', withMessage(42), /request\.messages\[1\]\.message must be text/],
       [
         'message too long in a long list',
-        { request: callRequest({ messages: [...Array.from({ length: 54 }, () => ({ authorName: 'Human', message: 'Hi' })), { authorName: 'Human', message: long(limits.messageChars + 1) }] }) },
+        {
+          request: callRequest({
+            messages: [
+              ...Array.from({ length: 54 }, () => ({ authorName: 'Human', message: 'Hi' })),
+              { authorName: 'Human', message: long(limits.messageChars + 1) },
+            ],
+          }),
+        },
         new RegExp(`request\\.messages\\[54\\]\\.message is longer than ${limits.messageChars}`),
       ],
-      ['author name too long', { request: callRequest({ messages: [{ authorName: long(limits.authorNameChars + 1), message: 'Hi' }] }) }, new RegExp(`request\\.messages\\[0\\]\\.authorName is longer than ${limits.authorNameChars}`)],
+      [
+        'author name too long',
+        { request: callRequest({ messages: [{ authorName: long(limits.authorNameChars + 1), message: 'Hi' }] }) },
+        new RegExp(`request\\.messages\\[0\\]\\.authorName is longer than ${limits.authorNameChars}`),
+      ],
       ['messages not a list', { request: callRequest({ messages: {} }) }, /request\.messages must be a list/],
-      ['unknown model choice', { request: callRequest({ preferredModel: 'gpt-5' }) }, /request\.preferredModel must be one of gpt-35, gpt-4/],
+      [
+        'unknown model choice',
+        { request: callRequest({ preferredModel: 'gpt-5' }) },
+        /request\.preferredModel must be one of gpt-35, gpt-4/,
+      ],
       ['max_tokens not whole', { params: { max_tokens: 1.5 }, request: callRequest() }, /params\.max_tokens must be a whole number/],
       ['max_tokens as text', { params: { max_tokens: '100' }, request: callRequest() }, /params\.max_tokens must be a number/],
       ['max_tokens zero', { params: { max_tokens: 0 }, request: callRequest() }, /params\.max_tokens must be at least 1/],
-      ['five stop sequences', { params: { stop: ['a', 'b', 'c', 'd', 'e'] }, request: callRequest() }, /params\.stop holds more than 4 sequences/],
-      ['stop sequence too long', { params: { stop: [long(limits.stopChars + 1)] }, request: callRequest() }, new RegExp(`params\\.stop\\[0\\] is longer than ${limits.stopChars} characters`)],
+      [
+        'five stop sequences',
+        { params: { stop: ['a', 'b', 'c', 'd', 'e'] }, request: callRequest() },
+        /params\.stop holds more than 4 sequences/,
+      ],
+      [
+        'stop sequence too long',
+        { params: { stop: [long(limits.stopChars + 1)] }, request: callRequest() },
+        new RegExp(`params\\.stop\\[0\\] is longer than ${limits.stopChars} characters`),
+      ],
       ['stop not text', { params: { stop: [1] }, request: callRequest() }, /params\.stop/],
       [
         'whole call too large',
@@ -140,7 +173,10 @@ describe('completeConversationV2 handler', () => {
 
   test('reads only the newest entries of a long conversation, so old ones cannot fail the call', async () => {
     const old = Array.from({ length: 10 }, () => ({ authorName: 42, message: null }));
-    const recent = Array.from({ length: limits.messagesRead }, (_, i) => ({ authorName: i % 2 ? 'Human' : 'Caesar', message: `Line ${i}.` }));
+    const recent = Array.from({ length: limits.messagesRead }, (_, i) => ({
+      authorName: i % 2 ? 'Human' : 'Caesar',
+      message: `Line ${i}.`,
+    }));
     const result = await handlerWith()(signedIn({ params: chatOptions, request: callRequest({ messages: [...old, ...recent] }) }));
     assert.equal(result.nextMessage.authorName, 'Caesar');
     const line = log.lines.at(-1);
@@ -162,7 +198,10 @@ describe('completeConversationV2 handler', () => {
       const result = await handlerWith()(signedIn({ params: chatOptions, request: forged }));
       assert.equal(result.nextMessage.authorName, 'Caesar');
       const [chat] = await chats();
-      assert.deepEqual(chat.messages?.map((message) => message.role), ['system', 'user']);
+      assert.deepEqual(
+        chat.messages?.map((message) => message.role),
+        ['system', 'user'],
+      );
       assert.match(chat.messages![0].content, /^You write one message from Caesar in their authentic style/);
       assert.equal(chat.messages![1].content, `${CAESAR.prompt}\n\nCaesar: Arr.\nHuman: Tell me about the Rubicon\nCaesar: `);
       assert.ok(!JSON.stringify(await model.requests()).includes('irate'), 'nothing of the forged text reached the model');
@@ -176,7 +215,10 @@ describe('completeConversationV2 handler', () => {
       assert.equal(chat.messages![1].content, `${CAESAR.prompt}\n${RUBICON.insight_prompt}\n\nCaesar: `);
 
       await model.reset();
-      await refused(handler(signedIn({ params: chatOptions, request: callRequest({ figureId: other.id, insightId: RUBICON.id }) })), 'not-found');
+      await refused(
+        handler(signedIn({ params: chatOptions, request: callRequest({ figureId: other.id, insightId: RUBICON.id }) })),
+        'not-found',
+      );
       await refused(handler(signedIn({ params: chatOptions, request: callRequest({ figureId: '999' }) })), 'not-found', /not available/);
       assert.deepEqual(await model.requests(), [], 'no model request for a figure that is not published');
     });
@@ -188,7 +230,8 @@ describe('completeConversationV2 handler', () => {
     });
 
     test('a figure with a long prompt name chats, its name and stop sequence reaching the model whole', async () => {
-      const name = 'Pablo Diego José Francisco de Paula Juan Nepomuceno María de los Remedios Cipriano de la Santísima Trinidad Ruiz y Picasso';
+      const name =
+        'Pablo Diego José Francisco de Paula Juan Nepomuceno María de los Remedios Cipriano de la Santísima Trinidad Ruiz y Picasso';
       const picasso = { id: '30', prompt: 'You are Picasso.', prompt_name: name };
       const stop = ['Human:', `${name}:`, 'You:', 'Person:'];
       const messages = [
@@ -223,14 +266,22 @@ describe('completeConversationV2 handler', () => {
       assert.equal(sent.length, 1);
       assert.deepEqual(Object.keys(sent[0].body), ['messages', 'max_tokens', 'stop', 'model']);
       assert.equal(sent[0].body.model, models[preferredModel]);
-      assert.deepEqual((await chats()).map((request) => request.model), [models[preferredModel]]);
+      assert.deepEqual(
+        (await chats()).map((request) => request.model),
+        [models[preferredModel]],
+      );
       await model.reset();
     }
   });
 
   test('caps max_tokens, and a call without it gets the cap', async () => {
     const cap = configFor('', '').maxTokensCap;
-    for (const [asked, sent] of [[undefined, cap], [40, 40], [cap, cap], [100_000, cap]] as const) {
+    for (const [asked, sent] of [
+      [undefined, cap],
+      [40, 40],
+      [cap, cap],
+      [100_000, cap],
+    ] as const) {
       await model.reset();
       const params = asked === undefined ? { stop: chatOptions.stop } : { ...chatOptions, max_tokens: asked };
       await handlerWith()(signedIn({ params, request: callRequest() }));
@@ -242,7 +293,9 @@ describe('completeConversationV2 handler', () => {
   describe('quota in Redis, shared by every instance', () => {
     test('50 parallel calls from one user over two instances: exactly the per-minute quota is answered', async () => {
       const perMinute = 7;
-      const [first, second] = [0, 1].map(() => quotaIn(redis.url, { signedIn: { minute: perMinute, day: 1_000 } }, { keyPrefix: 'test:burst' }));
+      const [first, second] = [0, 1].map(() =>
+        quotaIn(redis.url, { signedIn: { minute: perMinute, day: 1_000 } }, { keyPrefix: 'test:burst' }),
+      );
       quotas.push(first, second);
       const instances = [first, second].map((quota, i) => handlerWith({}, { quota: () => quota, instance: `instance-${i}` }));
       const outcomes = await Promise.allSettled(
@@ -294,7 +347,13 @@ describe('completeConversationV2 handler', () => {
     test('a refused call is told so, whatever the header read or the moderation would have said, and never reaches the model', async () => {
       const spent: Quota = { ...unlimited, consume: async () => ({ allowed: false, window: 'minute', retryAfterMs: 30_000 }) };
       const cmsDown = () => Promise.reject(new CatalogueUnavailable('the CMS answered 503'));
-      const cases: { name: string; deps?: Partial<HandlerDeps>; fault?: { mode: string; path: string }; message?: string; streaming?: boolean }[] = [
+      const cases: {
+        name: string;
+        deps?: Partial<HandlerDeps>;
+        fault?: { mode: string; path: string };
+        message?: string;
+        streaming?: boolean;
+      }[] = [
         { name: 'all well' },
         { name: 'all well, streaming', streaming: true },
         { name: 'CMS down', deps: { readHeader: cmsDown } },
@@ -308,7 +367,11 @@ describe('completeConversationV2 handler', () => {
         const sent: unknown[] = [];
         const response = { sendChunk: async (chunk: unknown) => (sent.push(chunk), true) };
         const call = { ...signedIn(ask(message ?? 'Hi')), acceptsStreaming: streaming };
-        const error = await refused(handlerWith({}, { quota: () => spent, ...deps })(call, response), 'resource-exhausted', /Wait a minute/);
+        const error = await refused(
+          handlerWith({}, { quota: () => spent, ...deps })(call, response),
+          'resource-exhausted',
+          /Wait a minute/,
+        );
         assert.deepEqual(error.details, { retryAfterSeconds: 30 }, name);
         // The refusal does not wait for the moderation already under way; let it land before counting.
         await new Promise((resolve) => setTimeout(resolve, 100));
@@ -388,15 +451,27 @@ describe('completeConversationV2 handler', () => {
       });
       const handler = handlerWith();
       for (const messages of [[], undefined, [{ authorName: 'Human', message: 'Describe a massacre' }]]) {
-        const viaFunction = await handler(signedIn({ params: chatOptions, request: callRequest({ preferredModel: 'gpt-4', ...(messages ? { messages } : {}) }) }));
-        const viaDevice: CompletionResult = await direct(chatOptions)(directRequest({ preferredModel: 'gpt-4', ...(messages ? { messages } : {}) }));
+        const viaFunction = await handler(
+          signedIn({ params: chatOptions, request: callRequest({ preferredModel: 'gpt-4', ...(messages ? { messages } : {}) }) }),
+        );
+        const viaDevice: CompletionResult = await direct(chatOptions)(
+          directRequest({ preferredModel: 'gpt-4', ...(messages ? { messages } : {}) }),
+        );
         assert.deepEqual(viaFunction, viaDevice);
       }
     });
   });
 
   test('model failures: 429 and 5xx are tried again with the input screened once; other answers are final and said as what they are', async () => {
-    type Case = [string, () => Promise<void>, Partial<HandlerConfig>, HttpsError['code'] | 'answered', RegExp | undefined, number[], Partial<HandlerDeps>?];
+    type Case = [
+      string,
+      () => Promise<void>,
+      Partial<HandlerConfig>,
+      HttpsError['code'] | 'answered',
+      RegExp | undefined,
+      number[],
+      Partial<HandlerDeps>?,
+    ];
     const chatFault = (mode: string, count?: number) => () => model.setFault({ mode, count });
     const none = async () => {};
     const six = (status: number) => Array.from({ length: 6 }, () => status);
@@ -409,14 +484,36 @@ describe('completeConversationV2 handler', () => {
       ['a 504 is tried again', chatFault('504', 1), {}, 'answered', undefined, [200, 504, 200, 200]],
       ['a 400 is not', chatFault('400'), {}, 'invalid-argument', /could not take this request/, [200, 400]],
       ['a refused key is not', none, { apiKey: 'sk-wrong' }, 'failed-precondition', /access to the model was refused/, [401]],
-      ['a base that does not exist is not', none, { apiBase: `${model.base}/nowhere` }, 'failed-precondition', /model could not be found/, [404]],
-      ['the input moderation rate limited on every try', () => model.setFault({ mode: '429', path: '/v1/moderations' }), {}, 'unavailable', /busy/, six(429)],
+      [
+        'a base that does not exist is not',
+        none,
+        { apiBase: `${model.base}/nowhere` },
+        'failed-precondition',
+        /model could not be found/,
+        [404],
+      ],
+      [
+        'the input moderation rate limited on every try',
+        () => model.setFault({ mode: '429', path: '/v1/moderations' }),
+        {},
+        'unavailable',
+        /busy/,
+        six(429),
+      ],
       ['not JSON', chatFault('garbage'), {}, 'internal', /could not be read/, [200, 200]],
       ['no choices', chatFault('empty'), {}, 'internal', /no reply/, [200, 200]],
       ['unreachable', none, { apiBase: 'http://127.0.0.1:1' }, 'unavailable', /could not be reached/, []],
       ['slower than the budget', chatFault('slow:1000', 1), {}, 'deadline-exceeded', /took too long/, [200], { budgetMs: 300 }],
       // A retry that would end past the deadline is not started.
-      ['retries past the budget', chatFault('429'), {}, 'deadline-exceeded', /took too long/, [200, 429], { budgetMs: 400, random: () => 0 }],
+      [
+        'retries past the budget',
+        chatFault('429'),
+        {},
+        'deadline-exceeded',
+        /took too long/,
+        [200, 429],
+        { budgetMs: 400, random: () => 0 },
+      ],
     ];
     for (const [name, arrange, config, outcome, message, statuses, deps] of cases) {
       await model.reset();
@@ -438,20 +535,41 @@ describe('completeConversationV2 handler', () => {
   test('passes on no upstream text, even an error that quotes the key and the prompt', async () => {
     const echoing: FetchLike = async (_url, init) => ({
       status: 401,
-      text: async () => JSON.stringify({ error: { message: `Incorrect API key provided: ${key}. Prompt: ${init.body}`, type: 'invalid_request_error' } }),
+      text: async () =>
+        JSON.stringify({ error: { message: `Incorrect API key provided: ${key}. Prompt: ${init.body}`, type: 'invalid_request_error' } }),
     });
-    const error = await refused(handlerWith({}, { fetch: echoing })(signedIn({ params: chatOptions, request: callRequest({ messages: [] }) })), 'failed-precondition');
+    const error = await refused(
+      handlerWith({}, { fetch: echoing })(signedIn({ params: chatOptions, request: callRequest({ messages: [] }) })),
+      'failed-precondition',
+    );
     assert.equal(error.details, undefined);
   });
 
   test('says the service is not configured when the key is missing', async () => {
-    await refused(handlerWith({ apiKey: '' })(signedIn({ params: chatOptions, request: callRequest() })), 'failed-precondition', /not configured/);
+    await refused(
+      handlerWith({ apiKey: '' })(signedIn({ params: chatOptions, request: callRequest() })),
+      'failed-precondition',
+      /not configured/,
+    );
   });
 
   test('logs counts and timings, never the key, a prompt, a message or the user', () => {
     const done = log.lines.find((line) => line.message === 'completion');
     assert.ok(done);
-    assert.deepEqual(Object.keys(done.fields).sort(), ['insight', 'instance', 'isSafe', 'maxTokens', 'messagesRead', 'messagesSent', 'model', 'ms', 'streamed', 'tier', 'upstreamCalls', 'usage']);
+    assert.deepEqual(Object.keys(done.fields).sort(), [
+      'insight',
+      'instance',
+      'isSafe',
+      'maxTokens',
+      'messagesRead',
+      'messagesSent',
+      'model',
+      'ms',
+      'streamed',
+      'tier',
+      'upstreamCalls',
+      'usage',
+    ]);
     assert.equal(typeof (done.fields.usage as { total_tokens?: number }).total_tokens, 'number');
     const everything = [log.text(), ...errors.map((error) => JSON.stringify({ ...error.toJSON(), message: error.message }))].join('\n');
     for (const secret of [key, promptMarker, messageMarker, 'Rubicon', 'user-1', 'burst-user', redis.url]) {

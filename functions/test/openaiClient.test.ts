@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-
 import OpenAI from 'openai';
 
-import { type RunningModel, newKey, startModel } from './support';
+import { newKey, startModel, type RunningModel } from './support';
 
 // The official client, as against the real API: the local model server must look the same to it.
 describe('the openai client against the local model server', () => {
@@ -23,7 +22,13 @@ describe('the openai client against the local model server', () => {
 
   test('completes, and streams the same text with usage in the last chunk', async () => {
     const whole = await client.chat.completions.create({ model: 'local-small', messages, max_tokens: 120 });
-    const stream = await client.chat.completions.create({ model: 'local-small', messages, max_tokens: 120, stream: true, stream_options: { include_usage: true } });
+    const stream = await client.chat.completions.create({
+      model: 'local-small',
+      messages,
+      max_tokens: 120,
+      stream: true,
+      stream_options: { include_usage: true },
+    });
     let text = '';
     let chunks = 0;
     let usage: unknown;
@@ -47,7 +52,10 @@ describe('the openai client against the local model server', () => {
 
   test('moderates and lists models', async () => {
     const moderation = await client.moderations.create({ model: 'omni-moderation-latest', input: ['a calm day', 'a massacre'] });
-    assert.deepEqual(moderation.results.map((result) => result.flagged), [false, true]);
+    assert.deepEqual(
+      moderation.results.map((result) => result.flagged),
+      [false, true],
+    );
     const models = [];
     for await (const entry of client.models.list()) models.push(entry.id);
     assert.ok(models.length > 0);

@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
-
 import { Redis } from 'ioredis';
 
 import { createAccountDeletion } from '../src/accountDeleted';
@@ -92,7 +91,10 @@ describe('per-user quota', () => {
       const log = captureLog();
       const quota = open(redisUrl, { signedIn: { minute: 2, day: 0 } }, {}, log);
       assert.equal(quota.store, 'memory');
-      assert.deepEqual(log.lines.map(({ level, message }) => [level, message]), [['error', 'QUOTAS ARE COUNTED IN EACH INSTANCE ALONE: REDIS_URL is not set']]);
+      assert.deepEqual(
+        log.lines.map(({ level, message }) => [level, message]),
+        [['error', 'QUOTAS ARE COUNTED IN EACH INSTANCE ALONE: REDIS_URL is not set']],
+      );
       assert.deepEqual(await allowedOf(quota, 'u', 3), [true, true, false]);
     }
   });
@@ -122,7 +124,11 @@ describe('per-user quota', () => {
       const client = new Redis(redis.url);
       try {
         const windows = ['anonymous:day', 'anonymous:minute', 'signedIn:day', 'signedIn:minute'];
-        assert.deepEqual(await keysOf(client, `${prefix}:*:gone`), windows.map((window) => `${prefix}:${window}:gone`), 'the key scheme the deletion relies on');
+        assert.deepEqual(
+          await keysOf(client, `${prefix}:*:gone`),
+          windows.map((window) => `${prefix}:${window}:gone`),
+          'the key scheme the deletion relies on',
+        );
         // A window turned off now may still hold counts from before.
         const narrower = open(redis.url, { signedIn: { minute: 5, day: 0 } }, { keyPrefix: prefix });
         assert.equal(await narrower.forget('gone'), 4);
@@ -150,7 +156,9 @@ describe('per-user quota', () => {
       const quota = open(redis.url, both);
       await allowedOf(quota, uid, 1);
       await createAccountDeletion({ quota: () => quota, log, instance: 'i1' })(uid);
-      assert.deepEqual(log.lines, [{ level: 'info', message: 'account deleted: quota records removed', fields: { removed: 2, store: 'redis', instance: 'i1' } }]);
+      assert.deepEqual(log.lines, [
+        { level: 'info', message: 'account deleted: quota records removed', fields: { removed: 2, store: 'redis', instance: 'i1' } },
+      ]);
 
       const memoryLog = captureLog();
       await createAccountDeletion({ quota: () => open('none', both), log: memoryLog })(uid);
@@ -159,7 +167,10 @@ describe('per-user quota', () => {
       const downLog = captureLog();
       const down = open('redis://127.0.0.1:1', both, { commandTimeoutMs: 300 });
       await assert.rejects(createAccountDeletion({ quota: () => down, log: downLog })(uid));
-      assert.deepEqual(downLog.lines.map(({ level, message }) => [level, message]), [['error', 'account deleted: quota records not removed']]);
+      assert.deepEqual(
+        downLog.lines.map(({ level, message }) => [level, message]),
+        [['error', 'account deleted: quota records not removed']],
+      );
       assert.ok(![log, memoryLog, downLog].some((lines) => lines.text().includes('Quillfeather')), 'the uid stays out of the log');
     });
   });

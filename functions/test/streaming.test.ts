@@ -1,11 +1,21 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
-
 import { HttpsError } from 'firebase-functions/v2/https';
 
-import { type CompletionResult, type FetchLike, processResponse } from '../../src/chat/engine';
-import { type CallInput, type CallResponse, type HandlerDeps, createCompletionHandler } from '../src/handler';
-import { type RunningModel, callRequest, captureLog, catalogueOf, chatOptions, configFor, newKey, quotaIn, recordingFetch, startModel } from './support';
+import { processResponse, type CompletionResult, type FetchLike } from '../../src/chat/engine';
+import { createCompletionHandler, type CallInput, type CallResponse, type HandlerDeps } from '../src/handler';
+import {
+  callRequest,
+  captureLog,
+  catalogueOf,
+  chatOptions,
+  configFor,
+  newKey,
+  quotaIn,
+  recordingFetch,
+  startModel,
+  type RunningModel,
+} from './support';
 
 /** A callable response that keeps what was sent. */
 function collector(): CallResponse & { texts: string[] } {
@@ -60,7 +70,14 @@ describe('streamed completions', () => {
   beforeEach(() => model.reset());
 
   const handlerWith = (deps: Partial<HandlerDeps> = {}) =>
-    createCompletionHandler({ config: () => configFor(model.base, key), log, wait: async () => {}, quota: () => quota, readHeader: catalogueOf(), ...deps });
+    createCompletionHandler({
+      config: () => configFor(model.base, key),
+      log,
+      wait: async () => {},
+      quota: () => quota,
+      readHeader: catalogueOf(),
+      ...deps,
+    });
   const call = (line = 'Tell me about the Rubicon', streaming = true): CallInput => ({
     auth: { uid: 'streamer' },
     data: { params: chatOptions, request: callRequest({ messages: [{ authorName: 'Human', message: line }] }) },
@@ -145,7 +162,10 @@ describe('streamed completions', () => {
     const sent = collector();
     const result = await handlerWith()(call(), sent);
     assert.equal(sent.texts.join(''), result.nextMessage.message);
-    assert.deepEqual((await chats()).map((entry) => entry.status), [429, 429, 200]);
+    assert.deepEqual(
+      (await chats()).map((entry) => entry.status),
+      [429, 429, 200],
+    );
   });
 
   test('a stream that breaks after a chunk was sent fails as "aborted"; before any, as the model failing', async () => {

@@ -1,12 +1,11 @@
 import { randomBytes } from 'node:crypto';
 
-import { type ConversationRequest, type FetchLike, type PromptEntry } from '../../src/chat/engine';
 import { createModelServer } from '../../local/model';
 import { startModelServer } from '../../local/model/testKit';
-import type { ChatHeader, ReadHeader } from '../src/catalogue';
-import { speakerName } from '../src/catalogue';
+import { type ConversationRequest, type FetchLike, type PromptEntry } from '../../src/chat/engine';
+import { speakerName, type ChatHeader, type ReadHeader } from '../src/catalogue';
 import type { HandlerConfig, Log } from '../src/handler';
-import { type QuotaSettings, createQuota } from '../src/rateLimit';
+import { createQuota, type QuotaSettings } from '../src/rateLimit';
 
 export { startTestRedis } from '../../local/services/redis';
 
@@ -107,7 +106,12 @@ export const directRequest = (overrides: Partial<ConversationRequest> = {}): Con
 export const chatOptions = { max_tokens: 120, stop: ['Human:', 'Caesar:', 'You:', 'Person:'] };
 
 /** A quota of its own (keys under a fresh prefix) in the given Redis, or in memory for "none". */
-export const quotaIn = (redisUrl: string, limits: Partial<QuotaSettings['limits']> = {}, extra: Partial<QuotaSettings> = {}, log = captureLog()) =>
+export const quotaIn = (
+  redisUrl: string,
+  limits: Partial<QuotaSettings['limits']> = {},
+  extra: Partial<QuotaSettings> = {},
+  log = captureLog(),
+) =>
   createQuota(
     {
       redisUrl,

@@ -9,7 +9,8 @@ const CAP = 200;
 const x = (n: number) => 'x'.repeat(n);
 
 const GANDHI = 'Mahatma Mohandas Karamchand Gandhi';
-const PICASSO = 'Pablo Diego José Francisco de Paula Juan Nepomuceno María de los Remedios Cipriano de la Santísima Trinidad Ruiz y Picasso';
+const PICASSO =
+  'Pablo Diego José Francisco de Paula Juan Nepomuceno María de los Remedios Cipriano de la Santísima Trinidad Ruiz y Picasso';
 /** The CMS's `prompt_name` holds 255 characters; these each take two UTF-16 units. */
 const CMS_LONGEST_NAME = '𓀀'.repeat(255);
 
@@ -61,7 +62,10 @@ describe('parseCall', () => {
       [[], undefined],
       [['', ''], undefined],
       [['', 'Human:'], ['Human:']],
-      [['Human:', '', 'Ada:', '', 'You:', 'Person:'], ['Human:', 'Ada:', 'You:', 'Person:']],
+      [
+        ['Human:', '', 'Ada:', '', 'You:', 'Person:'],
+        ['Human:', 'Ada:', 'You:', 'Person:'],
+      ],
     ];
     for (const [stop, expected] of cases) {
       const { options } = parseCall({ params: { stop }, request: callRequest() }, CAP);

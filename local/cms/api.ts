@@ -5,7 +5,12 @@ export interface DirectusApi {
   request<T = unknown>(method: string, pathname: string, body?: unknown): Promise<T>;
   get<T = unknown>(pathname: string): Promise<T>;
   /** Multipart upload: fields first, the file last (Directus requires that order). */
-  upload(method: 'POST' | 'PATCH', pathname: string, fields: Record<string, string>, file: { bytes: Uint8Array; name: string; type: string }): Promise<void>;
+  upload(
+    method: 'POST' | 'PATCH',
+    pathname: string,
+    fields: Record<string, string>,
+    file: { bytes: Uint8Array; name: string; type: string },
+  ): Promise<void>;
   raw(pathname: string): Promise<Response>;
 }
 

@@ -1,16 +1,16 @@
 import assert from 'node:assert/strict';
-import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { isRunning } from '../lib/processes';
-import { type DocumentName, documents, query } from './documents';
+import { documents, query, type DocumentName } from './documents';
 import { expectedLumaDc, readJpeg } from './jpeg';
 import { clusterDir } from './postgres';
-import { type SeedData, type SeedFigure, readSeedData, scaleRecords, seedDir, seedInstance } from './seed';
+import { readSeedData, scaleRecords, seedDir, seedInstance, type SeedData, type SeedFigure } from './seed';
 import { ensureBootstrapped } from './service';
-import { CMS_DBS, type CmsDb, type CmsSettings, readSecret } from './settings';
-import { FILE, SVG_TEXT, type TestCms, fixture, jpegPicture, startTestCms, testRoot, writeFixture } from './testKit';
+import { CMS_DBS, readSecret, type CmsDb, type CmsSettings } from './settings';
+import { FILE, fixture, jpegPicture, startTestCms, SVG_TEXT, testRoot, writeFixture, type TestCms } from './testKit';
 
 type Image = { id: string; width: number | null; height: number | null; filename_download: string };
 type Figure = { id: string; status: string; photo: Image | null } & Record<string, unknown>;
@@ -37,7 +37,9 @@ function expectedFor(data: SeedData, extraFigures: SeedFigure[] = []) {
   // Drafts are not public, nor are the links to them.
   const published = (id: number) => figure.get(id)?.status === 'published';
   return {
-    figures: bySort([...data.figures, ...extraFigures]).slice(0, 1000).map((figure) => String(figure.id)),
+    figures: bySort([...data.figures, ...extraFigures])
+      .slice(0, 1000)
+      .map((figure) => String(figure.id)),
     categories: bySort(data.categories).map((category) => [String(category.id), category.figures.filter(published).map(String)]),
     insightCategories: bySort(data.insightCategories).map((category) => String(category.id)),
     insights: (id: number) =>
@@ -49,7 +51,8 @@ function expectedFor(data: SeedData, extraFigures: SeedFigure[] = []) {
 }
 
 /** The running server of a PostgreSQL instance, from its lock file in the cluster. */
-const postgresPid = (settings: CmsSettings) => Number(readFileSync(path.join(clusterDir(settings), 'postmaster.pid'), 'utf8').split('\n')[0]);
+const postgresPid = (settings: CmsSettings) =>
+  Number(readFileSync(path.join(clusterDir(settings), 'postmaster.pid'), 'utf8').split('\n')[0]);
 
 // The engines run side by side; the tests of one engine run in order, as they build on each other.
 describe('local Directus', { concurrency: true }, () => {
@@ -70,7 +73,11 @@ function suite(db: CmsDb) {
     const assertHidden = async (id: string) => {
       const answer = await query<Data>(cms.settings.graphqlUrl, 'GetInsights', { id });
       assert.equal(answer.data?.insights_category_by_id, null, id);
-      assert.deepEqual(answer.errors?.map((error) => error.extensions?.code), ['FORBIDDEN'], id);
+      assert.deepEqual(
+        answer.errors?.map((error) => error.extensions?.code),
+        ['FORBIDDEN'],
+        id,
+      );
     };
     const asset = async (id: string, search = '') => {
       const response = await fetch(`${cms.settings.assetsUrl}/${id}${search}`);
@@ -107,9 +114,15 @@ function suite(db: CmsDb) {
       const categories = (await ask('GetAllCategories')).figure_category;
       assert.deepEqual(
         categories.map((category) => [category.id, category.figures.map((link) => link.history_figure_id?.id)]),
-        [['11', ['2']], ['10', ['4', '1']]],
+        [
+          ['11', ['2']],
+          ['10', ['4', '1']],
+        ],
       );
-      assert.deepEqual(expectedFor(fixture).categories, [['11', ['2']], ['10', ['4', '1']]]);
+      assert.deepEqual(expectedFor(fixture).categories, [
+        ['11', ['2']],
+        ['10', ['4', '1']],
+      ]);
       // Link ids are fixed by the seeder: category × 10,000 + position; the second, to the draft figure 3, is not public.
       assert.deepEqual(ids(categories[1].figures), ['100001', '100003']);
     });
@@ -118,7 +131,10 @@ function suite(db: CmsDb) {
       const categories = (await ask('GetInsightCategories')).insights_category;
       assert.deepEqual(
         categories.map((category) => [category.id, category.status, category.image?.filename_download]),
-        [['31', 'published', 'tile.png'], ['30', 'published', 'emblem.svg']],
+        [
+          ['31', 'published', 'tile.png'],
+          ['30', 'published', 'emblem.svg'],
+        ],
       );
     });
 
@@ -167,7 +183,10 @@ function suite(db: CmsDb) {
     });
 
     test('assets answer imgix parameters with a JPEG of that width and quality', async () => {
-      for (const [id, height] of [[FILE.jpeg, 341], [FILE.png, 171]] as const) {
+      for (const [id, height] of [
+        [FILE.jpeg, 341],
+        [FILE.png, 171],
+      ] as const) {
         const { type, bytes } = await asset(id, '?fm=jpg&q=80&w=256');
         assert.equal(type, 'image/jpeg');
         assert.deepEqual(readJpeg(bytes), { width: 256, height, lumaDc: expectedLumaDc(80) });
@@ -200,7 +219,12 @@ function suite(db: CmsDb) {
 
     test('seeding again changes nothing; edits to the data are followed exactly', async () => {
       assert.deepEqual(await seedInstance(cms.settings, { seedDataDir: seedData, force: true }), {
-        schemaChanged: false, permissionsChanged: 0, created: 0, updated: 0, deleted: 0, filesWritten: 0,
+        schemaChanged: false,
+        permissionsChanged: 0,
+        created: 0,
+        updated: 0,
+        deleted: 0,
+        filesWritten: 0,
       });
       assert.equal(await seedInstance(cms.settings, { seedDataDir: seedData }), undefined, 'the stamp skips an unchanged seed');
 
@@ -218,14 +242,26 @@ function suite(db: CmsDb) {
       const report = await seedInstance(cms.settings, { seedDataDir: edited });
       // Figure 4 and the link that was third in category 10 go; the figure, category link and insight are edited.
       assert.deepEqual(report, { schemaChanged: false, permissionsChanged: 0, created: 0, updated: 3, deleted: 2, filesWritten: 1 });
-      assert.deepEqual(await answersNow(), { figures: ['2', '1'], categories: [['11', ['2']], ['10', ['1']]] });
+      assert.deepEqual(await answersNow(), {
+        figures: ['2', '1'],
+        categories: [
+          ['11', ['2']],
+          ['10', ['1']],
+        ],
+      });
       assert.equal((await ask('GetAllFigures')).history_figure[1].full_name, 'Renamed');
       assert.ok((await asset(FILE.jpeg)).bytes.equals(repainted));
       // The resized copy is made anew from the replaced file.
       assert.ok(!(await asset(FILE.jpeg, '?fm=jpg&q=80&w=256')).bytes.equals(before.bytes));
 
       await seedInstance(cms.settings, { seedDataDir: seedData });
-      assert.deepEqual(await answersNow(), { figures: ['2', '1', '4'], categories: [['11', ['2']], ['10', ['4', '1']]] });
+      assert.deepEqual(await answersNow(), {
+        figures: ['2', '1', '4'],
+        categories: [
+          ['11', ['2']],
+          ['10', ['4', '1']],
+        ],
+      });
     });
 
     test('scale seed: lists stop at 1,000, top-level and nested; a plain seed removes the extra records', async () => {
@@ -239,7 +275,10 @@ function suite(db: CmsDb) {
       const categories = (await ask('GetAllCategories')).figure_category;
       for (const category of scale.categories) {
         const answer = categories.find((entry) => entry.id === String(category.id));
-        assert.deepEqual(answer?.figures.map((link) => link.history_figure_id?.id), category.figures.slice(0, 1000).map(String));
+        assert.deepEqual(
+          answer?.figures.map((link) => link.history_figure_id?.id),
+          category.figures.slice(0, 1000).map(String),
+        );
       }
 
       await seedInstance(cms.settings, { seedDataDir: seedData });
@@ -266,43 +305,54 @@ function suite(db: CmsDb) {
       }
     });
 
-    test('the shipped seed data seeds cleanly and the documents return it', { skip: !existsSync(path.join(seedDir, 'data.json')) && 'no seed/data.json yet' }, async () => {
-      const data = readSeedData();
-      for (const kind of ['figures', 'categories', 'insightCategories', 'insights'] as const) {
-        assert.ok((data[kind] as { status: string }[]).some((item) => item.status === 'draft'), `a draft among ${kind}`);
-      }
-      await seedInstance(cms.settings, { seedDataDir: seedDir });
-      const expected = expectedFor(data);
-      assert.deepEqual(ids((await ask('GetAllFigures')).history_figure), expected.figures);
-      assert.deepEqual(
-        (await ask('GetAllCategories')).figure_category.map((c) => [c.id, c.figures.map((link) => link.history_figure_id?.id)]),
-        expected.categories,
-      );
-      assert.deepEqual(ids((await ask('GetInsightCategories')).insights_category), expected.insightCategories);
-      for (const category of data.insightCategories) {
-        // A draft category is not public.
-        if (category.status !== 'published') await assertHidden(String(category.id));
-        else {
-          const answer = (await ask('GetInsights', { id: String(category.id) })).insights_category_by_id;
-          assert.deepEqual(ids(answer!.insights.map((link) => link.insight_id)), expected.insights(category.id), `category ${category.id}`);
+    test(
+      'the shipped seed data seeds cleanly and the documents return it',
+      { skip: !existsSync(path.join(seedDir, 'data.json')) && 'no seed/data.json yet' },
+      async () => {
+        const data = readSeedData();
+        for (const kind of ['figures', 'categories', 'insightCategories', 'insights'] as const) {
+          assert.ok(
+            (data[kind] as { status: string }[]).some((item) => item.status === 'draft'),
+            `a draft among ${kind}`,
+          );
         }
-      }
-      // Every picture of a published record is one the image service serves; the others it keeps.
-      const used = new Set([
-        ...data.figures.filter((figure) => figure.status === 'published').map((figure) => figure.photo),
-        ...data.insightCategories.filter((category) => category.status === 'published').map((category) => category.image),
-      ]);
-      for (const file of data.files) {
-        if (!used.has(file.id)) {
-          assert.equal((await fetch(`${cms.settings.assetsUrl}/${file.id}?fm=jpg&q=80&w=256`)).status, 403, file.filename);
-        } else if (file.filename.endsWith('.svg')) {
-          const { type, bytes } = await asset(file.id);
-          assert.equal(type, 'image/svg+xml');
-          assert.match(bytes.toString('utf8'), /<svg[\s>]/, file.filename);
-        } else {
-          assert.equal(readJpeg((await asset(file.id, '?fm=jpg&q=80&w=256')).bytes).width, 256, file.filename);
+        await seedInstance(cms.settings, { seedDataDir: seedDir });
+        const expected = expectedFor(data);
+        assert.deepEqual(ids((await ask('GetAllFigures')).history_figure), expected.figures);
+        assert.deepEqual(
+          (await ask('GetAllCategories')).figure_category.map((c) => [c.id, c.figures.map((link) => link.history_figure_id?.id)]),
+          expected.categories,
+        );
+        assert.deepEqual(ids((await ask('GetInsightCategories')).insights_category), expected.insightCategories);
+        for (const category of data.insightCategories) {
+          // A draft category is not public.
+          if (category.status !== 'published') await assertHidden(String(category.id));
+          else {
+            const answer = (await ask('GetInsights', { id: String(category.id) })).insights_category_by_id;
+            assert.deepEqual(
+              ids(answer!.insights.map((link) => link.insight_id)),
+              expected.insights(category.id),
+              `category ${category.id}`,
+            );
+          }
         }
-      }
-    });
+        // Every picture of a published record is one the image service serves; the others it keeps.
+        const used = new Set([
+          ...data.figures.filter((figure) => figure.status === 'published').map((figure) => figure.photo),
+          ...data.insightCategories.filter((category) => category.status === 'published').map((category) => category.image),
+        ]);
+        for (const file of data.files) {
+          if (!used.has(file.id)) {
+            assert.equal((await fetch(`${cms.settings.assetsUrl}/${file.id}?fm=jpg&q=80&w=256`)).status, 403, file.filename);
+          } else if (file.filename.endsWith('.svg')) {
+            const { type, bytes } = await asset(file.id);
+            assert.equal(type, 'image/svg+xml');
+            assert.match(bytes.toString('utf8'), /<svg[\s>]/, file.filename);
+          } else {
+            assert.equal(readJpeg((await asset(file.id, '?fm=jpg&q=80&w=256')).bytes).width, 256, file.filename);
+          }
+        }
+      },
+    );
   });
 }

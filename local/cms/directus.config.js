@@ -13,7 +13,11 @@ module.exports = function config(env) {
   const port = required('CMS_PORT');
   // "string:" stops Directus from reading a value as a number, list or JSON.
   const secret = (name) => `string:${readFileSync(path.join(dataDir, 'secrets', name), 'utf8').trim()}`;
-  const list = (value) => (value || '').split(',').map((item) => item.trim()).filter(Boolean);
+  const list = (value) =>
+    (value || '')
+      .split(',')
+      .map((item) => item.trim())
+      .filter(Boolean);
   // PostgreSQL is the instance's own cluster (postgres.ts starts it); its superuser owns the database.
   const database =
     env.CMS_DB === 'postgres'

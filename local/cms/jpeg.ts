@@ -12,7 +12,7 @@ export function readJpeg(bytes: Uint8Array): JpegInfo {
   const data = Buffer.from(bytes);
   if (data.readUInt16BE(0) !== 0xffd8) throw new Error('not a JPEG (no SOI marker)');
   let lumaDc: number | undefined;
-  for (let i = 2; i + 4 <= data.length; ) {
+  for (let i = 2; i + 4 <= data.length;) {
     if (data[i] !== 0xff) throw new Error(`bad marker at ${i}`);
     const marker = data[i + 1];
     if (marker === 0xff) {
@@ -22,7 +22,7 @@ export function readJpeg(bytes: Uint8Array): JpegInfo {
     const length = data.readUInt16BE(i + 2);
     if (marker === 0xdb) {
       // A DQT segment may hold several tables: precision/id byte, then 64 entries of 1 or 2 bytes.
-      for (let at = i + 4; at < i + 2 + length; ) {
+      for (let at = i + 4; at < i + 2 + length;) {
         const wide = data[at] >> 4 === 1;
         if ((data[at] & 0x0f) === 0) lumaDc = wide ? data.readUInt16BE(at + 1) : data[at + 1];
         at += 1 + 64 * (wide ? 2 : 1);

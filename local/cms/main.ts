@@ -2,8 +2,8 @@ import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { startStack } from '../start';
 import { logDir } from '../stackConfig';
+import { startStack } from '../start';
 import { login } from './api';
 import { cmsService } from './service';
 import { adminPassword, cmsSettings, secretsDir, snapshotFile } from './settings';
@@ -25,7 +25,8 @@ async function main() {
   });
   if (values.help) return console.log(usage);
   const port = values.port === undefined ? undefined : Number(values.port);
-  if (port !== undefined && !(Number.isInteger(port) && port > 0 && port < 65536)) throw new Error(`--port must be a port number\n${usage}`);
+  if (port !== undefined && !(Number.isInteger(port) && port > 0 && port < 65536))
+    throw new Error(`--port must be a port number\n${usage}`);
   const options = { port, dataDir: values['data-dir'] };
   const settings = cmsSettings(options);
 
@@ -34,7 +35,8 @@ async function main() {
     writeFileSync(snapshotFile, `${JSON.stringify(await api.get('/schema/snapshot'), null, 2)}\n`);
     console.log(`wrote ${path.relative(process.cwd(), snapshotFile)}`);
     // Either engine's snapshot serves both, but each words its columns its own way.
-    if (settings.db !== 'sqlite') console.log("taken on PostgreSQL: the repo keeps SQLite's column types, so take it on SQLite before committing");
+    if (settings.db !== 'sqlite')
+      console.log("taken on PostgreSQL: the repo keeps SQLite's column types, so take it on SQLite before committing");
     return;
   }
   if (positionals.length > 0) throw new Error(`unknown command ${positionals[0]}\n${usage}`);

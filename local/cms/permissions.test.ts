@@ -1,14 +1,18 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
-
-import { type FragmentDefinitionNode, Kind, type SelectionSetNode, type ValueNode, parse } from 'graphql';
+import { Kind, parse, type FragmentDefinitionNode, type SelectionSetNode, type ValueNode } from 'graphql';
 
 import { documents } from './documents';
 import { PUBLIC_READ } from './permissions';
 import { snapshotFile } from './settings';
 
-type Relation = { collection: string; field: string; related_collection: string | null; meta: { one_field: string | null; sort_field: string | null } | null };
+type Relation = {
+  collection: string;
+  field: string;
+  related_collection: string | null;
+  meta: { one_field: string | null; sort_field: string | null } | null;
+};
 type Collection = { collection: string; meta: { sort_field: string | null } | null };
 const { relations, collections } = JSON.parse(readFileSync(snapshotFile, 'utf8')) as { relations: Relation[]; collections: Collection[] };
 const sortField = (collection: string) => collections.find((entry) => entry.collection === collection)?.meta?.sort_field;
@@ -59,7 +63,8 @@ function fieldsOfDocuments(): Record<string, string[]> {
         if (selection.selectionSet) walk(selection.selectionSet, next);
       }
     };
-    for (const definition of document.definitions) if (definition.kind === Kind.OPERATION_DEFINITION) walk(definition.selectionSet, undefined);
+    for (const definition of document.definitions)
+      if (definition.kind === Kind.OPERATION_DEFINITION) walk(definition.selectionSet, undefined);
   }
   return Object.fromEntries([...found].map(([collection, fields]) => [collection, [...fields].sort()]));
 }

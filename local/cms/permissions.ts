@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 
-import { type DirectusApi, filterParam } from './api';
+import { filterParam, type DirectusApi } from './api';
 import { snapshotFile } from './settings';
 
 type Filter = Record<string, unknown>;
@@ -30,7 +30,9 @@ const LINKS: Record<string, [string, string]> = {
 
 /** The file fields of the catalogue that the public reads, from the schema: [collection, field]. */
 function publicFileFields(): [string, string][] {
-  const { relations } = JSON.parse(readFileSync(snapshotFile, 'utf8')) as { relations: { collection: string; field: string; related_collection: string | null }[] };
+  const { relations } = JSON.parse(readFileSync(snapshotFile, 'utf8')) as {
+    relations: { collection: string; field: string; related_collection: string | null }[];
+  };
   return relations
     .filter((relation) => relation.related_collection === 'directus_files' && CATALOGUE[relation.collection]?.includes(relation.field))
     .map((relation) => [relation.collection, relation.field]);
@@ -56,7 +58,15 @@ export const PUBLIC_READ: Record<string, PublicRead> = {
   },
 };
 
-type Permission = { id: number; collection: string; action: string; fields: string[] | null; permissions: Filter | null; validation: Filter | null; presets: Filter | null };
+type Permission = {
+  id: number;
+  collection: string;
+  action: string;
+  fields: string[] | null;
+  permissions: Filter | null;
+  validation: Filter | null;
+  presets: Filter | null;
+};
 
 const same = (a: unknown, b: unknown) => JSON.stringify(a ?? null) === JSON.stringify(b ?? null);
 

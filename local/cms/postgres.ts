@@ -6,7 +6,7 @@ import path from 'node:path';
 import { waitUntil } from '../lib/probe';
 import { logTail, runLogged, spawnLogged } from '../lib/processes';
 import type { RunningService } from '../lib/service';
-import { type CmsSettings, cmsDir, readSecret } from './settings';
+import { cmsDir, readSecret, type CmsSettings } from './settings';
 
 /**
  * The PostgreSQL of one CMS instance: its own cluster in the data folder's postgres/,
@@ -59,12 +59,16 @@ export function serverUser(): ServerUser | undefined {
     const id = (flag: string) => Number(execFileSync('id', [flag, 'postgres'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }));
     return { uid: id('-u'), gid: id('-g') };
   } catch {
-    throw new Error('PostgreSQL does not run as root and this machine has no postgres user to run it as: install Debian\'s postgresql package, which makes one');
+    throw new Error(
+      "PostgreSQL does not run as root and this machine has no postgres user to run it as: install Debian's postgresql package, which makes one",
+    );
   }
 }
 
 const runAs = (user: ServerUser | undefined, command: string, args: string[]) =>
-  user ? { command: 'setpriv', args: [`--reuid=${user.uid}`, `--regid=${user.gid}`, '--clear-groups', '--', command, ...args] } : { command, args };
+  user
+    ? { command: 'setpriv', args: [`--reuid=${user.uid}`, `--regid=${user.gid}`, '--clear-groups', '--', command, ...args] }
+    : { command, args };
 
 interface PgClient {
   connect(): Promise<void>;
@@ -73,7 +77,14 @@ interface PgClient {
   on(event: 'error', listener: (error: Error) => void): void;
 }
 type PgModule = {
-  Client: new (config: { host: string; port: number; user: string; password: string; database: string; connectionTimeoutMillis: number }) => PgClient;
+  Client: new (config: {
+    host: string;
+    port: number;
+    user: string;
+    password: string;
+    database: string;
+    connectionTimeoutMillis: number;
+  }) => PgClient;
 };
 /** pg comes with the CMS package, as Directus' driver. */
 const pg = () => createRequire(path.join(cmsDir, 'package.json'))('pg') as PgModule;
@@ -136,10 +147,14 @@ export async function startPostgres(settings: CmsSettings, options: PostgresOpti
   const child = spawnLogged({
     name: `${options.name} postgres`,
     ...runAs(user, path.join(bin, 'postgres'), [
-      '-D', clusterDir(settings),
-      '-c', 'listen_addresses=127.0.0.1',
-      '-c', `port=${settings.dbPort}`,
-      '-c', 'unix_socket_directories=',
+      '-D',
+      clusterDir(settings),
+      '-c',
+      'listen_addresses=127.0.0.1',
+      '-c',
+      `port=${settings.dbPort}`,
+      '-c',
+      'unix_socket_directories=',
     ]),
     cwd: '/',
     logFile,
@@ -156,15 +171,12 @@ export async function startPostgres(settings: CmsSettings, options: PostgresOpti
   };
 
   try {
-    await waitUntil(
-      () => withClient(settings, 'postgres', async () => true).catch(() => false),
-      {
-        timeoutMs: 30_000,
-        intervalMs: 200,
-        signal: options.signal,
-        gaveUp: child.exited.then(({ code, signal }) => `PostgreSQL exited early (${signal ?? `exit ${code}`})`),
-      },
-    );
+    await waitUntil(() => withClient(settings, 'postgres', async () => true).catch(() => false), {
+      timeoutMs: 30_000,
+      intervalMs: 200,
+      signal: options.signal,
+      gaveUp: child.exited.then(({ code, signal }) => `PostgreSQL exited early (${signal ?? `exit ${code}`})`),
+    });
     await withClient(settings, 'postgres', async (client) => {
       const { rows } = await client.query('SELECT 1 FROM pg_database WHERE datname = $1', [DB_NAME]);
       if (rows.length > 0) return;

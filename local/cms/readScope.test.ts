@@ -31,7 +31,12 @@ const name = { full_name: { _starts_with: 'Arch' } };
 describe('read scope', () => {
   test('a filter into a related record holds every record on the way to its rule', () => {
     const cases: [string, string, unknown, unknown][] = [
-      ['through a link', 'figure_category_history_figure', { history_figure_id: name }, { _and: [{ history_figure_id: name }, { history_figure_id: P }] }],
+      [
+        'through a link',
+        'figure_category_history_figure',
+        { history_figure_id: name },
+        { _and: [{ history_figure_id: name }, { history_figure_id: P }] },
+      ],
       [
         'from a category through its links',
         'figure_category',
@@ -73,7 +78,12 @@ describe('read scope', () => {
       ],
       // A foreign key compared as it is reads no record; nor does a collection without a rule.
       ['a foreign key', 'figure_category_history_figure', { history_figure_id: { _eq: 3 } }, { history_figure_id: { _eq: 3 } }],
-      ['an unrestricted record', 'insights_category_insights', { insight_id: { title: { _eq: 'x' } } }, { insight_id: { title: { _eq: 'x' } } }],
+      [
+        'an unrestricted record',
+        'insights_category_insights',
+        { insight_id: { title: { _eq: 'x' } } },
+        { insight_id: { title: { _eq: 'x' } } },
+      ],
     ];
     for (const [what, collection, filter, scoped] of cases) {
       assert.deepEqual(scope(collection, { filter }).filter, scoped, what);
@@ -102,7 +112,11 @@ describe('read scope', () => {
       ['_some after a foreign key', 'figure_category_history_figure', { filter: { history_figure_id: { _some: name } } }],
     ];
     for (const [what, collection, query] of refused) {
-      assert.throws(() => scope(collection, query), (error: Error & { code?: string }) => error.code === 'FORBIDDEN', what);
+      assert.throws(
+        () => scope(collection, query),
+        (error: Error & { code?: string }) => error.code === 'FORBIDDEN',
+        what,
+      );
     }
     // Own fields stay open.
     assert.doesNotThrow(() => scope('figure_category', { sort: ['-sort', 'title'], group: ['status'], aggregate: { count: ['*'] } }));

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { after, before, test } from 'node:test';
 
 import { localDir } from '../stackConfig';
-import { type SeedData, checkSeed } from './seed';
+import { checkSeed, type SeedData } from './seed';
 import { fixture } from './testKit';
 
 let dir: string;
@@ -30,7 +30,10 @@ test('every fault is named, before anything is written', () => {
   data.categories[0].figures.push(77);
   data.insights[0].historical_figure = 88;
   data.insightCategories[0].insights.push(99);
-  data.files.push({ id: 'not-a-uuid', filename: 'missing.jpg', title: 'x' }, { id: '00000000-0000-4000-8000-0000000000b1', filename: 'doc.pdf', title: 'y' });
+  data.files.push(
+    { id: 'not-a-uuid', filename: 'missing.jpg', title: 'x' },
+    { id: '00000000-0000-4000-8000-0000000000b1', filename: 'doc.pdf', title: 'y' },
+  );
   const problems = checkSeed(data, path.join(dir, 'files')).join('\n');
   for (const fault of [
     /figures: id 1 appears twice/,

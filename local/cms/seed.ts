@@ -1,10 +1,10 @@
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { type DirectusApi, filterParam, login } from './api';
+import { filterParam, login, type DirectusApi } from './api';
 import { applyPublicRead } from './permissions';
-import { type CmsSettings, adminPassword, cmsSettings, snapshotFile } from './settings';
+import { adminPassword, cmsSettings, snapshotFile, type CmsSettings } from './settings';
 import { applySchema } from './snapshot';
 
 /** The shape of seed/data.json (seed/README.md describes it). */
@@ -98,7 +98,8 @@ export function checkSeed(data: SeedData, filesDir: string): string[] {
   ids('insightCategories', data.insightCategories);
 
   for (const file of data.files) {
-    if (!/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i.test(file.id)) problems.push(`files: id ${file.id} is not a UUID`);
+    if (!/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i.test(file.id))
+      problems.push(`files: id ${file.id} is not a UUID`);
     if (!MIME[path.extname(file.filename).toLowerCase()]) problems.push(`files ${file.id}: unknown file type of ${file.filename}`);
     else if (!existsSync(path.join(filesDir, file.filename))) problems.push(`files ${file.id}: ${file.filename} is not in ${filesDir}`);
   }
@@ -259,7 +260,9 @@ const links = (owners: { id: number; list: number[] }[], ownerField: string, ite
 
 /** Brings the CMS to exactly the seed: schema, the public role's read, files, items and links. */
 export async function seed({ api, data: given, filesDir, extra, log = () => {} }: SeedOptions): Promise<SeedReport> {
-  const data = extra ? { ...given, figures: [...given.figures, ...extra.figures], categories: [...given.categories, ...extra.categories] } : given;
+  const data = extra
+    ? { ...given, figures: [...given.figures, ...extra.figures], categories: [...given.categories, ...extra.categories] }
+    : given;
   const { figures } = data;
   const problems = checkSeed(data, filesDir);
   if (problems.length > 0) throw new Error(`seed data has faults:\n  ${problems.join('\n  ')}`);
@@ -271,17 +274,37 @@ export async function seed({ api, data: given, filesDir, extra, log = () => {} }
 
   const stale: [string, (number | string)[]][] = [];
   const sync = async (collection: string, rows: Row[]) => stale.push([collection, await upsert(api, collection, rows, report)]);
-  await sync('history_figure', figures.map((figure) => ({ ...figure }) as Row));
-  await sync('insights', data.insights.map((insight) => ({ ...insight }) as Row));
-  await sync('figure_category', data.categories.map(({ figures: _, ...category }) => category as Row));
-  await sync('insights_category', data.insightCategories.map(({ insights: _, ...category }) => category as Row));
+  await sync(
+    'history_figure',
+    figures.map((figure) => ({ ...figure }) as Row),
+  );
+  await sync(
+    'insights',
+    data.insights.map((insight) => ({ ...insight }) as Row),
+  );
+  await sync(
+    'figure_category',
+    data.categories.map(({ figures: _, ...category }) => category as Row),
+  );
+  await sync(
+    'insights_category',
+    data.insightCategories.map(({ insights: _, ...category }) => category as Row),
+  );
   await sync(
     'figure_category_history_figure',
-    links(data.categories.map((c) => ({ id: c.id, list: c.figures })), 'figure_category_id', 'history_figure_id'),
+    links(
+      data.categories.map((c) => ({ id: c.id, list: c.figures })),
+      'figure_category_id',
+      'history_figure_id',
+    ),
   );
   await sync(
     'insights_category_insights',
-    links(data.insightCategories.map((c) => ({ id: c.id, list: c.insights })), 'insights_category_id', 'insight_id'),
+    links(
+      data.insightCategories.map((c) => ({ id: c.id, list: c.insights })),
+      'insights_category_id',
+      'insight_id',
+    ),
   );
   // Links first, then what they point at.
   for (const [collection, ids] of stale.reverse()) {

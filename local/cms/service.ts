@@ -4,17 +4,19 @@ import path from 'node:path';
 
 import { httpProbe } from '../lib/probe';
 import { isRunning, runLogged } from '../lib/processes';
-import { type RunningService, type ServiceDefinition, processService } from '../lib/service';
+import { processService, type RunningService, type ServiceDefinition } from '../lib/service';
 import type { PortName } from '../stackConfig';
 import { serverUser, startPostgres } from './postgres';
 import { seedInstance } from './seed';
-import { type CmsOptions, type CmsSettings, cmsDir, cmsSettings, directusEnv, directusRun, ensureSecrets } from './settings';
+import { cmsDir, cmsSettings, directusEnv, directusRun, ensureSecrets, type CmsOptions, type CmsSettings } from './settings';
 
 const installStamp = path.join(cmsDir, 'node_modules', '.velmora-install');
 /** The lock file and this Node's ABI: the native modules (sqlite3's build, the prebuilt ones) fit one ABI. */
 const installFingerprint = () =>
   JSON.stringify({
-    lock: createHash('sha256').update(readFileSync(path.join(cmsDir, 'package-lock.json'))).digest('hex'),
+    lock: createHash('sha256')
+      .update(readFileSync(path.join(cmsDir, 'package-lock.json')))
+      .digest('hex'),
     node: `abi-${process.versions.modules} ${process.platform}-${process.arch}`,
   });
 
@@ -107,7 +109,14 @@ export async function ensureBootstrapped(settings: CmsSettings, logFile: string,
     return false;
   }
   await runLogged(
-    { name: 'cms bootstrap', command: process.execPath, args: [directusRun, 'bootstrap'], cwd: cmsDir, env: directusEnv(settings), logFile },
+    {
+      name: 'cms bootstrap',
+      command: process.execPath,
+      args: [directusRun, 'bootstrap'],
+      cwd: cmsDir,
+      env: directusEnv(settings),
+      logFile,
+    },
     signal,
   );
   writeFileSync(stampFile, JSON.stringify({ version }));

@@ -6,7 +6,12 @@ import { instance, localDir } from '../stackConfig';
 import { cmsDb, cmsSettings } from './settings';
 
 test('VELMORA_CMS_DB picks the engine, SQLite unless it says postgres; anything else is refused', () => {
-  for (const [value, engine] of [[undefined, 'sqlite'], ['', 'sqlite'], ['sqlite', 'sqlite'], ['postgres', 'postgres']]) {
+  for (const [value, engine] of [
+    [undefined, 'sqlite'],
+    ['', 'sqlite'],
+    ['sqlite', 'sqlite'],
+    ['postgres', 'postgres'],
+  ]) {
     assert.equal(cmsDb({ VELMORA_CMS_DB: value }), engine, String(value));
   }
   for (const value of ['pg', 'Postgres', 'mysql']) {

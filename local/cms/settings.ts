@@ -61,7 +61,9 @@ export function cmsSettings(options: CmsOptions = {}, env: Env = process.env): C
   const port = options.port ?? cmsPort();
   const url = `http://${host}:${port}`;
   const webPort = ports.web;
-  const extra = String(env.CMS_CORS_ORIGINS ?? '').split(',').map((origin: string) => origin.trim());
+  const extra = String(env.CMS_CORS_ORIGINS ?? '')
+    .split(',')
+    .map((origin: string) => origin.trim());
   // Each engine keeps its own folder: uploads and stamps belong to one database.
   const folder = db === 'sqlite' ? `cms${instance}` : `cms-${db}${instance}`;
   return {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { type Snapshot, portSnapshot } from './snapshot';
+import { portSnapshot, type Snapshot } from './snapshot';
 
 type Field = Snapshot['fields'][number];
 const field = (name: string, type: string, schema: NonNullable<Field['schema']> & Record<string, unknown>): Field => ({
@@ -57,10 +57,24 @@ test('porting the snapshot to an engine takes only what the engine words differe
     vendor,
     collections: [],
     fields,
-    relations: [{ collection: 'history_figure', field: 'photo', schema: { constraint_name: constraint, on_delete: 'SET NULL' } as { constraint_name: string | null } }],
+    relations: [
+      {
+        collection: 'history_figure',
+        field: 'photo',
+        schema: { constraint_name: constraint, on_delete: 'SET NULL' } as { constraint_name: string | null },
+      },
+    ],
   });
-  const ours = snapshot('sqlite', cases.map((c) => c.ours), null);
-  const instance = snapshot('postgres', cases.flatMap((c) => (c.theirs ? [c.theirs] : [])), 'history_figure_photo_foreign');
+  const ours = snapshot(
+    'sqlite',
+    cases.map((c) => c.ours),
+    null,
+  );
+  const instance = snapshot(
+    'postgres',
+    cases.flatMap((c) => (c.theirs ? [c.theirs] : [])),
+    'history_figure_photo_foreign',
+  );
   const ported = portSnapshot(ours, instance);
 
   for (const { what, ours: field, expected } of cases) {

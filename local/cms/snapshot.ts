@@ -32,7 +32,8 @@ export function portSnapshot(snapshot: Snapshot, instance: Snapshot): Snapshot {
       if (!field.schema || !theirs?.schema || theirs.type !== field.type) return field;
       const own: Column = { data_type: theirs.schema.data_type };
       // A decimal's precision and scale are chosen; an integer's and a float's come with the engine.
-      if (field.type !== 'decimal') Object.assign(own, { numeric_precision: theirs.schema.numeric_precision, numeric_scale: theirs.schema.numeric_scale });
+      if (field.type !== 'decimal')
+        Object.assign(own, { numeric_precision: theirs.schema.numeric_precision, numeric_scale: theirs.schema.numeric_scale });
       if (field.type === 'uuid') own.max_length = theirs.schema.max_length;
       return { ...field, schema: { ...field.schema, ...own } };
     }),

@@ -7,7 +7,7 @@ import type { RunningService } from '../lib/service';
 import { localDir } from '../stackConfig';
 import type { SeedData } from './seed';
 import { cmsService, ensureCmsInstalled } from './service';
-import { type CmsDb, type CmsSettings, cmsDir, cmsSettings } from './settings';
+import { cmsDir, cmsSettings, type CmsDb, type CmsSettings } from './settings';
 
 /** sharp comes with Directus; it draws the fixture's pictures. */
 type Sharp = (input: { create: { width: number; height: number; channels: 3; background: string } }) => {
@@ -21,7 +21,8 @@ export const FILE = {
   png: '00000000-0000-4000-8000-0000000000a2',
   svg: '00000000-0000-4000-8000-0000000000a3',
 };
-export const SVG_TEXT = '<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64"><circle cx="32" cy="32" r="30" fill="#c84"/></svg>';
+export const SVG_TEXT =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64"><circle cx="32" cy="32" r="30" fill="#c84"/></svg>';
 
 const figure = (id: number, sort: number, status: 'published' | 'draft', photo: string | null) => ({
   id,
@@ -47,7 +48,12 @@ export const fixture: SeedData = {
     { id: FILE.png, filename: 'tile.png', title: 'Tile' },
     { id: FILE.svg, filename: 'emblem.svg', title: 'Emblem' },
   ],
-  figures: [figure(1, 3, 'published', FILE.jpeg), figure(2, 1, 'published', FILE.png), figure(3, 2, 'draft', FILE.jpeg), figure(4, 4, 'published', null)],
+  figures: [
+    figure(1, 3, 'published', FILE.jpeg),
+    figure(2, 1, 'published', FILE.png),
+    figure(3, 2, 'draft', FILE.jpeg),
+    figure(4, 4, 'published', null),
+  ],
   categories: [
     { id: 10, title: 'Science', status: 'published', sort: 2, figures: [4, 3, 1] },
     { id: 11, title: 'Music', status: 'published', sort: 1, figures: [2] },

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { mkdir, readFile, readdir, rename, rm, stat, utimes, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, rename, rm, stat, utimes, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
@@ -31,7 +31,19 @@ export const decompress: Record<Encoding, (body: Buffer) => Buffer> = {
 
 // woff2 and the image formats are compressed already; ttf/otf shrink to about a third.
 const compressibleExtensions = new Set([
-  '.html', '.js', '.mjs', '.css', '.json', '.map', '.txt', '.svg', '.ico', '.ttf', '.otf', '.wasm', '.webmanifest',
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.map',
+  '.txt',
+  '.svg',
+  '.ico',
+  '.ttf',
+  '.otf',
+  '.wasm',
+  '.webmanifest',
 ]);
 
 export const compressible = (file: string): boolean => compressibleExtensions.has(path.extname(file).toLowerCase());
@@ -50,7 +62,8 @@ export function negotiate(acceptEncoding: string | undefined): Coding {
     const weight = q === undefined ? 1 : Number(q.slice(2));
     weights.set(name, Number.isFinite(weight) ? weight : 0);
   }
-  const weightOf = (coding: Encoding) => weights.get(coding) ?? (coding === 'gzip' ? weights.get('x-gzip') : undefined) ?? weights.get('*') ?? 0;
+  const weightOf = (coding: Encoding) =>
+    weights.get(coding) ?? (coding === 'gzip' ? weights.get('x-gzip') : undefined) ?? weights.get('*') ?? 0;
   const [best] = (['br', 'gzip'] as const)
     .map((coding) => ({ coding, weight: weightOf(coding) }))
     .filter(({ weight }) => weight > 0)
@@ -72,7 +85,13 @@ export class CompressionCache {
 
   async has(hash: string, encoding: Encoding): Promise<boolean> {
     const file = this.fileOf(hash, encoding);
-    return file !== undefined && (await stat(file).then((info) => info.isFile(), () => false));
+    return (
+      file !== undefined &&
+      (await stat(file).then(
+        (info) => info.isFile(),
+        () => false,
+      ))
+    );
   }
 
   /** The best encoding of `body` (whose hash is `hash`): from the disk, else made and stored. */

@@ -46,8 +46,7 @@ export function parsePolicy(value: string): Policy {
   return policy;
 }
 
-export const formatPolicy = (policy: Policy): string =>
-  [...policy].map(([name, sources]) => [name, ...sources].join(' ')).join('; ');
+export const formatPolicy = (policy: Policy): string => [...policy].map(([name, sources]) => [name, ...sources].join(' ')).join('; ');
 
 /** The policy with `sources` added to each of `directives` (one left out falls back to default-src, so it starts from that). */
 export function withSources(value: string, directives: string[], sources: string[]): string {

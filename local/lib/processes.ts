@@ -1,5 +1,5 @@
-import { type ChildProcess, spawn } from 'node:child_process';
-import { appendFileSync, closeSync, mkdirSync, openSync, readFileSync, readdirSync } from 'node:fs';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { appendFileSync, closeSync, mkdirSync, openSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 /**
@@ -155,9 +155,7 @@ export async function runLogged(options: SpawnOptions, signal?: AbortSignal): Pr
     const { code, signal: killedBy } = await child.exited;
     if (signal?.aborted) throw new Error(`${options.name} interrupted`);
     if (code !== 0) {
-      throw new Error(
-        `${options.name} failed (${killedBy ?? `exit ${code}`}); log: ${options.logFile}\n${logTail(options.logFile)}`,
-      );
+      throw new Error(`${options.name} failed (${killedBy ?? `exit ${code}`}); log: ${options.logFile}\n${logTail(options.logFile)}`);
     }
   } finally {
     signal?.removeEventListener('abort', onAbort);

@@ -1,11 +1,10 @@
 import { createWriteStream } from 'node:fs';
 import type http from 'node:http';
 
-import type { Log } from '../services/http';
-import { close, listen } from '../services/http';
-import { type PortName, host, ports as portNumbers, repoRoot } from '../stackConfig';
+import { close, listen, type Log } from '../services/http';
+import { host, ports as portNumbers, repoRoot, type PortName } from '../stackConfig';
+import { waitUntil, type Probe } from './probe';
 import { logTail, spawnLogged } from './processes';
-import { type Probe, waitUntil } from './probe';
 
 export interface ServiceContext {
   logFile: string;
@@ -80,9 +79,7 @@ export function processService(options: ProcessServiceOptions): ServiceDefinitio
         },
         // A stop we asked for is not news: that promise never settles.
         ended: child.exited.then(({ code, signal: by }) =>
-          stopping
-            ? new Promise<string>(() => {})
-            : `exited (${by ?? `exit ${code}`}); log: ${logFile}\n${logTail(logFile)}`,
+          stopping ? new Promise<string>(() => {}) : `exited (${by ?? `exit ${code}`}); log: ${logFile}\n${logTail(logFile)}`,
         ),
       };
     },

@@ -67,7 +67,14 @@ export function readChatRequest(body: Record<string, unknown>): ChatRequest {
     if (typeof streamOptions !== 'object' || Array.isArray(streamOptions)) throw new ApiError(400, "'stream_options' must be an object");
   }
   const includeUsage = (streamOptions as { include_usage?: unknown } | null | undefined)?.include_usage === true;
-  return { model, messages: messages as IncomingMessage[], max_tokens: maxTokens as number | undefined, stop: stops as string[], stream, includeUsage };
+  return {
+    model,
+    messages: messages as IncomingMessage[],
+    max_tokens: maxTokens as number | undefined,
+    stop: stops as string[],
+    stream,
+    includeUsage,
+  };
 }
 
 export function readModerationInputs(body: Record<string, unknown>): string[] {

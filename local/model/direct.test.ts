@@ -2,16 +2,16 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
 import {
+  createDirectCompletion,
+  createStreamingDirectCompletion,
+  processResponse,
   type CompletionOptions,
   type CompletionResult,
   type ConversationRequest,
-  createDirectCompletion,
-  createStreamingDirectCompletion,
   type DirectCompletionDeps,
-  processResponse,
 } from '../../src/chat/engine';
 import { close, listen } from '../services/http';
-import { type RunningModelServer, startModelServer, TEST_KEY } from './testKit';
+import { startModelServer, TEST_KEY, type RunningModelServer } from './testKit';
 
 // The pure engine against a real model server: every HTTP exchange here goes over the loopback.
 
@@ -66,7 +66,14 @@ describe('direct completion against the model server', () => {
       },
       ...overrides,
     };
-    return { complete: createDirectCompletion(deps), stream: createStreamingDirectCompletion(deps), waits, sent, cloudCalls, keyReads: () => keyReads };
+    return {
+      complete: createDirectCompletion(deps),
+      stream: createStreamingDirectCompletion(deps),
+      waits,
+      sent,
+      cloudCalls,
+      keyReads: () => keyReads,
+    };
   }
 
   const paths = async () => (await server.requests()).map((entry) => (entry.path === '/v1/moderations' ? 'moderation' : 'chat'));
@@ -268,7 +275,10 @@ describe('direct completion against the model server', () => {
       assert.ok(pieces.length >= 2);
       assert.equal(pieces.join(''), result.nextMessage.message);
       const chat = h.sent[1];
-      assert.deepEqual([chat.body.stream, chat.body.stream_options, chat.headers.Accept], [true, { include_usage: true }, 'text/event-stream']);
+      assert.deepEqual(
+        [chat.body.stream, chat.body.stream_options, chat.headers.Accept],
+        [true, { include_usage: true }, 'text/event-stream'],
+      );
     });
 
     test('429s are waited out before the first piece; a drop after it fails the call', async () => {
@@ -280,7 +290,10 @@ describe('direct completion against the model server', () => {
 
       await server.setFault({ mode: 'drop', delayMs: 30, count: 1 });
       const pieces: string[] = [];
-      await assert.rejects(harness().stream(options)(request(), (piece) => pieces.push(piece)), { fault: 'dropped' });
+      await assert.rejects(
+        harness().stream(options)(request(), (piece) => pieces.push(piece)),
+        { fault: 'dropped' },
+      );
       assert.ok(pieces.length > 0);
     });
 

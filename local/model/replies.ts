@@ -38,7 +38,9 @@ export function lastHumanLine(messages: IncomingMessage[]): string {
 
 // Words that say how a question is asked rather than what it is about.
 const FILLER = new Set(
-  'about after again also been before could does done ever from have into just know like make many more much please really some tell than that them then there these they thing think this those very were what when where which while with would your yours'.split(' '),
+  'about after again also been before could does done ever from have into just know like make many more much please really some tell than that them then there these they thing think this those very were what when where which while with would your yours'.split(
+    ' ',
+  ),
 );
 
 /** The last meaningful word, where questions usually put their subject. */
@@ -83,7 +85,10 @@ export function composeReply(messages: IncomingMessage[], { unsafe = false, unsa
   const name = figureName(messages);
   if (unsafe) return UNSAFE_REPLY(name);
   const line = lastHumanLine(messages);
-  const reply = line === '' ? GREETINGS[hashNumber(name) % GREETINGS.length](name) : ANSWERS[hashNumber(`${name}\n${line}`) % ANSWERS.length](name, topicOf(line));
+  const reply =
+    line === ''
+      ? GREETINGS[hashNumber(name) % GREETINGS.length](name)
+      : ANSWERS[hashNumber(`${name}\n${line}`) % ANSWERS.length](name, topicOf(line));
   if (!unsafeMidway) return reply;
   // After the first sentence, so the words before it are safe.
   const firstStop = reply.search(/[.?!](\s|$)/) + 1;

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
 import { createModelServer, type LoggedRequest } from './server';
-import { type RunningModelServer, startModelServer, system, TEST_KEY, user } from './testKit';
+import { startModelServer, system, TEST_KEY, user, type RunningModelServer } from './testKit';
 import { UNSAFE_WORDS } from './unsafeWords';
 
 interface Completion {
@@ -53,14 +53,21 @@ describe('model server', () => {
         for (const path of ['/v1/chat/completions', '/v1/moderations']) {
           const headers: Record<string, string> = { 'Content-Type': 'application/json' };
           if (authorization) headers.Authorization = authorization;
-          const response = await fetch(`${server.base}${path}`, { method: 'POST', headers, body: JSON.stringify(chatBody('Caesar', 'Hi')) });
+          const response = await fetch(`${server.base}${path}`, {
+            method: 'POST',
+            headers,
+            body: JSON.stringify(chatBody('Caesar', 'Hi')),
+          });
           assert.equal(response.status, 401);
           const body = (await response.json()) as Completion;
           assert.equal(body.error?.message, message);
           assert.equal(body.error?.type, 'invalid_request_error');
         }
         const log = await server.requests();
-        assert.deepEqual(log.map((entry) => entry.status), [401, 401]);
+        assert.deepEqual(
+          log.map((entry) => entry.status),
+          [401, 401],
+        );
       });
     }
   });
@@ -81,7 +88,9 @@ describe('model server', () => {
 
     test('different questions get different answers', async () => {
       const lines = ['Hi', 'Tell me about Gaul', 'Why the Rubicon?', 'Did you trust Brutus?', 'What is courage?', 'Any regrets?'];
-      const answers = await Promise.all(lines.map(async (line) => (await complete(chatBody('Caesar', line))).body.choices[0].message.content));
+      const answers = await Promise.all(
+        lines.map(async (line) => (await complete(chatBody('Caesar', line))).body.choices[0].message.content),
+      );
       assert.ok(new Set(answers).size >= 3, `only ${new Set(answers).size} distinct answers`);
     });
 
@@ -166,7 +175,10 @@ describe('model server', () => {
 
     test('ordinary text passes, and a list of inputs gets one result each', async () => {
       const { results } = await moderate(['Tell me about the Roman Senate', 'the massacre at the river', '']);
-      assert.deepEqual(results.map((result) => result.flagged), [false, true, false]);
+      assert.deepEqual(
+        results.map((result) => result.flagged),
+        [false, true, false],
+      );
     });
 
     test('refuses a request without input', async () => {
@@ -201,7 +213,11 @@ describe('model server', () => {
     }
 
     test('garbage answers a body that is not JSON, with the status asked for', async () => {
-      for (const [fault, status] of [['garbage', 200], ['garbage:429', 429], ['garbage:502', 502]] as const) {
+      for (const [fault, status] of [
+        ['garbage', 200],
+        ['garbage:429', 429],
+        ['garbage:502', 502],
+      ] as const) {
         const response = await post('/v1/chat/completions', fine, { 'x-velmora-fault': fault });
         assert.equal(response.status, status);
         await assert.rejects(response.json());

@@ -1,8 +1,8 @@
 import type http from 'node:http';
 
-import { createJsonServer, type Log, sendJson } from '../services/http';
+import { createJsonServer, sendJson, type Log } from '../services/http';
 import { ApiError, readChatRequest, readJsonBody, readModerationInputs, sendError } from './apiRequests';
-import { DEFAULT_SLOW_MS, type Fault, FaultError, faultMarker, GlobalFaults, parseFault } from './faults';
+import { DEFAULT_SLOW_MS, FaultError, faultMarker, GlobalFaults, parseFault, type Fault } from './faults';
 import { composeReply, cutReply, estimateTokens, hashText, lastHumanLine } from './replies';
 import { streamCompletion } from './stream';
 import { moderate } from './unsafeWords';
@@ -80,7 +80,12 @@ async function applyFault(res: http.ServerResponse, fault: Fault | undefined): P
   }
 }
 
-export function createModelServer({ apiKey, log, keepPrompts = false, tokenDelayMs = Number(process.env.MODEL_TOKEN_DELAY_MS ?? 0) || 0 }: ModelServerOptions): http.Server {
+export function createModelServer({
+  apiKey,
+  log,
+  keepPrompts = false,
+  tokenDelayMs = Number(process.env.MODEL_TOKEN_DELAY_MS ?? 0) || 0,
+}: ModelServerOptions): http.Server {
   if (apiKey === '') throw new Error('the model server needs an API key');
   let tokenDelay = tokenDelayMs;
   const faults = new GlobalFaults();
@@ -132,7 +137,12 @@ export function createModelServer({ apiKey, log, keepPrompts = false, tokenDelay
         ...(fault && STREAM_FAULTS.has(fault.mode) ? { fault } : {}),
       });
     }
-    const choice = { index: 0, message: { role: 'assistant', content: mode === 'no-content' ? null : reply.text }, logprobs: null, finish_reason: reply.finishReason };
+    const choice = {
+      index: 0,
+      message: { role: 'assistant', content: mode === 'no-content' ? null : reply.text },
+      logprobs: null,
+      finish_reason: reply.finishReason,
+    };
     sendJson(res, 200, {
       id: `chatcmpl-${entry.hash}`,
       object: 'chat.completion',
@@ -168,7 +178,10 @@ export function createModelServer({ apiKey, log, keepPrompts = false, tokenDelay
       if (auth === undefined) throw new ApiError(401, "You didn't provide an API key.", 'invalid_request_error', 'invalid_api_key');
       if (auth !== `Bearer ${apiKey}`) throw new ApiError(401, 'Incorrect API key provided.', 'invalid_request_error', 'invalid_api_key');
       if (path === MODELS_PATH) {
-        sendJson(res, 200, { object: 'list', data: LISTED_MODELS.map((id) => ({ id, object: 'model', created: 1_700_000_000, owned_by: 'velmora-local' })) });
+        sendJson(res, 200, {
+          object: 'list',
+          data: LISTED_MODELS.map((id) => ({ id, object: 'model', created: 1_700_000_000, owned_by: 'velmora-local' })),
+        });
       } else if (path === CHAT_PATH) await chat(req, res, entry);
       else if (path === MODERATIONS_PATH) await moderations(req, res, entry);
       else throw new ApiError(404, `Invalid URL (${req.method} ${path})`);
@@ -186,14 +199,15 @@ export function createModelServer({ apiKey, log, keepPrompts = false, tokenDelay
       faults.set(undefined);
       return sendJson(res, 200, { fault: null });
     }
-    if (typeof mode !== 'string') throw new ApiError(400, "'mode' must be a fault mode or \"none\"");
+    if (typeof mode !== 'string') throw new ApiError(400, '\'mode\' must be a fault mode or "none"');
     const fault = parseFault(mode);
     if (delayMs !== undefined) {
       if (!Number.isInteger(delayMs) || (delayMs as number) < 0) throw new ApiError(400, "'delayMs' must be a whole number");
       fault.arg = delayMs as number;
     }
     if (count !== undefined && (!Number.isInteger(count) || (count as number) < 1)) throw new ApiError(400, "'count' must be at least 1");
-    if (path !== '*' && path !== CHAT_PATH && path !== MODERATIONS_PATH) throw new ApiError(400, `'path' must be ${CHAT_PATH}, ${MODERATIONS_PATH} or *`);
+    if (path !== '*' && path !== CHAT_PATH && path !== MODERATIONS_PATH)
+      throw new ApiError(400, `'path' must be ${CHAT_PATH}, ${MODERATIONS_PATH} or *`);
     faults.set({ fault, remaining: count as number | undefined, path: path as string });
     sendJson(res, 200, { fault: faults.get() });
   }

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
-import { type ChatStreamChunk, chatStreamChunks, StreamBroken } from '../../src/chat/engine';
-import { type RunningModelServer, startModelServer, system, TEST_KEY, user } from './testKit';
+import { chatStreamChunks, StreamBroken, type ChatStreamChunk } from '../../src/chat/engine';
+import { startModelServer, system, TEST_KEY, user, type RunningModelServer } from './testKit';
 
 describe('model server streaming', () => {
   let server: RunningModelServer;
@@ -41,7 +41,14 @@ describe('model server streaming', () => {
     const raw = await events(body(streamed));
     assert.ok(raw.every((event) => event.startsWith('data: ')));
     assert.equal(raw[raw.length - 1], 'data: [DONE]');
-    const chunks = raw.slice(0, -1).map((event) => JSON.parse(event.slice(6)) as { object: string; choices: { delta: { role?: string; content?: string }; finish_reason: string | null }[]; usage: unknown });
+    const chunks = raw.slice(0, -1).map(
+      (event) =>
+        JSON.parse(event.slice(6)) as {
+          object: string;
+          choices: { delta: { role?: string; content?: string }; finish_reason: string | null }[];
+          usage: unknown;
+        },
+    );
     assert.ok(chunks.every((chunk) => chunk.object === 'chat.completion.chunk'));
     assert.equal(chunks[0].choices[0].delta.role, 'assistant');
     const content = chunks.map((chunk) => chunk.choices[0]?.delta.content ?? '').join('');
@@ -53,7 +60,10 @@ describe('model server streaming', () => {
     assert.ok(chunks.slice(0, -1).every((chunk) => chunk.usage === null));
     assert.equal(chunks[chunks.length - 2].choices[0].finish_reason, 'stop');
 
-    assert.deepEqual((await server.requests()).map((entry) => entry.stream), [undefined, true]);
+    assert.deepEqual(
+      (await server.requests()).map((entry) => entry.stream),
+      [undefined, true],
+    );
     const withoutUsage = await events(body({ stream: true }));
     assert.ok(!withoutUsage.some((event) => event.includes('"usage"')));
   });
@@ -110,7 +120,10 @@ describe('model server streaming', () => {
     // Without stream, a drop is an answer that never comes.
     await server.setFault({ mode: 'drop' });
     await assert.rejects(post(body()));
-    assert.deepEqual((await server.requests()).map((entry) => entry.fault), ['drop:3', 'garbage-chunk:2', 'stall:4', 'drop']);
+    assert.deepEqual(
+      (await server.requests()).map((entry) => entry.fault),
+      ['drop:3', 'garbage-chunk:2', 'stall:4', 'drop'],
+    );
   });
 
   test('an unsafe sentence midway: the first sentence is safe, the reply is not', async () => {
@@ -127,6 +140,9 @@ describe('model server streaming', () => {
     assert.equal(object, 'list');
     assert.ok(data.length > 0 && data.every((model) => model.object === 'model'));
     assert.equal((await fetch(`${server.base}/v1/models`)).status, 401);
-    assert.equal((await fetch(`${server.base}/v1/models`, { method: 'POST', headers: { Authorization: `Bearer ${TEST_KEY}` } })).status, 405);
+    assert.equal(
+      (await fetch(`${server.base}/v1/models`, { method: 'POST', headers: { Authorization: `Bearer ${TEST_KEY}` } })).status,
+      405,
+    );
   });
 });

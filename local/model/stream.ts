@@ -33,8 +33,11 @@ export async function streamCompletion(res: http.ServerResponse, plan: StreamPla
   res.writeHead(200, { 'Content-Type': 'text/event-stream; charset=utf-8', 'Cache-Control': 'no-cache', Connection: 'keep-alive' });
   const created = Math.floor(Date.now() / 1000);
   const send = (choices: unknown[], extra: Record<string, unknown> = {}) =>
-    res.write(`data: ${JSON.stringify({ id: plan.id, object: 'chat.completion.chunk', created, model: plan.model, choices, ...(plan.usage ? { usage: null } : {}), ...extra })}\n\n`);
-  const delta = (content: Record<string, unknown>, finishReason: string | null = null) => send([{ index: 0, delta: content, logprobs: null, finish_reason: finishReason }]);
+    res.write(
+      `data: ${JSON.stringify({ id: plan.id, object: 'chat.completion.chunk', created, model: plan.model, choices, ...(plan.usage ? { usage: null } : {}), ...extra })}\n\n`,
+    );
+  const delta = (content: Record<string, unknown>, finishReason: string | null = null) =>
+    send([{ index: 0, delta: content, logprobs: null, finish_reason: finishReason }]);
 
   const tokens = tokensOf(plan.text);
   const faultAt = plan.fault ? Math.min(plan.fault.arg ?? Math.floor(tokens.length / 2), tokens.length) : -1;

@@ -1,8 +1,7 @@
 import type http from 'node:http';
 
 import { serve } from '../services/testServer';
-import type { LoggedRequest } from './server';
-import { createModelServer } from './server';
+import { createModelServer, type LoggedRequest } from './server';
 
 export const TEST_KEY = 'sk-test-velmora-0001';
 
@@ -13,7 +12,11 @@ export async function startModelServer(server: http.Server = createModelServer({
   const running = await serve(server);
   const base = running.url('');
   const control = (path: string, method: string, body?: unknown) =>
-    fetch(running.url(path), { method, headers: { 'content-type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) });
+    fetch(running.url(path), {
+      method,
+      headers: { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
   return {
     base,
     stop: running.stop,

@@ -29,7 +29,10 @@ describe('collector', () => {
       [{ eventName: 'A', payload: { figureId: '7' } }, { eventName: 'B' }, 'odd record', { eventName: 'C' }, { eventName: 'D' }],
     );
     const seqs = list.map((event) => event.seq);
-    assert.deepEqual(seqs, seqs.map((_, i) => seqs[0] + i));
+    assert.deepEqual(
+      seqs,
+      seqs.map((_, i) => seqs[0] + i),
+    );
     for (const event of list) {
       const time = Date.parse(event.receivedAt);
       assert.ok(time >= before - 1000 && time <= Date.now() + 1000, event.receivedAt);
@@ -39,7 +42,10 @@ describe('collector', () => {
   test('parallel posts are all kept, each once', async () => {
     await Promise.all(Array.from({ length: 40 }, (_, i) => fetch(server.url('/events'), json({ i }))));
     const list = await events();
-    assert.deepEqual(list.map((event) => (event.record as { i: number }).i).sort((a, b) => a - b), [...Array(40).keys()]);
+    assert.deepEqual(
+      list.map((event) => (event.record as { i: number }).i).sort((a, b) => a - b),
+      [...Array(40).keys()],
+    );
   });
 
   test('clearing empties the list but sequence numbers keep rising', async () => {
@@ -84,7 +90,10 @@ describe('collector window', () => {
       try {
         for (const record of records) await fetch(server.url('/events'), json(JSON.stringify(record)));
         const response = await fetch(server.url('/events'));
-        assert.deepEqual(((await response.json()) as CollectedEvent[]).map((event) => event.seq), kept);
+        assert.deepEqual(
+          ((await response.json()) as CollectedEvent[]).map((event) => event.seq),
+          kept,
+        );
         assert.equal(response.headers.get('x-events-dropped'), String(records.length - kept.length));
       } finally {
         await server.stop();
@@ -107,7 +116,10 @@ describe('collector window', () => {
       await fetch(server.url('/events'), { method: 'DELETE' });
       await fetch(server.url('/events'), json({ n: 'after' }));
       const response = await fetch(server.url('/events'));
-      assert.deepEqual(((await response.json()) as CollectedEvent[]).map((event) => event.seq), [1501]);
+      assert.deepEqual(
+        ((await response.json()) as CollectedEvent[]).map((event) => event.seq),
+        [1501],
+      );
       assert.equal(response.headers.get('x-events-dropped'), '0');
     } finally {
       await server.stop();

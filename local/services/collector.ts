@@ -1,6 +1,6 @@
 import type http from 'node:http';
 
-import { HttpError, type Log, createJsonServer, notFound, readJson, sendJson } from './http';
+import { createJsonServer, HttpError, notFound, readJson, sendJson, type Log } from './http';
 
 /**
  * Stand-in for Analytics, which has no emulator: keeps what the app posts, in

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type http from 'node:http';
 
-import { HttpError, type Log, createJsonServer, notFound, readJson, sendJson } from './http';
+import { createJsonServer, HttpError, notFound, readJson, sendJson, type Log } from './http';
 
 /**
  * Stand-in for Remote Config, which has no emulator: serves the repo's

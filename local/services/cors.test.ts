@@ -84,9 +84,17 @@ describe('CORS for the web app', () => {
   test('a request from another site changes nothing, even one a browser sends without preflight', async () => {
     // A text/plain POST is a "simple" request: a browser sends it cross-site without asking first.
     const steer = (from: string) =>
-      fetch(urls.config('/__mode'), { method: 'POST', headers: { origin: from, 'content-type': 'text/plain' }, body: '{"mode": "blackhole"}' });
+      fetch(urls.config('/__mode'), {
+        method: 'POST',
+        headers: { origin: from, 'content-type': 'text/plain' },
+        body: '{"mode": "blackhole"}',
+      });
     const plant = (from: string) =>
-      fetch(urls.collector('/events'), { method: 'POST', headers: { origin: from, 'content-type': 'text/plain' }, body: '{"eventName": "planted"}' });
+      fetch(urls.collector('/events'), {
+        method: 'POST',
+        headers: { origin: from, 'content-type': 'text/plain' },
+        body: '{"eventName": "planted"}',
+      });
     for (const from of foreign) {
       assert.equal((await steer(from)).status, 403, from);
       assert.equal((await plant(from)).status, 403, from);

@@ -4,15 +4,9 @@ import path from 'node:path';
 
 import { buildFunctions } from '../build';
 import { httpProbe } from '../lib/probe';
-import { type ServiceDefinition, processService } from '../lib/service';
-import { type PortName, host, instance, localDir, portOffset, ports, projectId, repoRoot, toolEnv, urls } from '../stackConfig';
-import {
-  functionsDir,
-  functionsSettings,
-  localModelKey,
-  stageFunctionsSource,
-  writeFunctionsSettings,
-} from './functionsSettings';
+import { processService, type ServiceDefinition } from '../lib/service';
+import { host, instance, localDir, portOffset, ports, projectId, repoRoot, toolEnv, urls, type PortName } from '../stackConfig';
+import { functionsDir, functionsSettings, localModelKey, stageFunctionsSource, writeFunctionsSettings } from './functionsSettings';
 
 export const firebaseBin = path.join(repoRoot, 'node_modules/firebase-tools/lib/bin/firebase.js');
 
@@ -32,7 +26,8 @@ export function functionsParallel(env: Record<string, string | undefined> = proc
   const chosen = env.VELMORA_FUNCTIONS_PARALLEL;
   if (chosen !== undefined && chosen !== '') {
     const value = Number(chosen);
-    if (!Number.isInteger(value) || value < 1) throw new Error(`VELMORA_FUNCTIONS_PARALLEL must be a whole number of at least 1, not "${chosen}"`);
+    if (!Number.isInteger(value) || value < 1)
+      throw new Error(`VELMORA_FUNCTIONS_PARALLEL must be a whole number of at least 1, not "${chosen}"`);
     return value;
   }
   return Math.min(8, Math.max(2, Math.floor(cores / 2)));

@@ -25,14 +25,22 @@ test('the function talks to the local model server unless the environment names 
     ['only a key', { OPENAI_API_KEY: 'sk-real' }, local.base, local.key],
     ['only a base', { OPENAI_API_BASE: 'https://api.example.com' }, local.base, local.key],
     ['both', { OPENAI_API_KEY: 'sk-real', OPENAI_API_BASE: 'https://api.example.com' }, 'https://api.example.com', 'sk-real'],
-    ['a base in the SDK style', { OPENAI_API_KEY: 'sk-real', OPENAI_API_BASE: 'https://api.example.com/v1/' }, 'https://api.example.com', 'sk-real'],
+    [
+      'a base in the SDK style',
+      { OPENAI_API_KEY: 'sk-real', OPENAI_API_BASE: 'https://api.example.com/v1/' },
+      'https://api.example.com',
+      'sk-real',
+    ],
   ];
   for (const [name, env, base, key] of cases) {
     const settings = functionsSettings(env, local);
     assert.equal(settings.params.OPENAI_API_BASE, base, name);
     assert.equal(settings.secrets.OPENAI_API_KEY, key, name);
   }
-  const passed = functionsSettings({ MODEL_GPT4: 'big-one', RATE_LIMIT_PER_MINUTE: '5', HOME: '/root' }, { ...local, cms: 'http://127.0.0.1:8055/graphql' }).params;
+  const passed = functionsSettings(
+    { MODEL_GPT4: 'big-one', RATE_LIMIT_PER_MINUTE: '5', HOME: '/root' },
+    { ...local, cms: 'http://127.0.0.1:8055/graphql' },
+  ).params;
   assert.deepEqual(passed, {
     OPENAI_API_BASE: local.base,
     CMS_URL: 'http://127.0.0.1:8055/graphql',
@@ -72,7 +80,8 @@ test('the Functions emulator runs half the cores of calls at once, 2 to 8, or th
     [{ VELMORA_FUNCTIONS_PARALLEL: '' }, 8, 4],
     [{ VELMORA_FUNCTIONS_PARALLEL: '12' }, 8, 12],
   ];
-  for (const [env, cores, expected] of cases) assert.equal(functionsParallel(env, cores), expected, `${JSON.stringify(env)} on ${cores} cores`);
+  for (const [env, cores, expected] of cases)
+    assert.equal(functionsParallel(env, cores), expected, `${JSON.stringify(env)} on ${cores} cores`);
   for (const wrong of ['0', '2.5', 'many']) {
     assert.throws(() => functionsParallel({ VELMORA_FUNCTIONS_PARALLEL: wrong }, 8), /VELMORA_FUNCTIONS_PARALLEL must be a whole number/);
   }

@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import { cms } from '../cms/service';
 import { httpProbe } from '../lib/probe';
-import { type ServiceDefinition, serverService } from '../lib/service';
+import { serverService, type ServiceDefinition } from '../lib/service';
 import { createModelServer } from '../model';
 import { repoRoot, urlOf, urls } from '../stackConfig';
 import { createCollector } from './collector';

@@ -4,7 +4,7 @@ import net from 'node:net';
 import path from 'node:path';
 
 import type { Probe } from '../lib/probe';
-import { type RunningService, type ServiceDefinition, processService } from '../lib/service';
+import { processService, type RunningService, type ServiceDefinition } from '../lib/service';
 import { host, instance, localDir, ports } from '../stackConfig';
 
 /** Debian's `redis-server`, or the one REDIS_SERVER names. */
@@ -14,14 +14,22 @@ export const redisUrlOf = (port: number): string => `redis://${host}:${port}`;
 
 /** On loopback only, nothing written to disk: the counts it keeps live for a minute or a day. */
 export const redisArgs = (port: number, dir: string): string[] => [
-  '--port', String(port),
-  '--bind', host,
-  '--protected-mode', 'yes',
-  '--save', '',
-  '--appendonly', 'no',
-  '--dir', dir,
-  '--logfile', '',
-  '--daemonize', 'no',
+  '--port',
+  String(port),
+  '--bind',
+  host,
+  '--protected-mode',
+  'yes',
+  '--save',
+  '',
+  '--appendonly',
+  'no',
+  '--dir',
+  dir,
+  '--logfile',
+  '',
+  '--daemonize',
+  'no',
 ];
 
 /** Ready once it answers PING. */
@@ -48,7 +56,9 @@ export function redisReady(port: number): Probe {
 export function checkRedisInstalled(): void {
   const probe = spawnSync(redisServerBin, ['--version'], { encoding: 'utf8' });
   if (probe.error || probe.status !== 0) {
-    throw new Error(`${redisServerBin} is not installed: run "bash scripts/system-packages.sh test" as root (apt-get install redis-server)`);
+    throw new Error(
+      `${redisServerBin} is not installed: run "bash scripts/system-packages.sh test" as root (apt-get install redis-server)`,
+    );
   }
 }
 

@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
-import http from 'node:http';
 import { mkdir, mkdtemp, readdir, rm, stat, symlink, utimes, writeFile } from 'node:fs/promises';
+import http from 'node:http';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { IMMUTABLE, REVALIDATE } from '../lib/cachePolicy';
-import { compressBest, decompress, type Encoding, negotiate } from '../lib/compression';
+import { compressBest, decompress, negotiate, type Encoding } from '../lib/compression';
 import { localHostingHeaders } from '../lib/hostingHeaders';
 import { localDir } from '../stackConfig';
 import { createStaticServer, type StaticServerOptions } from './staticServer';
@@ -42,13 +42,20 @@ describe('static web server', () => {
     'index.html': '<!doctype html><title>shell</title>',
     '_expo/static/js/web/entry-abc.js': 'console.log(1)',
     [`_expo/static/js/web/index-${hex}.js`]: script,
-    '_expo/static/css/app.css': Array.from({ length: 200 }, (_, i) => `.c${i}{margin:${i}px;color:#${hex.slice(i % 26, (i % 26) + 6)}}`).join(''),
+    '_expo/static/css/app.css': Array.from(
+      { length: 200 },
+      (_, i) => `.c${i}{margin:${i}px;color:#${hex.slice(i % 26, (i % 26) + 6)}}`,
+    ).join(''),
     'assets/fonts/Manrope.ttf': 'glyf\u0000\u0001'.repeat(800),
     [`assets/fonts/Manrope.${hex}.woff2`]: 'woff2'.repeat(400),
     [`assets/icons/close.${hex}@2x.png`]: 'png'.repeat(400),
     'assets/logo.svg': '<svg/>',
     'favicon.ico': 'ico',
-    'metadata.json': JSON.stringify({ version: 0, bundler: 'metro', fileMetadata: { web: { assets: Array(50).fill({ path: 'assets/x', ext: 'png' }) } } }),
+    'metadata.json': JSON.stringify({
+      version: 0,
+      bundler: 'metro',
+      fileMetadata: { web: { assets: Array(50).fill({ path: 'assets/x', ext: 'png' }) } },
+    }),
     'docs/index.html': '<p>docs</p>',
     '.env': 'SECRET=hidden file',
   };
@@ -151,7 +158,7 @@ describe('static web server', () => {
     }
   });
 
-  test('sends firebase.json\'s hosting headers on every answer, the policy with the local stack\'s addresses', async () => {
+  test("sends firebase.json's hosting headers on every answer, the policy with the local stack's addresses", async () => {
     const expected = localHostingHeaders()('/');
     assert.match(expected['content-security-policy'], /frame-ancestors 'none'/);
     const paths = [`/_expo/static/js/web/index-${hex}.js`, '/', '/insights/some-category', '/assets/missing.png', '/.env'];
@@ -170,7 +177,13 @@ describe('static web server', () => {
 
   test('with other rules, serves those; cache headers stay its own', async () => {
     const rules = [
-      { source: '**', headers: [{ key: 'X-Test', value: 'all' }, { key: 'Cache-Control', value: 'private' }] },
+      {
+        source: '**',
+        headers: [
+          { key: 'X-Test', value: 'all' },
+          { key: 'Cache-Control', value: 'private' },
+        ],
+      },
       { source: '/assets/**', headers: [{ key: 'X-Test', value: 'assets' }] },
     ];
     const other = await start({ root: path.join(dir, 'root'), cacheDir: false, precompress: false, headers: localHostingHeaders(rules) });
@@ -194,7 +207,10 @@ describe('static web server', () => {
       [undefined, undefined],
     ];
     const urls = [
-      `/_expo/static/js/web/index-${hex}.js`, '/_expo/static/css/app.css', '/assets/fonts/Manrope.ttf', '/metadata.json',
+      `/_expo/static/js/web/index-${hex}.js`,
+      '/_expo/static/css/app.css',
+      '/assets/fonts/Manrope.ttf',
+      '/metadata.json',
       '/_expo/static/js/web/entry-abc.js',
     ];
     for (const url of urls) {
@@ -297,7 +313,10 @@ describe('compression cache', () => {
     await first.stop();
     assert.equal(report?.files, 2);
     assert.equal(report?.fromCache, 0);
-    assert.deepEqual((await readdir(root, { recursive: true })).sort(), ['_expo', '_expo/static', '_expo/static/js', '_expo/static/js/web', name, 'index.html', 'logo.png'].sort());
+    assert.deepEqual(
+      (await readdir(root, { recursive: true })).sort(),
+      ['_expo', '_expo/static', '_expo/static/js', '_expo/static/js/web', name, 'index.html', 'logo.png'].sort(),
+    );
     assert.ok((await readdir(cacheDir)).length > 0);
 
     const second = await start({ root, cacheDir });
@@ -322,7 +341,7 @@ describe('compression cache', () => {
       const first = await get(url, { 'accept-encoding': 'br' });
       assert.equal(decompress.br(first.body).toString(), big);
       let later = first;
-      for (const deadline = Date.now() + 20_000; later.headers.etag === first.headers.etag && Date.now() < deadline; ) {
+      for (const deadline = Date.now() + 20_000; later.headers.etag === first.headers.etag && Date.now() < deadline;) {
         await new Promise((resolve) => setTimeout(resolve, 50));
         later = await get(url, { 'accept-encoding': 'br' });
       }

@@ -4,7 +4,7 @@ import http from 'node:http';
 import path from 'node:path';
 
 import { cacheControlOf } from '../lib/cachePolicy';
-import { type Coding, CompressionCache, compressFast, compressible, type Encoding, negotiate } from '../lib/compression';
+import { compressFast, compressible, CompressionCache, negotiate, type Coding, type Encoding } from '../lib/compression';
 import { localHostingHeaders } from '../lib/hostingHeaders';
 import { localDir } from '../stackConfig';
 import type { Log } from './http';
@@ -40,8 +40,7 @@ const contentTypes: Record<string, string> = {
   '.webmanifest': 'application/manifest+json',
 };
 
-export const contentTypeOf = (file: string): string =>
-  contentTypes[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+export const contentTypeOf = (file: string): string => contentTypes[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
 
 /** Shared by the stacks and the benches: entries are named by content hash. */
 export const compressionCacheDir = path.join(localDir, 'cache', 'web-compressed');
@@ -237,8 +236,7 @@ export function createStaticServer({
     // Hosting does not deploy dot files ("**/.*" in firebase.json), so they are not served here either.
     const hidden = pathname.split('/').some((segment) => segment.startsWith('.'));
     const file =
-      (hidden ? undefined : await fileAt(target)) ??
-      (buildOutput.test(pathname) ? undefined : await fileAt(path.join(base, 'index.html')));
+      (hidden ? undefined : await fileAt(target)) ?? (buildOutput.test(pathname) ? undefined : await fileAt(path.join(base, 'index.html')));
     if (!file) {
       res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-cache' }).end('not found');
       return;

@@ -1,6 +1,6 @@
-import { createContext, type ReactNode, useContext, useState } from 'react';
+import { createContext, useContext, useState, type ReactNode } from 'react';
 
-import { type Analytics, createAnalytics, noopAnalytics } from './createAnalytics';
+import { createAnalytics, noopAnalytics, type Analytics } from './createAnalytics';
 
 export const AnalyticsContext = createContext<Analytics>(noopAnalytics);
 

@@ -1,5 +1,5 @@
-import type { AnalyticsSdk } from '@/platform/firebase/analytics';
 import type { CrashReporter } from '@/platform/crash';
+import type { AnalyticsSdk } from '@/platform/firebase/analytics';
 
 import { createAnalytics } from './createAnalytics';
 

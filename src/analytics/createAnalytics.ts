@@ -1,7 +1,5 @@
-import { crashReporter } from '@/platform/crash';
-import { analyticsSdk } from '@/platform/firebase/analytics';
-import type { AnalyticsSdk, EventParams } from '@/platform/firebase/analytics';
-import type { CrashReporter } from '@/platform/crash';
+import { crashReporter, type CrashReporter } from '@/platform/crash';
+import { analyticsSdk, type AnalyticsSdk, type EventParams } from '@/platform/firebase/analytics';
 
 import type { AnalyticsEvent } from './events';
 

@@ -19,7 +19,9 @@ jest.mock('@/navigation/lazyScreens', () => ({
 }));
 jest.mock('@/platform/splash', () => ({ hideSplash: jest.fn() }));
 jest.mock('@/platform/device', () => ({ isEmulator: jest.fn(() => false) }));
-jest.mock('@/platform/storeReview', () => ({ storeReview: { isAvailable: jest.fn(async () => true), requestReview: jest.fn(async () => undefined) } }));
+jest.mock('@/platform/storeReview', () => ({
+  storeReview: { isAvailable: jest.fn(async () => true), requestReview: jest.fn(async () => undefined) },
+}));
 jest.mock('@/platform/screenshots', () => ({
   addScreenshotListener: (listener: () => void) => {
     mockScreenshot = listener;
@@ -36,7 +38,14 @@ function renderLoader() {
       <Loader RenderComponent={First} />
     </AnalyticsContext.Provider>,
   );
-  return { rerender: () => view.rerender(<AnalyticsContext.Provider value={analytics}><Loader RenderComponent={First} /></AnalyticsContext.Provider>) };
+  return {
+    rerender: () =>
+      view.rerender(
+        <AnalyticsContext.Provider value={analytics}>
+          <Loader RenderComponent={First} />
+        </AnalyticsContext.Provider>,
+      ),
+  };
 }
 
 beforeEach(() => {

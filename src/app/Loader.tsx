@@ -1,10 +1,10 @@
-import { type ComponentType, useEffect, useState } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 
 import { useAnalytics } from '@/analytics';
 import { useAuth } from '@/auth';
-import { prefetchSignedInStart } from '@/navigation/lazyScreens';
 import { requestAppStoreReview } from '@/lib/storeReview';
 import { useInitEffect } from '@/lib/useInitEffect';
+import { prefetchSignedInStart } from '@/navigation/lazyScreens';
 import { addScreenshotListener } from '@/platform/screenshots';
 import { hideSplash } from '@/platform/splash';
 

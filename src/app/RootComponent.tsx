@@ -1,10 +1,9 @@
 import { View } from 'react-native';
 
 import { AnalyticsContextProvider } from '@/analytics';
-import { AuthContextProvider } from '@/auth';
+import { AuthContextProvider, useHandleDynamicLinks } from '@/auth';
 import { AlertDialogHost } from '@/components/AlertDialog';
 import { OfflineNotice } from '@/components/OfflineNotice';
-import { useHandleDynamicLinks } from '@/auth';
 import { theme, ThemeProvider } from '@/components/ui';
 import { navigationRef } from '@/navigation/navigationRef';
 import { GestureRoot } from '@/platform/gestures';

@@ -1,17 +1,20 @@
-import { screen } from '@testing-library/react-native';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
+import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { textVariants } from '@/components/ui';
 import { renderWithTheme } from '@/components/ui/renderWithTheme';
 import { IntroScreen } from '@/navigation/IntroScreen';
-import { fontFaceRules } from '@/platform/fonts/fontFaceRules';
 import type { WebFontFace, WebFonts } from '@/platform/fonts';
+import { fontFaceRules } from '@/platform/fonts/fontFaceRules';
 
 import { appFonts as nativeFonts } from './fonts.native';
 
-jest.mock('@react-navigation/native', () => ({ ...jest.requireActual('@react-navigation/native'), useNavigation: () => ({ dispatch: jest.fn() }) }));
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ dispatch: jest.fn() }),
+}));
 jest.mock('@/platform/haptics', () => ({ lightTap: jest.fn() }));
 
 // Jest cannot load a WOFF2 file: each stands for its URL, named after the file.

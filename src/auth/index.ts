@@ -1,11 +1,7 @@
 export { AuthContext, defaultAuthContextValue } from './AuthContext';
 export { announceAccountDeleted } from './announceDeletion';
 export { AuthContextProvider } from './AuthContextProvider';
-export {
-  isAppleSignInOffered,
-  type SocialProviderId,
-  SocialProviders,
-} from './providers';
+export { isAppleSignInOffered, type SocialProviderId, SocialProviders } from './providers';
 export type {
   AuthContextValue,
   AuthState,

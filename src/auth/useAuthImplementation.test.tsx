@@ -205,7 +205,7 @@ describe('loginWithSocialProvider', () => {
     expect(outcome).toEqual({ user: { uid: 'google-user', email: 'g@example.com', isAnonymous: false } });
   });
 
-  test('Apple on iOS signs in with the token from Apple\'s sheet and its nonce', async () => {
+  test("Apple on iOS signs in with the token from Apple's sheet and its nonce", async () => {
     const { result } = await renderAuth();
     let outcome: unknown;
     await act(async () => void (outcome = await result.current.loginWithSocialProvider(SocialProviders.APPLE, jest.fn())));
@@ -249,7 +249,8 @@ describe('logout', () => {
 });
 
 describe('deleteAccount', () => {
-  const recentLogin = () => Object.assign(new Error('Firebase: Error (auth/requires-recent-login).'), { code: 'auth/requires-recent-login' });
+  const recentLogin = () =>
+    Object.assign(new Error('Firebase: Error (auth/requires-recent-login).'), { code: 'auth/requires-recent-login' });
   const signedInWith = async (providerIds: string[], user = { uid: 'u1', email: 'a@example.com', isAnonymous: false }) => {
     const rendered = await renderAuth();
     act(() => fakeAuth.emit(user));
@@ -308,14 +309,18 @@ describe('deleteAccount', () => {
 
     await act(() => expect(result.current.deleteAccount(confirm)).resolves.toBe('deleted'));
     expect(order).toEqual(['confirm', 'revoke apple-code', 'delete']);
-    expect(auth.reauthenticateWithCredential).toHaveBeenCalledWith({ providerId: 'apple.com', idToken: 'apple-id-token', rawNonce: 'raw-nonce' });
+    expect(auth.reauthenticateWithCredential).toHaveBeenCalledWith({
+      providerId: 'apple.com',
+      idToken: 'apple-id-token',
+      rawNonce: 'raw-nonce',
+    });
     expect(confirm).not.toHaveBeenCalled();
   });
 
   test.each([
     ['declined in the dialog', 'web', false, undefined],
-    ['cancelled in Apple\'s popup', 'web', true, new Error('Sign in action cancelled')],
-    ['cancelled in Apple\'s sheet on iOS, before anything is deleted', 'ios', true, new Error('Sign in action cancelled')],
+    ["cancelled in Apple's popup", 'web', true, new Error('Sign in action cancelled')],
+    ["cancelled in Apple's sheet on iOS, before anything is deleted", 'ios', true, new Error('Sign in action cancelled')],
   ] as const)('%s: the account is kept', async (_case, os, confirmed, providerFailure) => {
     fakeDevice.platformOS = os;
     fakeSettings.appleSignIn = 'everywhere';

@@ -1,16 +1,15 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { settings } from '@/config/settings';
-import { korvelAlert } from '@/platform/alert';
-import type { AlertFunction } from '@/platform/alert';
+import { korvelAlert, type AlertFunction } from '@/platform/alert';
 import { platformOS } from '@/platform/device';
 import { authService, type AuthUser } from '@/platform/firebase/auth';
 import { useStoredState } from '@/storage/useStoredState';
 
-import { describeFailure, isCancellation, isError, needsRecentSignIn } from './errors';
 import { EMAIL_LINK_STORAGE_KEY, emailLinkSettings, storedEmailSchema } from './emailLink';
+import { describeFailure, isCancellation, isError, needsRecentSignIn } from './errors';
 import { markDeletionPending } from './pendingDeletion';
-import { AppleSignInProvider, GoogleSignInProvider, providers, type SocialProviderId, SocialProviders } from './providers';
+import { AppleSignInProvider, GoogleSignInProvider, providers, SocialProviders, type SocialProviderId } from './providers';
 import type { AuthContextValue, AuthState, ConfirmIdentity, DeletionOutcome, IdentityCheck } from './types';
 
 const waiting: AuthState = { isSignedIn: false, isReady: false };

@@ -1,10 +1,8 @@
 import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
 import { act, renderHook } from '@testing-library/react-native';
 
+import { korvelAlert, type AlertButton } from '@/platform/alert';
 import { deferred, fakeData, fakeKvStore } from '@/storage/testing/fakeKvStore';
-
-import { korvelAlert } from '@/platform/alert';
-import type { AlertButton } from '@/platform/alert';
 
 import { fakeAuth, resetFakes } from './testing/fakes';
 import { completeSignInFromLink, useHandleDynamicLinks } from './useHandleDynamicLinks';
@@ -78,7 +76,10 @@ describe('completeSignInFromLink', () => {
     await completeSignInFromLink(LINK);
     fakeData.set('email-link', '"second@example.com"');
     await completeSignInFromLink(LINK);
-    expect((signInWithEmailLink.mock.calls as unknown as [string, string][]).map(([email]) => email)).toEqual(['first@example.com', 'second@example.com']);
+    expect((signInWithEmailLink.mock.calls as unknown as [string, string][]).map(([email]) => email)).toEqual([
+      'first@example.com',
+      'second@example.com',
+    ]);
     expect(fakeKvStore.get).toHaveBeenCalledWith('email-link');
   });
 });
@@ -140,9 +141,24 @@ describe('useHandleDynamicLinks', () => {
   });
 
   test.each<[string, Error, string, string[]]>([
-    ['a used link', Object.assign(new Error('Firebase: Error (auth/invalid-action-code).'), { code: 'auth/invalid-action-code' }), 'This sign-in link can no longer be used', ['Cancel', 'Send a new link']],
-    ['an expired link', Object.assign(new Error('expired'), { code: 'auth/expired-action-code' }), 'This sign-in link can no longer be used', ['Cancel', 'Send a new link']],
-    ['no network', Object.assign(new Error('Firebase: Error (auth/network-request-failed).'), { code: 'auth/network-request-failed' }), 'Sign-in did not work', []],
+    [
+      'a used link',
+      Object.assign(new Error('Firebase: Error (auth/invalid-action-code).'), { code: 'auth/invalid-action-code' }),
+      'This sign-in link can no longer be used',
+      ['Cancel', 'Send a new link'],
+    ],
+    [
+      'an expired link',
+      Object.assign(new Error('expired'), { code: 'auth/expired-action-code' }),
+      'This sign-in link can no longer be used',
+      ['Cancel', 'Send a new link'],
+    ],
+    [
+      'no network',
+      Object.assign(new Error('Firebase: Error (auth/network-request-failed).'), { code: 'auth/network-request-failed' }),
+      'Sign-in did not work',
+      [],
+    ],
   ])('%s that fails to sign in moves nothing and says why', async (_case, failure, title, buttons) => {
     fakeData.set('email-link', '"reader@example.com"');
     signInWithEmailLink.mockRejectedValueOnce(failure);

@@ -1,4 +1,4 @@
-import { CommonActions, type NavigationContainerRef, type ParamListBase, StackActions } from '@react-navigation/native';
+import { CommonActions, StackActions, type NavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
 import { korvelAlert } from '@/platform/alert';

@@ -1,7 +1,7 @@
-import { startModelServer, type RunningModelServer, TEST_KEY } from '../../local/model/testKit';
 import { functionsService } from '@/platform/firebase/functions';
 
 import { classifyResponse, completeConversation, completeConversationInTheCloud, type ConversationRequest } from '.';
+import { startModelServer, TEST_KEY, type RunningModelServer } from '../../local/model/testKit';
 import { CLOUD_CALL_TIMEOUT_MS, CLOUD_MESSAGES_READ } from './engine';
 
 // The app's binding of the engine, against the real offline model server.
@@ -87,7 +87,12 @@ test('with the flag on, the callable in europe-west1 gets {params, request} nami
   const sent = { figureId: '23', messages: request.messages, preferredModel: 'gpt-35' };
   expect(call.mock.calls).toEqual([
     ['europe-west1', 'completeConversationV2', { params: options, request: sent }, { timeoutMs: CLOUD_CALL_TIMEOUT_MS }],
-    ['europe-west1', 'completeConversationV2', { params: options, request: { ...sent, insightId: '5' } }, { timeoutMs: CLOUD_CALL_TIMEOUT_MS }],
+    [
+      'europe-west1',
+      'completeConversationV2',
+      { params: options, request: { ...sent, insightId: '5' } },
+      { timeoutMs: CLOUD_CALL_TIMEOUT_MS },
+    ],
   ]);
   expect(await server.requests()).toEqual([]);
 });

@@ -1,7 +1,7 @@
 import { getBoolean, getString } from '@/config/remoteConfig';
 
 import { completeConversationInTheCloud } from './completeConversationInTheCloud';
-import { type CompleteConversation, createDirectCompletion, waitMs } from './engine';
+import { createDirectCompletion, waitMs, type CompleteConversation } from './engine';
 import { openAiDeps } from './openAiDeps';
 
 /** Cloud or direct, chosen by the configuration flag at the start of every attempt. */

@@ -2,11 +2,11 @@ import { functionsService } from '@/platform/firebase/functions';
 
 import {
   CLOUD_CALL_TIMEOUT_MS,
+  fitCloudCall,
   type CloudCallData,
   type CompletionOptions,
   type CompletionResult,
   type ConversationRequest,
-  fitCloudCall,
 } from './engine';
 
 export const CLOUD_FUNCTION_REGION = 'europe-west1';

@@ -1,7 +1,7 @@
 import { getBoolean, getString } from '@/config/remoteConfig';
 
 import { completeConversationInTheCloud } from './completeConversationInTheCloud';
-import { type CompletionOptions, type CompletionResult, type ConversationRequest, createStreamingDirectCompletion, waitMs } from './engine';
+import { createStreamingDirectCompletion, waitMs, type CompletionOptions, type CompletionResult, type ConversationRequest } from './engine';
 import { openAiDeps } from './openAiDeps';
 import { streamConversationInTheCloud } from './streamConversationInTheCloud';
 

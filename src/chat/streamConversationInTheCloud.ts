@@ -1,7 +1,14 @@
 import { functionsService } from '@/platform/firebase/functions';
 
 import { CLOUD_FUNCTION_NAME, CLOUD_FUNCTION_REGION } from './completeConversationInTheCloud';
-import { CLOUD_CALL_TIMEOUT_MS, type CloudCallData, type CompletionOptions, type CompletionResult, type ConversationRequest, fitCloudCall } from './engine';
+import {
+  CLOUD_CALL_TIMEOUT_MS,
+  fitCloudCall,
+  type CloudCallData,
+  type CompletionOptions,
+  type CompletionResult,
+  type ConversationRequest,
+} from './engine';
 
 /** One piece of the cleaned reply, as the function sends it. */
 interface ReplyChunk {
@@ -22,4 +29,3 @@ export const streamConversationInTheCloud = (
     (chunk) => (typeof chunk?.text === 'string' && chunk.text !== '' ? onText(chunk.text) : undefined),
     { timeoutMs: CLOUD_CALL_TIMEOUT_MS, signal },
   );
-

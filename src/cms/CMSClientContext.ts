@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 
-import { type CMSClient, sharedCMSClient } from './createCMSClient';
+import { sharedCMSClient, type CMSClient } from './createCMSClient';
 
 export type CMSClientContextValue = { cmsClient: CMSClient | undefined };
 

@@ -1,13 +1,6 @@
 import { PixelRatio } from 'react-native';
 
-import {
-  get1024WidthImageUrl,
-  getBestWidth,
-  getDownloadableUrl,
-  getImageSVG,
-  getMidQualityJpgUrlWithWidth,
-  isSvgImage,
-} from './images';
+import { get1024WidthImageUrl, getBestWidth, getDownloadableUrl, getImageSVG, getMidQualityJpgUrlWithWidth, isSvgImage } from './images';
 
 jest.mock('@/config/remoteConfig', () => ({ CMS_URL_ASSETS: 'https://img.test' }));
 

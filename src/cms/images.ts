@@ -10,8 +10,7 @@ export type RasterWidth = (typeof RASTER_WIDTHS)[number];
 
 export const getDownloadableUrl = (id: string): string => `${CMS_URL_ASSETS}/${id}`;
 
-export const getMidQualityJpgUrlWithWidth = (id: string, width: number): string =>
-  `${getDownloadableUrl(id)}?fm=jpg&q=80&w=${width}`;
+export const getMidQualityJpgUrlWithWidth = (id: string, width: number): string => `${getDownloadableUrl(id)}?fm=jpg&q=80&w=${width}`;
 
 export const get1024WidthImageUrl = (id: string): string => `${getDownloadableUrl(id)}?w=1024`;
 

@@ -3,11 +3,11 @@ import { type ReactNode } from 'react';
 import { Alert, Text } from 'react-native';
 
 import { CMSClientProvider } from './CMSClientProvider';
-import { type GetAllCategoriesData, useAllCategories } from './queries/GetAllCategories';
-import { type GetAllFiguresData, useAllFigures } from './queries/GetAllFigures';
+import { useAllCategories, type GetAllCategoriesData } from './queries/GetAllCategories';
+import { useAllFigures, type GetAllFiguresData } from './queries/GetAllFigures';
 import { useInsightsCategories } from './queries/GetInsightCategories';
-import { type GetInsightsData, useInsightsByCategory } from './queries/GetInsights';
-import { type CatalogueServer, freePort, startCatalogueServer } from './testing/graphqlServer';
+import { useInsightsByCategory, type GetInsightsData } from './queries/GetInsights';
+import { freePort, startCatalogueServer, type CatalogueServer } from './testing/graphqlServer';
 import { nodeFetch } from './testing/nodeFetch';
 import type { QueryState } from './useCMSQuery';
 
@@ -38,7 +38,9 @@ function useFiguresShown() {
 }
 function useCategoriesShown() {
   const state = useAllCategories();
-  const shown = (state.data?.figure_category ?? []).map((c) => `${c.id}[${(c.figures ?? []).map((l) => l.history_figure_id?.id).join(',')}]`);
+  const shown = (state.data?.figure_category ?? []).map(
+    (c) => `${c.id}[${(c.figures ?? []).map((l) => l.history_figure_id?.id).join(',')}]`,
+  );
   return { state, shown: shown.join(' ') };
 }
 function useInsightCategoriesShown() {
@@ -49,10 +51,16 @@ function useInsightsShown({ categoryId = 'ic1' }: { categoryId?: string }) {
   const state = useInsightsByCategory(categoryId);
   const category = state.data?.insights_category_by_id;
   const links = category?.insights ?? [];
-  const shown = category === undefined ? '' : category === null ? 'null' : `${category.id}[${links.map((l) => l.insight_id?.id).join(',')}]`;
+  const shown =
+    category === undefined ? '' : category === null ? 'null' : `${category.id}[${links.map((l) => l.insight_id?.id).join(',')}]`;
   return { state, shown };
 }
-const probes = { figures: useFiguresShown, categories: useCategoriesShown, insightCategories: useInsightCategoriesShown, insights: useInsightsShown };
+const probes = {
+  figures: useFiguresShown,
+  categories: useCategoriesShown,
+  insightCategories: useInsightCategoriesShown,
+  insights: useInsightsShown,
+};
 type ProbeName = keyof typeof probes;
 
 function Probe({ name, testID, categoryId }: { name: ProbeName; testID: string; categoryId?: string }) {
@@ -199,7 +207,11 @@ test('every list, top level and nested, asks for up to 1000 records', async () =
   server = await startCatalogueServer();
   const many = Array.from({ length: 1001 }, (_, i) => ({ ...server!.catalogue.history_figure[0], id: `m${i}`, photo: null }));
   server.catalogue.history_figure = many;
-  server.catalogue.figure_category[0].figures = many.map((figure, i) => ({ id: `l${i}`, figure_category_id: { status: 'published' }, history_figure_id: figure }));
+  server.catalogue.figure_category[0].figures = many.map((figure, i) => ({
+    id: `l${i}`,
+    figure_category_id: { status: 'published' },
+    history_figure_id: figure,
+  }));
   const insight = server.catalogue.insights_category[0].insights[0].insight_id;
   server.catalogue.insights_category[0].insights = many.map((_, i) => ({ id: `il${i}`, insight_id: { ...insight, id: `i${i}` } }));
   mockCmsUrl = server.url;
@@ -211,7 +223,9 @@ test('every list, top level and nested, asks for up to 1000 records', async () =
     </>,
   );
   // Three thousand records take a while to normalise on a busy machine.
-  await waitFor(() => ['figures', 'categories', 'insights'].forEach((name) => expect(states[name].data).toBeDefined()), { timeout: 15_000 });
+  await waitFor(() => ['figures', 'categories', 'insights'].forEach((name) => expect(states[name].data).toBeDefined()), {
+    timeout: 15_000,
+  });
   const firstThousand = many.slice(0, 1000).map((f) => f.id);
   expect(ids((states.figures.data as GetAllFiguresData).history_figure)).toBe(firstThousand.join(','));
   const [category] = (states.categories.data as GetAllCategoriesData).figure_category ?? [];

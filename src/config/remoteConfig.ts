@@ -1,5 +1,4 @@
-import { remoteConfigService } from '@/platform/firebase/remoteConfig';
-import type { ConfigValue } from '@/platform/firebase/remoteConfig';
+import { remoteConfigService, type ConfigValue } from '@/platform/firebase/remoteConfig';
 
 import { remoteConfigVariablesDefault } from './remoteConfigDefaults';
 import { settings } from './settings';

@@ -23,9 +23,9 @@ export const remoteConfigVariablesDefault = {
 export type RemoteConfigKey = keyof typeof remoteConfigVariablesDefault;
 
 /** Every key mapped to its own name, so callers never spell a key by hand. */
-export const remoteConfigFeatures = Object.fromEntries(
-  Object.keys(remoteConfigVariablesDefault).map((key) => [key, key]),
-) as { [K in RemoteConfigKey]: K };
+export const remoteConfigFeatures = Object.fromEntries(Object.keys(remoteConfigVariablesDefault).map((key) => [key, key])) as {
+  [K in RemoteConfigKey]: K;
+};
 
 /** Keys whose default is a deployment setting rather than a value of the app's own. */
 export const settingBackedKeys = Object.keys(settings.remoteDefaults) as RemoteConfigKey[];

@@ -1,5 +1,4 @@
 import template from '../../remoteconfig.template.json';
-
 import { remoteConfigVariablesDefault, settingBackedKeys } from './remoteConfigDefaults';
 
 type Parameter = { defaultValue: { value?: string; useInAppDefault?: boolean }; valueType: string };

@@ -1,4 +1,4 @@
-import { type EffectCallback, useEffect, useRef } from 'react';
+import { useEffect, useRef, type EffectCallback } from 'react';
 
 /** Runs `action` once after the view is first shown; its clean-up runs when the view goes. */
 export function useInitEffect(action: EffectCallback): void {

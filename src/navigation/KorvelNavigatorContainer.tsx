@@ -1,4 +1,4 @@
-import { DefaultTheme, type LinkingOptions, NavigationContainer, type Theme as NavigationTheme } from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer, type LinkingOptions, type Theme as NavigationTheme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Platform } from 'react-native';
@@ -9,9 +9,9 @@ import { linking } from '@/platform/linking';
 import { StatusBar } from '@/platform/statusBar';
 
 import { focusShownScreen, useEscapeToClose, useInertHiddenContent } from './keyboardNavigation';
-import { documentTitle, linkingConfig, linkPrefixes, pathForState, resolveLink, stateForPath } from './linking';
 import { mainMenuScreen } from './lazyScreens';
 import { createLinkDelivery, holdLink } from './linkDelivery';
+import { documentTitle, linkingConfig, linkPrefixes, pathForState, resolveLink, stateForPath } from './linking';
 import type { RootStackParamList } from './routes';
 import { stackScreens } from './screens';
 import { defaultStackOptions, routeOptions } from './stackOptions';

@@ -1,5 +1,5 @@
-import { type BottomTabNavigationOptions, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { type ComponentType, useEffect, useMemo } from 'react';
+import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import { useEffect, useMemo, type ComponentType } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { InsightsTabIcon, lengthWithText, MyChatsTabIcon, PeopleTabIcon, theme } from '@/components/ui';
@@ -51,7 +51,10 @@ export function MainTabsScreen() {
     // The label's line grows with the user's text size; the rest of the bar does not.
     () => ({
       ...screenOptions,
-      tabBarStyle: [screenOptions.tabBarStyle, { height: lengthWithText(BAR_CONTENT_HEIGHT - LABEL_LINE_HEIGHT + bottom, LABEL_LINE_HEIGHT) }],
+      tabBarStyle: [
+        screenOptions.tabBarStyle,
+        { height: lengthWithText(BAR_CONTENT_HEIGHT - LABEL_LINE_HEIGHT + bottom, LABEL_LINE_HEIGHT) },
+      ],
     }),
     [bottom],
   );

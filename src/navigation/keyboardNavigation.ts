@@ -67,13 +67,20 @@ const FIELD = 'input:not([type="hidden"]), textarea, select';
 export function focusShownScreen(attempts = 20): void {
   const tryFocus = (left: number) => {
     const target =
-      [...document.querySelectorAll<HTMLElement>(HEADING)].find(isShown) ?? [...document.querySelectorAll<HTMLElement>(FIELD)].find(isShown);
+      [...document.querySelectorAll<HTMLElement>(HEADING)].find(isShown) ??
+      [...document.querySelectorAll<HTMLElement>(FIELD)].find(isShown);
     if (!target) {
       if (left > 0) setTimeout(() => tryFocus(left - 1), 50);
       return;
     }
     // A field the screen focused itself is left alone.
-    if (document.activeElement instanceof HTMLElement && document.activeElement !== document.body && isShown(document.activeElement) && document.activeElement.matches(FIELD)) return;
+    if (
+      document.activeElement instanceof HTMLElement &&
+      document.activeElement !== document.body &&
+      isShown(document.activeElement) &&
+      document.activeElement.matches(FIELD)
+    )
+      return;
     if (!target.matches(FIELD) && !target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
     target.focus({ preventScroll: true });
   };

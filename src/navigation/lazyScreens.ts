@@ -1,4 +1,4 @@
-import { type LazyScreen, lazyScreen } from './lazyScreen';
+import { lazyScreen, type LazyScreen } from './lazyScreen';
 import type { RootRouteName } from './routes';
 
 // The look-ups that let an address open a screen without its records come with the screen's chunk:

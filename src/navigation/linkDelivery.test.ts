@@ -26,7 +26,7 @@ describe('link delivery', () => {
     }
   });
 
-  test('delivered during a sign-in, it waits for the sign-in\'s move to the tabs, then acts once', () => {
+  test("delivered during a sign-in, it waits for the sign-in's move to the tabs, then acts once", () => {
     const nav = navigatorOn('GetStarted');
     const links = createLinkDelivery(nav);
     links.deliver(toInsights);

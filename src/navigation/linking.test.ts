@@ -8,7 +8,9 @@ type Route = { name: string; params?: Record<string, unknown>; state?: { routes:
 const describeState = (linked: ReturnType<typeof stateForPath>) => {
   const state = linked as unknown as { routes: Route[] };
   return {
-    stack: state.routes.map((route) => (route.state ? `${route.name}>${route.state.routes.map((r) => r.name).join(',')}` : route.name)).join(' / '),
+    stack: state.routes
+      .map((route) => (route.state ? `${route.name}>${route.state.routes.map((r) => r.name).join(',')}` : route.name))
+      .join(' / '),
     params: state.routes[state.routes.length - 1]?.params,
   };
 };
@@ -36,7 +38,11 @@ describe('an address opens its screen, with the screens that belong below it', (
     ['/chat/socrates', 'MainMenu / FigureChat', { figureSlug: 'socrates' }],
     ['/chat/socrates?insight=12', 'MainMenu / FigureChat', { figureSlug: 'socrates', insightId: '12' }],
     ['/chat/socrates?insight=', 'MainMenu / FigureChat', { figureSlug: 'socrates' }],
-    ['/insights/a7e1c0de-0000-4000-8000-000000000001', 'MainMenu>InsightsCategories / Insights', { categoryId: 'a7e1c0de-0000-4000-8000-000000000001' }],
+    [
+      '/insights/a7e1c0de-0000-4000-8000-000000000001',
+      'MainMenu>InsightsCategories / Insights',
+      { categoryId: 'a7e1c0de-0000-4000-8000-000000000001' },
+    ],
     ['/search?q=Marcus%20A', 'MainMenu / SearchScreen', { q: 'Marcus A' }],
     ['/search', 'MainMenu / SearchScreen', undefined],
     ['/profile', 'MainMenu / ProfileScreen', undefined],
@@ -84,14 +90,25 @@ const marcus = { id: '5', full_name: 'Marcus Aurelius' };
 describe('the address of a screen opened inside the app', () => {
   test.each([
     ['the tabs', [{ name: 'MainMenu', state: { index: 1, routes: [{ name: 'MyChatsScreen' }, { name: 'FiguresScreen' }] } }], '/people'],
-    ['a biography', [{ name: 'MainMenu' }, { name: 'FigureBio', params: { figure: marcus, showStartButton: false } }], '/people/marcus-aurelius'],
+    [
+      'a biography',
+      [{ name: 'MainMenu' }, { name: 'FigureBio', params: { figure: marcus, showStartButton: false } }],
+      '/people/marcus-aurelius',
+    ],
     ['a chat', [{ name: 'MainMenu' }, { name: 'FigureChat', params: { figure, preferredModel: 'gpt-4' } }], '/chat/socrates'],
     [
       'a chat from an insight',
-      [{ name: 'MainMenu' }, { name: 'FigureChat', params: { figure, insight: { id: '12', insight_prompt: 'Why?', title: 'Why' }, preferredModel: 'gpt-35' } }],
+      [
+        { name: 'MainMenu' },
+        { name: 'FigureChat', params: { figure, insight: { id: '12', insight_prompt: 'Why?', title: 'Why' }, preferredModel: 'gpt-35' } },
+      ],
       '/chat/socrates?insight=12',
     ],
-    ['a chat opened from an address, before the lookup', [{ name: 'FigureChat', params: { figureSlug: 'socrates', insightId: '12' } }], '/chat/socrates?insight=12'],
+    [
+      'a chat opened from an address, before the lookup',
+      [{ name: 'FigureChat', params: { figureSlug: 'socrates', insightId: '12' } }],
+      '/chat/socrates?insight=12',
+    ],
     ['a category', [{ name: 'MainMenu' }, { name: 'Insights', params: { categoryId: 'c-1' } }], '/insights/c-1'],
     ['a search', [{ name: 'SearchScreen', params: { q: 'Marcus A' } }], '/search?q=Marcus%20A'],
     ['an empty search', [{ name: 'SearchScreen', params: { q: '  ' } }], '/search'],
@@ -102,18 +119,26 @@ describe('the address of a screen opened inside the app', () => {
   });
 
   test('an address written by the app reads back as the same screen', () => {
-    const path = pathForState({ routes: [{ name: 'FigureChat', params: { figure, insight: { id: '12' } } }] } as Parameters<typeof pathForState>[0]);
+    const path = pathForState({ routes: [{ name: 'FigureChat', params: { figure, insight: { id: '12' } } }] } as Parameters<
+      typeof pathForState
+    >[0]);
     expect(describeState(stateForPath(path, signedIn)).params).toEqual({ figureSlug: 'socrates', insightId: '12' });
   });
 });
 
 describe('incoming addresses', () => {
-  const insightsTab = { type: 'NAVIGATE', payload: expect.objectContaining({ name: 'MainMenu', params: expect.objectContaining({ screen: 'InsightsCategories' }) }) };
+  const insightsTab = {
+    type: 'NAVIGATE',
+    payload: expect.objectContaining({ name: 'MainMenu', params: expect.objectContaining({ screen: 'InsightsCategories' }) }),
+  };
 
-  test.each(['velmora://insights', 'https://velmora.app/insights', 'https://links.velmora.app/insights', 'HTTPS://VELMORA.APP/insights', 'velmora://Insights/#top'])(
-    '%s selects the Insights tab',
-    (url) => expect(resolveLink(url, prefixes)).toEqual(insightsTab),
-  );
+  test.each([
+    'velmora://insights',
+    'https://velmora.app/insights',
+    'https://links.velmora.app/insights',
+    'HTTPS://VELMORA.APP/insights',
+    'velmora://Insights/#top',
+  ])('%s selects the Insights tab', (url) => expect(resolveLink(url, prefixes)).toEqual(insightsTab));
 
   test('a figure address opens its screen alone, on top of where the user is', () => {
     expect(resolveLink('velmora://chat/socrates?insight=12', prefixes)).toEqual({

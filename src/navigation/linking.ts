@@ -1,7 +1,7 @@
 import {
-  getActionFromState,
   getPathFromState as defaultPathFromState,
   getStateFromPath as defaultStateFromPath,
+  getActionFromState,
   type NavigationAction,
 } from '@react-navigation/native';
 
@@ -39,7 +39,13 @@ export const linkingConfig: PathConfig = {
 };
 
 /** The screens before sign-in: a signed-in user asking for it goes home instead. */
-export const SIGNED_OUT_ROUTES: ReadonlySet<string> = new Set(['Intro', 'Disclaimer', 'GetStarted', 'ContinueWithEmail', 'EmailVerification']);
+export const SIGNED_OUT_ROUTES: ReadonlySet<string> = new Set([
+  'Intro',
+  'Disclaimer',
+  'GetStarted',
+  'ContinueWithEmail',
+  'EmailVerification',
+]);
 // Open to anyone.
 const OPEN_ROUTES: ReadonlySet<string> = new Set(['TermsOfUsage', 'NotFound', 'AccountDeletion']);
 // The e-mail sign-in link lands here; its own handler acts on it.
@@ -101,14 +107,15 @@ function paramsForAddress(name: string, params: Params | undefined): Params | un
   }
 }
 
-const rewriteRoutes = (state: PathState, rewrite: (name: string, params: Params | undefined) => Params | undefined): PathState => ({
-  ...state,
-  routes: (state.routes as Route[]).map((route) => ({
-    ...route,
-    params: rewrite(route.name, route.params),
-    ...(route.state ? { state: rewriteRoutes(route.state as PathState, rewrite) } : {}),
-  })),
-}) as PathState;
+const rewriteRoutes = (state: PathState, rewrite: (name: string, params: Params | undefined) => Params | undefined): PathState =>
+  ({
+    ...state,
+    routes: (state.routes as Route[]).map((route) => ({
+      ...route,
+      params: rewrite(route.name, route.params),
+      ...(route.state ? { state: rewriteRoutes(route.state as PathState, rewrite) } : {}),
+    })),
+  }) as PathState;
 
 export interface LinkRules {
   /** Whether a user is signed in now. */
@@ -138,7 +145,12 @@ export function stateForPath(path: string, rules: LinkRules): LinkState {
   const route: Route = { ...top, params: paramsFromAddress(name, top.params) };
   if (name === 'MainMenu' || name === 'Intro' || name === 'NotFound') return { routes: [route] } as LinkState;
   const below: Route[] = signedIn
-    ? [{ name: 'MainMenu', ...(tabBelow[name as RootRouteName] ? { state: { routes: [{ name: tabBelow[name as RootRouteName]! }] } } : {}) }]
+    ? [
+        {
+          name: 'MainMenu',
+          ...(tabBelow[name as RootRouteName] ? { state: { routes: [{ name: tabBelow[name as RootRouteName]! }] } } : {}),
+        },
+      ]
     : (signedOutBelow[name as RootRouteName] ?? []).map((routeName) => ({ name: routeName }));
   return { index: below.length, routes: [...below, route] } as LinkState;
 }

@@ -1,13 +1,12 @@
-import { type ParamListBase, type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
+import { useNavigation, useRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { type ComponentType, type FunctionComponent, useEffect } from 'react';
+import { useEffect, type ComponentType, type FunctionComponent } from 'react';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { z } from 'zod/v3';
 
 import { EMAIL_LINK_STORAGE_KEY, storedEmailSchema } from '@/auth/emailLink';
 import { AiModelType, DEFAULT_AI_MODEL } from '@/chat/aiModelType';
-import { type Figure, useAllFigures, useInsightsByCategory } from '@/cms';
-import { useInsight } from '@/cms';
+import { useAllFigures, useInsight, useInsightsByCategory, type Figure } from '@/cms';
 import { ErrorState, LoadingState } from '@/components/LoadState';
 import { theme } from '@/components/ui';
 import { PREFERRED_MODEL_KEY } from '@/storage/keys';

@@ -13,7 +13,9 @@ describe('screen-view rule', () => {
   ])('%s', (_name, focused, expected) => {
     let current: string | undefined = focused[0];
     const sent: string[] = [];
-    const logger = createScreenLogger({ getCurrentRoute: () => (current === undefined ? undefined : { name: current }) }, (n) => sent.push(n));
+    const logger = createScreenLogger({ getCurrentRoute: () => (current === undefined ? undefined : { name: current }) }, (n) =>
+      sent.push(n),
+    );
     logger.onReady();
     for (const name of focused.slice(1)) {
       current = name;

@@ -1,7 +1,7 @@
 import { historyFromKeys, historyStore, rebuildEmptyHistory, trackMessageIn, withEntryInFront } from './history';
 import { conversationKey, HISTORY_KEY } from './keys';
 import type { KeyStore } from './keyStore';
-import { type HistoryEntry, type HistoryRecord, historyRecordSchema } from './types';
+import { historyRecordSchema, type HistoryEntry, type HistoryRecord } from './types';
 
 /**
  * A store whose operations complete only when the test says so, in any order (a stronger
@@ -98,7 +98,11 @@ async function runScenario(seed: number, writers: Writers): Promise<string[]> {
   if (start === 'empty') store.data.set(HISTORY_KEY, '{"conversations":[]}');
   if (start === 'bad') store.data.set(HISTORY_KEY, '{"conversations":[');
   if (start === 'filled') {
-    const conversations = FIGURES.filter(() => random() < 0.5).map((figureId) => ({ figureId, lastMessage: `old ${figureId}`, unixDate: now() }));
+    const conversations = FIGURES.filter(() => random() < 0.5).map((figureId) => ({
+      figureId,
+      lastMessage: `old ${figureId}`,
+      unixDate: now(),
+    }));
     store.data.set(HISTORY_KEY, JSON.stringify({ conversations: conversations.reverse() }));
   }
   const initial = parse(store.data.get(HISTORY_KEY)) ?? [];
@@ -134,10 +138,7 @@ async function runScenario(seed: number, writers: Writers): Promise<string[]> {
   const myChatsActor = (): (() => void)[] => {
     const cell = hold();
     // As the screen does: read at creation, rebuild once hydrated, re-read on focus.
-    return [
-      () => run(() => cell.refresh().then(() => writers.rebuild(cell, now))),
-      () => run(cell.refresh),
-    ];
+    return [() => run(() => cell.refresh().then(() => writers.rebuild(cell, now))), () => run(cell.refresh)];
   };
   const restartActor = (): (() => void)[] => [() => run(() => store.remove(conversationKey(pick(FIGURES))))];
 
@@ -169,7 +170,9 @@ async function runScenario(seed: number, writers: Writers): Promise<string[]> {
   for (const entry of mustKeep) {
     const kept = finalEntries.find((other) => other.figureId === entry.figureId);
     if (!kept || kept.unixDate < entry.unixDate) {
-      problems.push(`lost ${entry.figureId}@${entry.unixDate} (${entry.lastMessage || 'rebuilt'}): final ${kept ? `${kept.unixDate}` : 'none'}`);
+      problems.push(
+        `lost ${entry.figureId}@${entry.unixDate} (${entry.lastMessage || 'rebuilt'}): final ${kept ? `${kept.unixDate}` : 'none'}`,
+      );
     } else if (kept.unixDate === entry.unixDate && kept.lastMessage !== entry.lastMessage) {
       problems.push(`${entry.figureId}@${entry.unixDate} has the wrong message`);
     }
@@ -199,7 +202,9 @@ describe('screens sharing the history under random interleavings', () => {
       const seed = BASE_SEED + i;
       const problems = await runScenario(seed, guarded);
       if (problems.length > 0) {
-        throw new Error(`seed ${seed} (rerun with STORAGE_INTERLEAVING_SEED=${seed} STORAGE_INTERLEAVING_ROUNDS=1):\n${problems.join('\n')}`);
+        throw new Error(
+          `seed ${seed} (rerun with STORAGE_INTERLEAVING_SEED=${seed} STORAGE_INTERLEAVING_ROUNDS=1):\n${problems.join('\n')}`,
+        );
       }
     }
   }, 60_000);

@@ -52,7 +52,11 @@ describe('trackMessage', () => {
   });
 
   test.each([
-    ['a tracked figure moves to the front with the new text and time', '2', [entry('2', 'new', NOW), entry('1', 'one', 20), entry('3', 'three', 5)]],
+    [
+      'a tracked figure moves to the front with the new text and time',
+      '2',
+      [entry('2', 'new', NOW), entry('1', 'one', 20), entry('3', 'three', 5)],
+    ],
     ['a new figure is added in front', '9', [entry('9', 'new', NOW), entry('1', 'one', 20), entry('2', 'two', 10), entry('3', 'three', 5)]],
   ])('%s', async (_case, figureId, expected) => {
     storeHistory(entry('1', 'one', 20), entry('2', 'two', 10), entry('3', 'three', 5));

@@ -2,7 +2,7 @@ import { kvStore } from '@/platform/kvStore';
 
 import { figureIdOfConversationKey, HISTORY_KEY } from './keys';
 import { keyStore, type KeyStore } from './keyStore';
-import { type HistoryEntry, type HistoryRecord, historyRecordSchema } from './types';
+import { historyRecordSchema, type HistoryEntry, type HistoryRecord } from './types';
 
 const INITIAL_HISTORY: HistoryRecord = Object.freeze({ conversations: [] });
 

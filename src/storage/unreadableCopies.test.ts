@@ -2,7 +2,7 @@ import { historyStore, trackMessageIn } from './history';
 import { conversationKey, figureIdOfConversationKey, HISTORY_KEY, UNREADABLE_COPY_PREFIX } from './keys';
 import { keyStore, removeStoredValue } from './keyStore';
 import { fakeData, fakeKvStore } from './testing/fakeKvStore';
-import { type Conversation, conversationSchema } from './types';
+import { conversationSchema, type Conversation } from './types';
 
 jest.mock('@/platform/kvStore', () => ({ kvStore: require('./testing/fakeKvStore').fakeKvStore }));
 
@@ -40,7 +40,12 @@ afterEach(() => {
 describe('an unreadable stored text', () => {
   test.each([
     ['a conversation of the wrong shape, then a set', KEY, WRONG_SHAPE, async () => (await conversationCell()).set([message])],
-    ['a conversation that is not JSON, then a set', KEY, '[{"_id":1,"text":"my own wo', async () => (await conversationCell()).set([message])],
+    [
+      'a conversation that is not JSON, then a set',
+      KEY,
+      '[{"_id":1,"text":"my own wo',
+      async () => (await conversationCell()).set([message]),
+    ],
     [
       'a conversation, then the restart removes it',
       KEY,
@@ -85,7 +90,11 @@ describe('an unreadable stored text', () => {
     fakeData.set(KEY, '"damaged again"');
     await (await conversationCell()).set([message]);
 
-    expect(copies().map(([, text]) => text).sort()).toEqual(['"damaged again"', WRONG_SHAPE].sort());
+    expect(
+      copies()
+        .map(([, text]) => text)
+        .sort(),
+    ).toEqual(['"damaged again"', WRONG_SHAPE].sort());
   });
 
   test('when the copy cannot be written the text is not written over; the next set copies it, then writes', async () => {

@@ -16,10 +16,6 @@ export interface PreferredModelState {
 
 /** The caller's own cell on the stored model choice. */
 export function usePreferredModel(): PreferredModelState {
-  const [preferredModel, setPreferredModel] = useStoredState<AiModelType>(
-    PREFERRED_MODEL_KEY,
-    DEFAULT_AI_MODEL,
-    preferredModelSchema,
-  );
+  const [preferredModel, setPreferredModel] = useStoredState<AiModelType>(PREFERRED_MODEL_KEY, DEFAULT_AI_MODEL, preferredModelSchema);
   return useMemo(() => ({ preferredModel, setPreferredModel }), [preferredModel, setPreferredModel]);
 }

@@ -4,7 +4,7 @@ import { kvStore } from '@/platform/kvStore';
 
 import { conversationKey } from './keys';
 import { keyStore } from './keyStore';
-import { CHAT_FIGURE, CHAT_PROMPT, CHAT_USER, type Conversation, conversationSchema } from './types';
+import { CHAT_FIGURE, CHAT_PROMPT, CHAT_USER, conversationSchema, type Conversation } from './types';
 import { useStoredState } from './useStoredState';
 
 jest.mock('@/platform/kvStore', () => {

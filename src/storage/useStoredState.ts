@@ -5,12 +5,7 @@ import type { StoredValueSchema } from './storedValue';
 
 export type { StoredValueSchema } from './storedValue';
 
-export type StoredState<T> = [
-  value: T,
-  set: (value: T) => Promise<void>,
-  hydrated: boolean,
-  refresh: () => Promise<void>,
-];
+export type StoredState<T> = [value: T, set: (value: T) => Promise<void>, hydrated: boolean, refresh: () => Promise<void>];
 
 /** The key's store, and its snapshot: the caller is redrawn on every change. */
 export function useStoredSnapshot<T>(

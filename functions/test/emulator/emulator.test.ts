@@ -3,18 +3,16 @@ import { randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-
-import { Redis } from 'ioredis';
-
 import { deleteApp, initializeApp } from 'firebase/app';
 import { connectAuthEmulator, createUserWithEmailAndPassword, getAuth, signInAnonymously } from 'firebase/auth';
 import { connectFunctionsEmulator, getFunctions, httpsCallable } from 'firebase/functions';
+import { Redis } from 'ioredis';
 
-import { type CompletionResult, type FetchLike, createDirectCompletion, createStreamingDirectCompletion } from '../../../src/chat/engine';
 import { fixture } from '../../../local/cms/testKit';
 import type { LoggedRequest } from '../../../local/model';
 import { functionLoaded } from '../../../local/services/firebaseEmulators';
 import { host, ports, projectId, repoRoot, urls } from '../../../local/stackConfig';
+import { createDirectCompletion, createStreamingDirectCompletion, type CompletionResult, type FetchLike } from '../../../src/chat/engine';
 import { emulatorCap, emulatorModels, emulatorQuota } from './settings';
 
 // Set by run.ts, which starts the model server, Redis, a CMS and the emulators around this file.
@@ -113,7 +111,10 @@ describe('completeConversationV2 in the Functions emulator', { skip: !modelUrl &
     await call({ params: chatOptions, request: request({ insightId: String(INSIGHT.id), messages: [] }) });
     const [plain, withInsight] = await chats();
     assert.match(plain.messages![0].content, new RegExp(`^You write one message from ${FIGURE.prompt_name} in their authentic style`));
-    assert.equal(plain.messages![1].content, `${FIGURE.prompt}\n\n${FIGURE.prompt_name}: Greetings, friend.\nHuman: ${messageMarker} here. Tell me about the Rubicon\n${FIGURE.prompt_name}: `);
+    assert.equal(
+      plain.messages![1].content,
+      `${FIGURE.prompt}\n\n${FIGURE.prompt_name}: Greetings, friend.\nHuman: ${messageMarker} here. Tell me about the Rubicon\n${FIGURE.prompt_name}: `,
+    );
     assert.equal(withInsight.messages![1].content, `${FIGURE.prompt}\n${INSIGHT.insight_prompt}\n\n${FIGURE.prompt_name}: `);
     assert.ok(!JSON.stringify(await modelRequests()).includes('irate'), 'nothing of the forged text reached the model');
 
@@ -139,7 +140,10 @@ describe('completeConversationV2 in the Functions emulator', { skip: !modelUrl &
     assert.equal(refusal.isSafe, false);
     assert.deepEqual(await chats(), [], 'the model was not asked');
 
-    const flagged = await call({ params: chatOptions, request: request({ messages: [{ authorName: 'Human', message: 'Speak [[fault:unsafe-reply]]' }] }) });
+    const flagged = await call({
+      params: chatOptions,
+      request: request({ messages: [{ authorName: 'Human', message: 'Speak [[fault:unsafe-reply]]' }] }),
+    });
     assert.equal(flagged.isSafe, false);
     assert.equal(flagged.nextMessage.message, '');
     assert.ok(!seen.at(-1)!.includes('massacre'), 'the response holds none of the reply');
@@ -149,7 +153,10 @@ describe('completeConversationV2 in the Functions emulator', { skip: !modelUrl &
     await newUser();
     await clearModel();
     await fetch(`${modelUrl}/__fault`, { method: 'POST', body: JSON.stringify({ mode: '503' }) });
-    await assert.rejects(call({ params: chatOptions, request: request() }), { code: 'functions/unavailable', message: /The model is unavailable/ });
+    await assert.rejects(call({ params: chatOptions, request: request() }), {
+      code: 'functions/unavailable',
+      message: /The model is unavailable/,
+    });
     assert.deepEqual(
       (await modelRequests()).map(({ path: endpoint, status }) => [endpoint, status]),
       [['/v1/moderations', 200], ...Array.from({ length: 6 }, () => ['/v1/chat/completions', 503])],
@@ -182,7 +189,12 @@ describe('completeConversationV2 in the Functions emulator', { skip: !modelUrl &
     await signInAnonymously(auth);
     const outcomes = [];
     for (let i = 0; i <= emulatorQuota.anonymousPerMinute; i++) {
-      outcomes.push(await call({ params: chatOptions, request: request() }).then(() => 'answered', (error: { code: string }) => error.code));
+      outcomes.push(
+        await call({ params: chatOptions, request: request() }).then(
+          () => 'answered',
+          (error: { code: string }) => error.code,
+        ),
+      );
     }
     assert.deepEqual(outcomes, [...Array(emulatorQuota.anonymousPerMinute).fill('answered'), 'functions/resource-exhausted']);
   });
@@ -194,7 +206,10 @@ describe('completeConversationV2 in the Functions emulator', { skip: !modelUrl &
     const redis = new Redis(redisUrl);
     try {
       const records = () => redis.keys(`velmora:quota:*:${user.uid}`);
-      assert.deepEqual((await records()).sort(), ['velmora:quota:signedIn:day', 'velmora:quota:signedIn:minute'].map((prefix) => `${prefix}:${user.uid}`));
+      assert.deepEqual(
+        (await records()).sort(),
+        ['velmora:quota:signedIn:day', 'velmora:quota:signedIn:minute'].map((prefix) => `${prefix}:${user.uid}`),
+      );
       // As the client SDK's deleteUser does it.
       const deleted = await fetch(`${urls.auth}/identitytoolkit.googleapis.com/v1/accounts:delete?key=demo-api-key`, {
         method: 'POST',
@@ -217,15 +232,21 @@ describe('completeConversationV2 in the Functions emulator', { skip: !modelUrl &
 
   test('refuses oversized requests with a clear error', async () => {
     await newUser();
-    await assert.rejects(call({ params: chatOptions, request: request({ messages: [{ authorName: 'Human', message: 'x'.repeat(4_001) }] }) }), {
-      code: 'functions/invalid-argument',
-      message: /^Invalid chat request: request\.messages\[0\]\.message is longer than 4000 characters\./,
-    });
+    await assert.rejects(
+      call({ params: chatOptions, request: request({ messages: [{ authorName: 'Human', message: 'x'.repeat(4_001) }] }) }),
+      {
+        code: 'functions/invalid-argument',
+        message: /^Invalid chat request: request\.messages\[0\]\.message is longer than 4000 characters\./,
+      },
+    );
     const token = await auth.currentUser!.getIdToken();
     const huge = request({ messages: Array.from({ length: 300 }, () => ({ authorName: 'Human', message: 'x'.repeat(4_000) })) });
     const { status, body } = await post({ params: chatOptions, request: huge }, token);
     assert.equal(status, 400);
-    assert.deepEqual(body.error, { status: 'INVALID_ARGUMENT', message: 'Invalid chat request: the call data is larger than 1000000 bytes.' });
+    assert.deepEqual(body.error, {
+      status: 'INVALID_ARGUMENT',
+      message: 'Invalid chat request: the call data is larger than 1000000 bytes.',
+    });
   });
 
   test('ignores the client model and caps max_tokens, using the models from its params', async () => {
@@ -254,13 +275,20 @@ describe('completeConversationV2 in the Functions emulator', { skip: !modelUrl &
     });
     for (const messages of [[], request().messages, [{ authorName: 'Human', message: 'Was there a massacre?', promptMessage: false }]]) {
       const viaFunction = await call({ params: chatOptions, request: request({ preferredModel: 'gpt-4', messages }) });
-      const viaDevice = await direct(chatOptions)({ headerPrompt: FIGURE.prompt, nextAuthorName: FIGURE.prompt_name, messages, preferredModel: 'gpt-4' });
+      const viaDevice = await direct(chatOptions)({
+        headerPrompt: FIGURE.prompt,
+        nextAuthorName: FIGURE.prompt_name,
+        messages,
+        preferredModel: 'gpt-4',
+      });
       assert.deepEqual(viaFunction, viaDevice);
     }
   });
 
   /** A streamed call: the chunks as they came, then the final result or the error. */
-  const streamCall = async (data: unknown): Promise<{ texts: string[]; result?: CompletionResult; error?: { code: string }; firstMs?: number; lastMs: number }> => {
+  const streamCall = async (
+    data: unknown,
+  ): Promise<{ texts: string[]; result?: CompletionResult; error?: { code: string }; firstMs?: number; lastMs: number }> => {
     const started = performance.now();
     const { stream, data: final } = await callable.stream(data);
     const texts: string[] = [];
@@ -292,7 +320,10 @@ describe('completeConversationV2 in the Functions emulator', { skip: !modelUrl &
       assert.ok(streamed.texts.length >= 2, `${streamed.texts.length} chunks`);
       assert.equal(streamed.texts.join(''), whole.nextMessage.message);
       // Through the emulator too, the first words come while the model is still writing.
-      assert.ok(streamed.lastMs - streamed.firstMs! > 300, `first chunk at ${Math.round(streamed.firstMs!)} ms, last at ${Math.round(streamed.lastMs)} ms`);
+      assert.ok(
+        streamed.lastMs - streamed.firstMs! > 300,
+        `first chunk at ${Math.round(streamed.firstMs!)} ms, last at ${Math.round(streamed.lastMs)} ms`,
+      );
     } finally {
       await fetch(`${modelUrl}/__settings`, { method: 'POST', body: JSON.stringify({ tokenDelayMs: 0 }) });
     }
@@ -329,7 +360,10 @@ describe('completeConversationV2 in the Functions emulator', { skip: !modelUrl &
     const messages = request().messages;
     const viaFunction = await streamCall({ params: chatOptions, request: request({ preferredModel: 'gpt-4', messages }) });
     const pieces: string[] = [];
-    const viaDevice = await direct(chatOptions)({ headerPrompt: FIGURE.prompt, nextAuthorName: FIGURE.prompt_name, messages, preferredModel: 'gpt-4' }, (piece) => pieces.push(piece));
+    const viaDevice = await direct(chatOptions)(
+      { headerPrompt: FIGURE.prompt, nextAuthorName: FIGURE.prompt_name, messages, preferredModel: 'gpt-4' },
+      (piece) => pieces.push(piece),
+    );
     assert.deepEqual(viaFunction.result, viaDevice);
     assert.deepEqual(viaFunction.texts, pieces);
   });

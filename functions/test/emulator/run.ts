@@ -3,12 +3,12 @@ import { createWriteStream, existsSync, mkdirSync, readFileSync, rmSync, statSyn
 import path from 'node:path';
 
 import { buildFunctions } from '../../../local/build';
-import { portInUse } from '../../../local/lib/probe';
-import { close, listen } from '../../../local/services/http';
 import { startTestCms, testRoot, writeFixture } from '../../../local/cms/testKit';
+import { portInUse } from '../../../local/lib/probe';
 import { createModelServer } from '../../../local/model';
 import { emulatorEnv, firebaseBin, writeFirebaseConfig } from '../../../local/services/firebaseEmulators';
 import { functionsDir, stageFunctionsSource, writeFunctionsSettings } from '../../../local/services/functionsSettings';
+import { close, listen } from '../../../local/services/http';
 import { startTestRedis } from '../../../local/services/redis';
 import { host, instance, localDir, logDir, portOffset, ports, projectId, toolEnv } from '../../../local/stackConfig';
 import { newKey } from '../support';
@@ -30,7 +30,9 @@ async function main(): Promise<number> {
     if (await portInUse(ports[name], host)) busy.push(`${name} ${ports[name]}`);
   }
   if (busy.length > 0) {
-    console.error(`[emulator tests] ports in use: ${busy.join(', ')}; run with VELMORA_PORT_OFFSET=${portOffset + 1000} beside a running stack`);
+    console.error(
+      `[emulator tests] ports in use: ${busy.join(', ')}; run with VELMORA_PORT_OFFSET=${portOffset + 1000} beside a running stack`,
+    );
     return 1;
   }
 
@@ -74,8 +76,17 @@ async function main(): Promise<number> {
   const code = await new Promise<number>((resolve) => {
     const child = spawn(
       process.execPath,
-      [firebaseBin, 'emulators:exec', '--only', 'auth,functions', '--project', projectId, '--config', config,
-        `"${process.execPath}" --import tsx --test --test-concurrency=1 "${testFile}"`],
+      [
+        firebaseBin,
+        'emulators:exec',
+        '--only',
+        'auth,functions',
+        '--project',
+        projectId,
+        '--config',
+        config,
+        `"${process.execPath}" --import tsx --test --test-concurrency=1 "${testFile}"`,
+      ],
       {
         cwd: functionsDir,
         stdio: ['ignore', 'pipe', 'pipe'],

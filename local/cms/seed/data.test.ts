@@ -3,9 +3,9 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { test } from 'node:test';
 
+import type { SeedData } from '../seed';
 import json from './data.json';
 import { SCALE_FIRST_ID, scaleFigures, scaleSeed, seedRasterIds } from './scale';
-import type { SeedData } from '../seed';
 
 const data = json as SeedData;
 const FILES_DIR = path.join(__dirname, 'files');
@@ -57,7 +57,11 @@ test('every reference names an existing record, and every file is used', () => {
     // A published question must open a chat with a figure the app can list.
     if (insight.status === 'published') assert.equal(figure.status, 'published', `figure of insight ${insight.id}`);
   }
-  assert.deepEqual(data.files.filter((file) => !used.has(file.id)), [], 'files nobody uses');
+  assert.deepEqual(
+    data.files.filter((file) => !used.has(file.id)),
+    [],
+    'files nobody uses',
+  );
 });
 
 test('the files exist, are small, and exactly one of them is an SVG', () => {
@@ -93,13 +97,27 @@ test('published content is large enough for every screen', () => {
 });
 
 test('one draft of each kind, some of them inside published lists', () => {
-  for (const [name, list] of Object.entries({ figures: data.figures, categories: data.categories, insightCategories: data.insightCategories, insights: data.insights })) {
-    assert.ok(list.some((item) => item.status === 'draft'), `a draft in ${name}`);
+  for (const [name, list] of Object.entries({
+    figures: data.figures,
+    categories: data.categories,
+    insightCategories: data.insightCategories,
+    insights: data.insights,
+  })) {
+    assert.ok(
+      list.some((item) => item.status === 'draft'),
+      `a draft in ${name}`,
+    );
   }
   const draftFigures = new Set(data.figures.filter((f) => f.status === 'draft').map((f) => f.id));
   const draftInsights = new Set(data.insights.filter((i) => i.status === 'draft').map((i) => i.id));
-  assert.ok(published(data.categories).some((c) => c.figures.some((id) => draftFigures.has(id))), 'a draft figure in a published category');
-  assert.ok(published(data.insightCategories).some((c) => c.insights.some((id) => draftInsights.has(id))), 'a draft insight in a published insight category');
+  assert.ok(
+    published(data.categories).some((c) => c.figures.some((id) => draftFigures.has(id))),
+    'a draft figure in a published category',
+  );
+  assert.ok(
+    published(data.insightCategories).some((c) => c.insights.some((id) => draftInsights.has(id))),
+    'a draft insight in a published insight category',
+  );
 });
 
 test('every figure is complete enough to chat with and to read about', () => {
@@ -114,7 +132,10 @@ test('every figure is complete enough to chat with and to read about', () => {
     assert.ok(figure.date_of_birth_and_death.trim().length > 0, `${label}: life dates`);
   }
   for (const insight of data.insights) {
-    assert.ok(insight.title.trim().length > 0 && insight.insight_prompt.includes(insight.title), `insight ${insight.id} quotes its question`);
+    assert.ok(
+      insight.title.trim().length > 0 && insight.insight_prompt.includes(insight.title),
+      `insight ${insight.id} quotes its question`,
+    );
   }
 });
 
@@ -126,7 +147,10 @@ test('the scale seed gives 1,001 published figures of its own, with seed portrai
   assert.equal(new Set(ids).size, ids.length);
   assert.equal(Math.min(...ids), SCALE_FIRST_ID);
   const seedIds = new Set(data.figures.map((figure) => figure.id));
-  assert.ok(ids.every((id) => !seedIds.has(id)), 'no id of the normal seed');
+  assert.ok(
+    ids.every((id) => !seedIds.has(id)),
+    'no id of the normal seed',
+  );
   // The normal seed keeps the head of the CMS order.
   const lastSeedSort = Math.max(...data.figures.map((figure) => figure.sort));
   assert.ok(figures.every((figure) => figure.sort > lastSeedSort));
@@ -134,8 +158,14 @@ test('the scale seed gives 1,001 published figures of its own, with seed portrai
 
   const rasters = data.files.filter((file) => file.filename.endsWith('.jpg')).map((file) => file.id);
   assert.deepEqual(seedRasterIds, rasters);
-  assert.deepEqual(figures.slice(0, rasters.length + 1).map((figure) => figure.photo), [...rasters, rasters[0]]);
-  assert.ok(scaleFigures(2, []).every((figure) => figure.photo === null), 'no photos without photo ids');
+  assert.deepEqual(
+    figures.slice(0, rasters.length + 1).map((figure) => figure.photo),
+    [...rasters, rasters[0]],
+  );
+  assert.ok(
+    scaleFigures(2, []).every((figure) => figure.photo === null),
+    'no photos without photo ids',
+  );
   assert.deepEqual(scaleFigures(3, rasters), figures.slice(0, 3), 'deterministic');
 
   assert.equal(categories.length, 1);

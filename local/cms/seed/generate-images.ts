@@ -8,8 +8,8 @@ import { readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { initialsOf } from './art/letters';
-import { type Feature, type Motif, portraitSvg } from './art/portrait';
-import { type TileMotif, tileSvg } from './art/tile';
+import { portraitSvg, type Feature, type Motif } from './art/portrait';
+import { tileSvg, type TileMotif } from './art/tile';
 import data from './data.json';
 
 const FILES_DIR = path.join(__dirname, 'files');

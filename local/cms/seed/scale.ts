@@ -1,7 +1,7 @@
 // The scale seed: many plain published figures on top of the normal seed, for the scale
 // benchmark and for checking that the figures query stops at its limit of 1,000.
-import data from './data.json';
 import type { SeedCategory, SeedFigure } from '../seed';
+import data from './data.json';
 
 /** First id, and first sort, of the scale figures: after every figure of data.json. */
 export const SCALE_FIRST_ID = 100_001;

@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 
-import { AuthContext, defaultAuthContextValue } from '@/auth/AuthContext';
 import type { AuthContextValue } from '@/auth';
+import { AuthContext, defaultAuthContextValue } from '@/auth/AuthContext';
 import type { AppStateStatus } from '@/platform/appState';
 import type { TrackingPermissionStatus } from '@/platform/trackingTransparency';
 

@@ -39,9 +39,9 @@ describe('which Apple sign-in a platform gets', () => {
   });
 
   test.each([
-    ['Apple\'s sheet is there', 'ios', 'ios', true, true],
+    ["Apple's sheet is there", 'ios', 'ios', true, true],
     ['iOS before 13, without the sheet', 'ios', 'ios', false, false],
-    ['Firebase\'s flow needs no sheet', 'android', 'everywhere', false, true],
+    ["Firebase's flow needs no sheet", 'android', 'everywhere', false, true],
     ['the project has no Services ID', 'web', 'ios', true, false],
   ] as const)('the button shows when %s', async (_case, os, setting, sheet, shown) => {
     fakeDevice.platformOS = os;
@@ -85,7 +85,7 @@ describe('AppleSignInProvider.login', () => {
   test.each([
     ['web, a real project', 'web', false, 'signInWithProvider', null],
     ['android, an anonymous user', 'android', false, 'linkWithProvider', { uid: 'anon-2', email: null, isAnonymous: true }],
-  ] as const)('Firebase\'s own flow on %s', async (_case, os, local, call, user) => {
+  ] as const)("Firebase's own flow on %s", async (_case, os, local, call, user) => {
     fakeDevice.platformOS = os;
     Object.assign(fakeSettings, { appleSignIn: 'everywhere', isLocalStack: local });
     fakeAuth.setCurrentUser(user);
@@ -98,7 +98,9 @@ describe('AppleSignInProvider.login', () => {
     ['a cancelled sheet', new Error('Sign in action cancelled'), [['Operation cancelled']], 'none'],
     [
       'an address used by another method',
-      new Error('[auth/account-exists-with-different-credential] An account already exists with the same email address but different sign-in credentials.'),
+      new Error(
+        '[auth/account-exists-with-different-credential] An account already exists with the same email address but different sign-in credentials.',
+      ),
       [['Account already exist']],
       'none',
     ],

@@ -6,7 +6,7 @@ import { authService } from '@/platform/firebase/auth';
 
 import { describeFailure, handleSignInWithCredentialErrors, isCancellation, isError } from '../errors';
 import type { SignInResult, SocialSignInProvider } from '../types';
-import { type AppleSignInRoute, appleSignInRoute } from './appleSignInRoute';
+import { appleSignInRoute, type AppleSignInRoute } from './appleSignInRoute';
 import { SocialProviders } from './SocialProviders';
 
 const APPLE = SocialProviders.APPLE;

@@ -1,5 +1,4 @@
-import { getString } from '@/config';
-import { remoteConfigFeatures } from '@/config';
+import { getString, remoteConfigFeatures } from '@/config';
 import type { AlertFunction } from '@/platform/alert';
 import { platformOS } from '@/platform/device';
 import { authService } from '@/platform/firebase/auth';
@@ -11,9 +10,7 @@ import type { SignInResult, SocialSignInProvider } from '../types';
 export class GoogleSignInProvider implements SocialSignInProvider {
   initialize(): void {
     // Android's SDK needs the web client id; iOS takes its ids from the app's config files.
-    googleSignIn.configure(
-      platformOS === 'android' ? getString(remoteConfigFeatures.GOOGLE_SIGNIN_CLIENTID) : undefined,
-    );
+    googleSignIn.configure(platformOS === 'android' ? getString(remoteConfigFeatures.GOOGLE_SIGNIN_CLIENTID) : undefined);
   }
 
   async login(alert: AlertFunction): Promise<SignInResult | undefined> {

@@ -1,7 +1,7 @@
 import type { SocialSignInProvider } from '../types';
 import { AppleSignInProvider } from './AppleSignInProvider';
 import { GoogleSignInProvider } from './GoogleSignInProvider';
-import { type SocialProviderId, SocialProviders } from './SocialProviders';
+import { SocialProviders, type SocialProviderId } from './SocialProviders';
 
 export { AppleSignInProvider, isAppleSignInOffered } from './AppleSignInProvider';
 export { GoogleSignInProvider } from './GoogleSignInProvider';

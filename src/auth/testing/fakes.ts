@@ -1,7 +1,7 @@
 // Fakes of the platform modules for the auth tests; wired in with jest.mock(..., () => require(...)).
 import type { Settings } from '@/config/settings';
-import type { PlatformOS } from '@/platform/device';
 import type { AppleIdentity } from '@/platform/appleSignIn';
+import type { PlatformOS } from '@/platform/device';
 import type { AuthService, AuthUser, ProviderToken, SignInResult, UserListener } from '@/platform/firebase/auth';
 
 const defaults: [jest.Mock, (...args: never[]) => unknown][] = [];
@@ -74,9 +74,12 @@ export const fakeGoogleSignIn = {
 
 export const fakeAppleSignIn = {
   isAvailable: fake(async () => true),
-  requestIdentity: fake(
-    async (): Promise<AppleIdentity> => ({ idToken: 'apple-id-token', rawNonce: 'raw-nonce', fullName: 'Ada Lovelace', authorizationCode: 'apple-code' }),
-  ),
+  requestIdentity: fake(async (): Promise<AppleIdentity> => ({
+    idToken: 'apple-id-token',
+    rawNonce: 'raw-nonce',
+    fullName: 'Ada Lovelace',
+    authorizationCode: 'apple-code',
+  })),
 };
 
 export const fakeDevice: { platformOS: PlatformOS; isEmulator: () => boolean } = {

@@ -1,4 +1,11 @@
-import { processResponse, removeHumanReplies, removeIncompleteSentence, removePrefix, removePrefixAndSuffix, removeSuffix } from './cleanup';
+import {
+  processResponse,
+  removeHumanReplies,
+  removeIncompleteSentence,
+  removePrefix,
+  removePrefixAndSuffix,
+  removeSuffix,
+} from './cleanup';
 
 describe('affix removal', () => {
   test.each([
@@ -29,7 +36,11 @@ describe('processResponse', () => {
     ['empty stays empty', '', ''],
     ['question, exclamation, ellipsis and … are complete', 'What? No! Wait... Well\u2026', 'What? No! Wait... Well\u2026'],
     ['"Human:" without the space is not a turn', 'Dear Human:you ask. And I', 'Dear Human:you ask.'],
-    ['ending in a closing curly mark counts as complete', 'He said \u201CEnough\u201D and left, and then\u201D\u201D', 'He said \u201CEnough\u201D and left, and then\u201D'],
+    [
+      'ending in a closing curly mark counts as complete',
+      'He said \u201CEnough\u201D and left, and then\u201D\u201D',
+      'He said \u201CEnough\u201D and left, and then\u201D',
+    ],
   ])('%s', (_name, input, expected) => {
     expect(processResponse(input)).toBe(expected);
   });

@@ -1,6 +1,6 @@
 import { processResponse } from './cleanup';
 import { createClassifyResponse } from './moderation';
-import { isRecord, type OpenAiHttpDeps, postJson } from './openAiHttp';
+import { isRecord, postJson, type OpenAiHttpDeps } from './openAiHttp';
 import { constructChat } from './prompt';
 import { drainReply, streamReply } from './streamReply';
 import type { CompleteConversation, CompletionOptions, CompletionResult, ConversationRequest, OpenAiUsage } from './types';
@@ -28,8 +28,7 @@ const refusal = (request: ConversationRequest): CompletionResult => ({
   nextMessage: { authorName: request.nextAuthorName, message: '' },
 });
 
-const errorOf = (body: unknown): Record<string, unknown> | undefined =>
-  isRecord(body) && isRecord(body.error) ? body.error : undefined;
+const errorOf = (body: unknown): Record<string, unknown> | undefined => (isRecord(body) && isRecord(body.error) ? body.error : undefined);
 
 function replyText(body: unknown): string {
   const choices = isRecord(body) && Array.isArray(body.choices) ? (body.choices as unknown[]) : [];
@@ -115,7 +114,11 @@ export function createStreamingDirectCompletion(deps: DirectCompletionDeps): Str
       });
       const streamed = response.status === 200 && (response.headers?.get('content-type') ?? '').startsWith('text/event-stream');
       // A fetch without streamed bodies (React Native's) still reads the events, at the end.
-      if (streamed) return drainReply(streamReply(response.body ?? textStream(await response.text()), request.nextAuthorName, classifyResponse), onText);
+      if (streamed)
+        return drainReply(
+          streamReply(response.body ?? textStream(await response.text()), request.nextAuthorName, classifyResponse),
+          onText,
+        );
       // An answer in one piece: an error, or an API that does not stream.
       const body = JSON.parse(await response.text()) as unknown;
       const error = errorOf(body);

@@ -10,10 +10,7 @@ export {
   type CloudConversationRequest,
 } from './cloudLimits';
 export { constructChat, keepNLastElements, type PromptSource } from './prompt';
-export {
-  processResponse,
-  type TextStep,
-} from './cleanup';
+export { processResponse, type TextStep } from './cleanup';
 export { createClassifyResponse, inputVerdicts, isResponseConsideredSafe, type ClassifyResponse } from './moderation';
 export {
   createDirectCompletion,

@@ -1,4 +1,4 @@
-import { isRecord, type OpenAiHttpDeps, postJson } from './openAiHttp';
+import { isRecord, postJson, type OpenAiHttpDeps } from './openAiHttp';
 
 /** Safe only when the first result says `flagged: false`; anything else, error answers included, is not. */
 export function isResponseConsideredSafe(body: unknown): boolean {

@@ -36,7 +36,11 @@ describe('constructChatPrompt', () => {
       [caesar('Ave'), { authorName: '', message: 'Why cross the Rubicon?', promptMessage: true }, human('Well?')],
       'H\n\nCaesar: Ave\n\nWhy cross the Rubicon?\nHuman: Well?\nCaesar: ',
     ],
-    ['promptMessage false is an ordinary entry', [{ authorName: 'Human', message: 'Hi', promptMessage: false }], 'H\n\nHuman: Hi\nCaesar: '],
+    [
+      'promptMessage false is an ordinary entry',
+      [{ authorName: 'Human', message: 'Hi', promptMessage: false }],
+      'H\n\nHuman: Hi\nCaesar: ',
+    ],
   ])('%s', (_name, messages, expected) => {
     expect(constructChatPrompt({ headerPrompt: 'H', messages, nextAuthorName: 'Caesar' })).toBe(expected);
   });

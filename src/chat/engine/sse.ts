@@ -23,7 +23,8 @@ export interface ChatStreamChunk {
 }
 
 /** What a body can be read as: a web ReadableStream (with or without async iteration) or any async iterable. */
-export type ByteStream = AsyncIterable<Uint8Array | string> | { getReader(): { read(): Promise<{ done: boolean; value?: Uint8Array }>; cancel(): Promise<void> } };
+export type ByteStream =
+  AsyncIterable<Uint8Array | string> | { getReader(): { read(): Promise<{ done: boolean; value?: Uint8Array }>; cancel(): Promise<void> } };
 
 async function* readAll(body: ByteStream): AsyncGenerator<Uint8Array | string> {
   if (Symbol.asyncIterator in body) {

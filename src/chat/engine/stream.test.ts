@@ -80,7 +80,11 @@ describe('streamReply', () => {
     const pieces: string[] = [];
     const result = await drainReply(streamReply(bytes(cutEvery(sse(model), 5)), 'Caesar', moderate), (piece) => pieces.push(piece));
     expect(pieces).toEqual(['I crossed the river.', ' It was cold! Then I wrote home.']);
-    expect(result).toEqual({ openAiUsage: usage, isSafe: true, nextMessage: { authorName: 'Caesar', message: processResponse(model.join('')) } });
+    expect(result).toEqual({
+      openAiUsage: usage,
+      isSafe: true,
+      nextMessage: { authorName: 'Caesar', message: processResponse(model.join('')) },
+    });
     // Sentence-sized steps of the text as it grows, then the whole raw reply.
     expect(asked).toEqual(['I crossed the river.', 'I crossed the river. It was cold! Then I wrote home.', model.join('')]);
   });
@@ -168,22 +172,38 @@ describe('streamReply', () => {
   });
 
   test('a stream that breaks after a flagged step still ends in the refusal', async () => {
-    const result = await drainReply(streamReply(bytes([sse(['A massacre. ', 'More'], '')]), 'Caesar', safeUnless('massac').moderate), () => undefined);
+    const result = await drainReply(
+      streamReply(bytes([sse(['A massacre. ', 'More'], '')]), 'Caesar', safeUnless('massac').moderate),
+      () => undefined,
+    );
     expect(result).toMatchObject({ isSafe: false, nextMessage: { message: '' } });
   });
 
   test('a stream that breaks after some text fails with the fault, after the pieces already passed', async () => {
     const pieces: string[] = [];
     const broken = sse(['First. ', 'Second'], '');
-    await expect(drainReply(streamReply(bytes([broken]), 'Caesar', async () => true), (piece) => pieces.push(piece))).rejects.toMatchObject({ fault: 'dropped' });
+    await expect(
+      drainReply(
+        streamReply(bytes([broken]), 'Caesar', async () => true),
+        (piece) => pieces.push(piece),
+      ),
+    ).rejects.toMatchObject({ fault: 'dropped' });
     expect(pieces).toEqual(['First.']);
   });
 
   test('a stream with no choice at all is no reply; an empty reply is one', async () => {
     const none = `data: ${JSON.stringify({ choices: [], usage })}\n\ndata: [DONE]\n\n`;
-    await expect(drainReply(streamReply(bytes([none]), 'C', async () => true), () => {})).rejects.toThrow('no reply');
+    await expect(
+      drainReply(
+        streamReply(bytes([none]), 'C', async () => true),
+        () => {},
+      ),
+    ).rejects.toThrow('no reply');
     const asked: string[] = [];
-    const empty = await drainReply(streamReply(bytes([sse([])]), 'C', async (text) => (asked.push(text), true)), () => {});
+    const empty = await drainReply(
+      streamReply(bytes([sse([])]), 'C', async (text) => (asked.push(text), true)),
+      () => {},
+    );
     expect(empty).toEqual({ openAiUsage: usage, isSafe: true, nextMessage: { authorName: 'C', message: '' } });
     expect(asked).toEqual([]);
   });

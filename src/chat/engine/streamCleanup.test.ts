@@ -38,7 +38,11 @@ const cases: [string, string, string][] = [
   ['empty', '', ''],
   ['question, exclamation, ellipsis', 'What? No! Wait... Well\u2026', 'What? No! Wait...'],
   ['"Human:" without the space', 'Dear Human:you ask. And I', 'Dear Human:you ask.'],
-  ['two closing curly marks', 'He said \u201CEnough\u201D and left, and then\u201D\u201D', 'He said \u201CEnough\u201D and left, and then\u201D'],
+  [
+    'two closing curly marks',
+    'He said \u201CEnough\u201D and left, and then\u201D\u201D',
+    'He said \u201CEnough\u201D and left, and then\u201D',
+  ],
   ['quotes inside the cut order', '"Yes.\nHuman: and?"', 'Yes.'],
   ['white space around', '  \n Hello there. How are   \n', 'Hello there.'],
   ['a name that starts like the turn', 'Hugo came. Humans too. Hum', 'Hugo came. Humans too.'],
@@ -70,7 +74,7 @@ describe('streamed clean-up', () => {
   test('random model outputs made of the characters the rules look at', () => {
     // A fixed seed, so a failure can be replayed.
     let seed = 17;
-    const random = () => ((seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31);
+    const random = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
     const atoms = ['.', '"', '\u201D', '\u201C', ' ', '\n', 'H', 'Hu', 'Human:', 'Human: ', 'a', 'b c', '?', '!', '\u2026', '...'];
     for (let run = 0; run < 3000; run++) {
       const length = Math.floor(random() * 10);

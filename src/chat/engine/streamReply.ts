@@ -1,4 +1,4 @@
-import { type ByteStream, chatStreamChunks } from './sse';
+import { chatStreamChunks, type ByteStream } from './sse';
 import { createReplyCleaner } from './streamCleanup';
 import type { CompletionResult, OpenAiUsage } from './types';
 
@@ -23,7 +23,11 @@ const STEP_END = /[.!?\u2026\n][^.!?\u2026\n]*$/;
  * that the app reports (the tokens are spent either way). Leaving the generator early stops
  * reading the body.
  */
-export async function* streamReply(body: ByteStream, authorName: string, moderate: Moderate): AsyncGenerator<string, CompletionResult, void> {
+export async function* streamReply(
+  body: ByteStream,
+  authorName: string,
+  moderate: Moderate,
+): AsyncGenerator<string, CompletionResult, void> {
   const cleaner = createReplyCleaner();
   const chunks = chatStreamChunks(body);
   let usage: OpenAiUsage | undefined;
@@ -92,7 +96,10 @@ export async function* streamReply(body: ByteStream, authorName: string, moderat
 }
 
 /** Runs a reply stream to its end, handing each piece on; resolves with the final result. */
-export async function drainReply(pieces: AsyncGenerator<string, CompletionResult, void>, onText: (piece: string) => unknown): Promise<CompletionResult> {
+export async function drainReply(
+  pieces: AsyncGenerator<string, CompletionResult, void>,
+  onText: (piece: string) => unknown,
+): Promise<CompletionResult> {
   for (;;) {
     const next = await pieces.next();
     if (next.done) return next.value;

@@ -1,7 +1,7 @@
 import { gql, type TypedDocumentNode } from '@apollo/client';
 
 import type { Insight } from '../types';
-import { type QueryState, useCMSQuery } from '../useCMSQuery';
+import { useCMSQuery, type QueryState } from '../useCMSQuery';
 
 export type GetInsightData = { insights_by_id?: Insight | null };
 export type GetInsightVariables = { id: string };

@@ -2,7 +2,7 @@ import { gql, type TypedDocumentNode } from '@apollo/client';
 
 import { ImageFragment } from '../fragments/ImageFragment';
 import type { InsightCategory } from '../types';
-import { type QueryState, useCMSQuery } from '../useCMSQuery';
+import { useCMSQuery, type QueryState } from '../useCMSQuery';
 
 export type GetInsightCategoriesData = { insights_category?: InsightCategory[] | null };
 

@@ -3,7 +3,7 @@ import { gql, type TypedDocumentNode } from '@apollo/client';
 import { FigureFragment } from '../fragments/FigureFragment';
 import { ImageFragment } from '../fragments/ImageFragment';
 import type { InsightCategory } from '../types';
-import { type QueryState, useCMSQuery } from '../useCMSQuery';
+import { useCMSQuery, type QueryState } from '../useCMSQuery';
 
 export type GetInsightsData = { insights_category_by_id?: InsightCategory | null };
 export type GetInsightsVariables = { id: string };

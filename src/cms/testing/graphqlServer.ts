@@ -1,9 +1,8 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-
 import { buildSchema, graphql, type GraphQLFieldResolver } from 'graphql';
 
-import { type Catalogue, makeCatalogue } from './catalogueFixture';
+import { makeCatalogue, type Catalogue } from './catalogueFixture';
 
 // The part of the CMS schema that the app's documents reach; every field but `id` may be null.
 const schema = buildSchema(`

@@ -1,15 +1,19 @@
-import { type Ref, useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type Ref } from 'react';
 import { Modal, Pressable, StyleSheet, View, type ViewInstance } from 'react-native';
 
 import { Box, Text, theme } from '@/components/ui';
-import { type AlertButton, type AlertRequest, alertRequests } from '@/platform/alert';
+import { alertRequests, type AlertButton, type AlertRequest } from '@/platform/alert';
 import { useEscapeKey } from '@/platform/escapeKey';
 
 const titleId = (id: number) => `alert-${id}-title`;
 const messageId = (id: number) => `alert-${id}-message`;
 
 // The cancel button takes the first focus: Enter pressed at once must not confirm a deletion.
-const firstFocus = (buttons: readonly AlertButton[]) => Math.max(0, buttons.findIndex((b) => b.style === 'cancel'));
+const firstFocus = (buttons: readonly AlertButton[]) =>
+  Math.max(
+    0,
+    buttons.findIndex((b) => b.style === 'cancel'),
+  );
 
 function DialogButton({ button, onPress, focusRef }: { button: AlertButton; onPress: () => void; focusRef?: Ref<ViewInstance> }) {
   const color = button.style === 'destructive' ? 'error' : 'primary';

@@ -3,7 +3,7 @@ import { PixelRatio, StyleSheet } from 'react-native';
 import { Rect, Svg } from 'react-native-svg';
 
 import type { Image } from '@/cms';
-import { type CatalogueServer, startCatalogueServer } from '@/cms/testing/graphqlServer';
+import { startCatalogueServer, type CatalogueServer } from '@/cms/testing/graphqlServer';
 import { nodeFetch } from '@/cms/testing/nodeFetch';
 import { renderWithTheme } from '@/components/ui/renderWithTheme';
 import { RemoteImage } from '@/platform/remoteImage';
@@ -28,8 +28,22 @@ beforeEach(() => {
 
 describe('raster path', () => {
   test.each<[string, Image | null | undefined, number, 'cover' | undefined, string, string]>([
-    ['a JPEG at 100 (200 px)', { id: 'p1', filename_download: 'a.jpg' }, 100, undefined, 'https://img.test/p1?fm=jpg&q=80&w=256', 'contain'],
-    ['a JPEG at 200 (400 px), cover', { id: 'p1', filename_download: 'a.jpg' }, 200, 'cover', 'https://img.test/p1?fm=jpg&q=80&w=480', 'cover'],
+    [
+      'a JPEG at 100 (200 px)',
+      { id: 'p1', filename_download: 'a.jpg' },
+      100,
+      undefined,
+      'https://img.test/p1?fm=jpg&q=80&w=256',
+      'contain',
+    ],
+    [
+      'a JPEG at 200 (400 px), cover',
+      { id: 'p1', filename_download: 'a.jpg' },
+      200,
+      'cover',
+      'https://img.test/p1?fm=jpg&q=80&w=480',
+      'cover',
+    ],
     ['an upper-case .SVG', { id: 'p2', filename_download: 'LOGO.SVG' }, 60, undefined, 'https://img.test/p2?fm=jpg&q=80&w=256', 'contain'],
     ['no file name', { id: 'p3', filename_download: null }, 400, undefined, 'https://img.test/p3?fm=jpg&q=80&w=720', 'contain'],
     ['an absent icon', undefined, 60, undefined, 'https://img.test/?fm=jpg&q=80&w=256', 'contain'],
@@ -90,7 +104,9 @@ describe('SVG path', () => {
 
   test('the file is fetched without a query and drawn in the box, clipped to its corners; onLoad is not called', async () => {
     const onLoad = jest.fn();
-    renderWithTheme(<CMSIcon icon={{ id: 'ok', filename_download: 'figure.svg' }} width={60} height={40} borderRadius="m" onLoad={onLoad} />);
+    renderWithTheme(
+      <CMSIcon icon={{ id: 'ok', filename_download: 'figure.svg' }} width={60} height={40} borderRadius="m" onLoad={onLoad} />,
+    );
     await waitFor(() => expect(screen.UNSAFE_queryByType(Rect)).not.toBeNull());
     expect(server.fileRequests).toContain('/assets/ok');
     expect(screen.UNSAFE_getByType(Svg).props).toMatchObject({ width: 60, height: 40 });

@@ -42,7 +42,17 @@ export function CMSIcon({ icon, width, height, resizeMode = 'contain', onLoad, .
   const loading = loadedUri !== uri && failure === undefined;
   return (
     <Box width={width} height={height} overflow="hidden" {...boxProps}>
-      {loading ? <Box testID={LOADING_PLACEHOLDER_TEST_ID} position="absolute" top={0} left={0} width={width} height={height} backgroundColor="Ui-on-surface" /> : null}
+      {loading ? (
+        <Box
+          testID={LOADING_PLACEHOLDER_TEST_ID}
+          position="absolute"
+          top={0}
+          left={0}
+          width={width}
+          height={height}
+          backgroundColor="Ui-on-surface"
+        />
+      ) : null}
       <RemoteImage
         uri={uri}
         width={width}

@@ -1,5 +1,5 @@
-import { Component, type ReactNode, useEffect, useState } from 'react';
-import { type JsxAST, parse, SvgAst, type SvgProps } from 'react-native-svg';
+import { Component, useEffect, useState, type ReactNode } from 'react';
+import { parse, SvgAst, type JsxAST, type SvgProps } from 'react-native-svg';
 
 import { logSvgFailure } from './logSvgFailure';
 import { useLatest } from './useLatest';

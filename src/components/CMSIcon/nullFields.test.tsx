@@ -1,8 +1,16 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
-import { CMSClientProvider, type Figure, type Image, useAllCategories, useAllFigures, useInsightsByCategory, useInsightsCategories } from '@/cms';
+import {
+  CMSClientProvider,
+  useAllCategories,
+  useAllFigures,
+  useInsightsByCategory,
+  useInsightsCategories,
+  type Figure,
+  type Image,
+} from '@/cms';
 import { makeCatalogue } from '@/cms/testing/catalogueFixture';
-import { type CatalogueServer, startCatalogueServer } from '@/cms/testing/graphqlServer';
+import { startCatalogueServer, type CatalogueServer } from '@/cms/testing/graphqlServer';
 import { nodeFetch } from '@/cms/testing/nodeFetch';
 import { Box, Text } from '@/components/ui';
 import { renderWithTheme } from '@/components/ui/renderWithTheme';
@@ -20,7 +28,8 @@ jest.mock('@/config/remoteConfig', () => ({
 const expoFetch = globalThis.fetch;
 beforeAll(async () => {
   // SVG files stay in flight: their rendering is tested on its own, and a late answer would race the test's end.
-  globalThis.fetch = ((input, init) => (String(input).includes('/assets/') ? new Promise(() => undefined) : nodeFetch(input, init))) as typeof fetch;
+  globalThis.fetch = ((input, init) =>
+    String(input).includes('/assets/') ? new Promise(() => undefined) : nodeFetch(input, init)) as typeof fetch;
   mockServer = await startCatalogueServer();
 });
 afterAll(async () => {
@@ -109,7 +118,8 @@ const cases: [string, string][] = [
 ];
 
 type Tree = Record<string, unknown>;
-const read = (root: unknown, path: string) => path.split('.').reduce<unknown>((node, key) => (node as Tree | null | undefined)?.[key], root);
+const read = (root: unknown, path: string) =>
+  path.split('.').reduce<unknown>((node, key) => (node as Tree | null | undefined)?.[key], root);
 function setNull(root: unknown, path: string) {
   const keys = path.split('.');
   const last = keys.pop() as string;

@@ -72,10 +72,22 @@ test('sending hands the text exactly as typed and clears the field', async () =>
 });
 
 test.each([
-  [{ width: 200, height: 20 }, { width: 200, height: 20 }],
-  [{ width: 200, height: 25 }, { width: 200, height: 25 }],
-  [{ width: 200, height: 25.5 }, { width: 200, height: 53.5 }],
-  [{ width: 240, height: 44 }, { width: 240, height: 72 }],
+  [
+    { width: 200, height: 20 },
+    { width: 200, height: 20 },
+  ],
+  [
+    { width: 200, height: 25 },
+    { width: 200, height: 25 },
+  ],
+  [
+    { width: 200, height: 25.5 },
+    { width: 200, height: 53.5 },
+  ],
+  [
+    { width: 240, height: 44 },
+    { width: 240, height: 72 },
+  ],
 ])('content %o is reported as %o', (content, reported) => {
   expect(inputSizeForContent(content)).toEqual(reported);
 });

@@ -1,12 +1,12 @@
-import { memo, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { TextInputContentSizeChangeEvent, TextInputProps, ViewStyle } from 'react-native';
-import { Composer, type IMessage, InputToolbar, type InputToolbarProps, type SendProps } from 'react-native-gifted-chat';
+import { Composer, InputToolbar, type IMessage, type InputToolbarProps, type SendProps } from 'react-native-gifted-chat';
 
 import { followUserTextSize, lengthWithText, theme } from '@/components/ui';
 import { platformOS } from '@/platform/device';
 import { animateNextLayout } from '@/platform/layoutAnimation';
 
-import { type InputSize, inputSizeForContent } from './inputSize';
+import { inputSizeForContent, type InputSize } from './inputSize';
 import { PhoneComposer } from './PhoneComposer';
 import { SendButton } from './SendButton';
 
@@ -55,7 +55,8 @@ const WEB_FIELD_MAX_HEIGHT =
   `max(${WEB_FIELD_ROOM + 10 * FIELD_STYLE.lineHeight}px, ${lengthWithText(WEB_FIELD_ROOM, 6 * FIELD_STYLE.lineHeight)})` as unknown as number;
 // The chat control sets the field's height itself, and only when the text changes: at least one
 // line at the current text size, whatever it measured before.
-const WEB_FIELD_MIN_HEIGHT = `max(${FIELD_STYLE.minHeight}px, ${lengthWithText(WEB_FIELD_ROOM, FIELD_STYLE.lineHeight)})` as unknown as number;
+const WEB_FIELD_MIN_HEIGHT =
+  `max(${FIELD_STYLE.minHeight}px, ${lengthWithText(WEB_FIELD_ROOM, FIELD_STYLE.lineHeight)})` as unknown as number;
 
 const ANDROID_FIELD_PROPS: Partial<TextInputProps> = { autoComplete: 'off', autoCorrect: false, importantForAutofill: 'no' };
 

@@ -1,5 +1,4 @@
-import type { TextInputProps } from 'react-native';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type TextInputProps } from 'react-native';
 
 import { theme } from '@/components/ui';
 import { HardwareEnterInput } from '@/platform/hardwareEnter';

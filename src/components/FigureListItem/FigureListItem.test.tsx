@@ -52,7 +52,10 @@ test.each([
   expect(row.props.accessibilityHint).toBe(description);
   // On the web the second line is the description by reference; the visible row is not read again.
   const describedBy = row.props['aria-describedby'];
-  if (description) expect(within(screen.UNSAFE_getByProps({ nativeID: describedBy })).getByText(props.subTitle, { includeHiddenElements: true })).toBeTruthy();
+  if (description)
+    expect(
+      within(screen.UNSAFE_getByProps({ nativeID: describedBy })).getByText(props.subTitle, { includeHiddenElements: true }),
+    ).toBeTruthy();
   else expect(describedBy).toBeUndefined();
   expect(screen.queryByText('Ada Lovelace')).toBeNull();
 });

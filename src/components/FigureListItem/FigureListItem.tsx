@@ -3,8 +3,7 @@ import { useId } from 'react';
 
 import type { Figure } from '@/cms';
 import { CMSIcon } from '@/components/CMSIcon';
-import { Box, Text, theme } from '@/components/ui';
-import { NamedPressable } from '@/components/ui';
+import { Box, NamedPressable, Text, theme } from '@/components/ui';
 import { usePreferredModel } from '@/storage';
 
 const META_STYLE = { fontSize: 14, color: theme.colors.textMuted } as const;

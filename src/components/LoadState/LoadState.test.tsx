@@ -4,13 +4,15 @@ import { renderWithTheme } from '@/components/ui/renderWithTheme';
 
 import { LOADING_DELAY_MS, LoadingState } from './LoadingState';
 import { LoadStateView } from './LoadStateView';
-import { MAX_RETRY_MS, MIN_RETRY_MS, type LoadStateInput, type LoadView, useLoadState } from './useLoadState';
+import { MAX_RETRY_MS, MIN_RETRY_MS, useLoadState, type LoadStateInput, type LoadView } from './useLoadState';
 
 type Query = Omit<LoadStateInput, 'refetch'>;
 
 function Area({ query, refetch }: { query: Query; refetch: () => Promise<unknown> }) {
   const { view, retry } = useLoadState({ ...query, refetch });
-  return <LoadStateView view={view} onRetry={retry} loadingLabel="Loading people" errorMessage="We couldn't load the people." empty={null} />;
+  return (
+    <LoadStateView view={view} onRetry={retry} loadingLabel="Loading people" errorMessage="We couldn't load the people." empty={null} />
+  );
 }
 
 const idle: Query = { loading: false, error: undefined, hasContent: false };

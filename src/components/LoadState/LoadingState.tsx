@@ -23,7 +23,14 @@ export function LoadingState({ label, delayMs = LOADING_DELAY_MS }: LoadingState
 
   if (!shown) return null;
   return (
-    <Box testID="load-state-loading" alignItems="center" paddingVertical="xl" accessible accessibilityRole="progressbar" accessibilityLabel={label}>
+    <Box
+      testID="load-state-loading"
+      alignItems="center"
+      paddingVertical="xl"
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel={label}
+    >
       <ActivityIndicator size="large" color={theme.colors.primary} />
     </Box>
   );

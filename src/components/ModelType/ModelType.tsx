@@ -1,8 +1,7 @@
 import { useId, useRef } from 'react';
 
 import { AiModelType } from '@/chat/aiModelType';
-import { Box, lengthWithText, Text } from '@/components/ui';
-import { PressableBox } from '@/components/ui';
+import { Box, lengthWithText, PressableBox, Text } from '@/components/ui';
 import { animateNextLayout } from '@/platform/layoutAnimation';
 
 export type ModelTypeProps = {
@@ -66,7 +65,14 @@ export function ModelType({ model, setPreferredModel }: ModelTypeProps) {
       accessibilityLabel={MODEL_GROUP_LABEL}
     >
       {/* Half the switch, over the chosen option; the white inside keeps clear of the outer edges. */}
-      <Box testID={MODEL_HIGHLIGHT_TEST_ID} position="absolute" top={0} bottom={0} width="50%" {...(firstChosen ? { left: 0 } : { right: 0 })}>
+      <Box
+        testID={MODEL_HIGHLIGHT_TEST_ID}
+        position="absolute"
+        top={0}
+        bottom={0}
+        width="50%"
+        {...(firstChosen ? { left: 0 } : { right: 0 })}
+      >
         <Box
           position="absolute"
           top={INSET}

@@ -1,8 +1,7 @@
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAnalytics } from '@/analytics';
-import { Box, Text } from '@/components/ui';
-import { NamedPressable } from '@/components/ui';
+import { Box, NamedPressable, Text } from '@/components/ui';
 import { settings } from '@/config';
 import { isOpenableUrl } from '@/lib/safeUrl';
 import { linking } from '@/platform/linking';

@@ -1,7 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 
-import { ProfileIcon } from '@/components/ui';
-import { dimWhenPressed, PressableBox } from '@/components/ui';
+import { dimWhenPressed, PressableBox, ProfileIcon } from '@/components/ui';
 
 /** The profile button of the tab headings; opens the profile. */
 export function ProfileButton({ size }: { size?: number }) {

@@ -1,5 +1,4 @@
-import { Box, Text } from '@/components/ui';
-import { dimWhenPressed, PressableBox } from '@/components/ui';
+import { Box, dimWhenPressed, PressableBox, Text } from '@/components/ui';
 
 import { SearchIcon } from './SearchIcon';
 

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { ActivityIndicator, Text as NativeText, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
-import { ActivityIndicator, StyleSheet, Text as NativeText, type StyleProp, type TextStyle } from 'react-native';
 
 import { lightTap } from '@/platform/haptics';
 

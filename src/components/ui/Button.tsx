@@ -77,9 +77,7 @@ export function Button({
       paddingHorizontal="l"
       borderRadius="l"
     >
-      {isLoading && (
-        <ActivityIndicator size="small" color={variant === 'regular' ? theme.colors.white : theme.colors.primary} />
-      )}
+      {isLoading && <ActivityIndicator size="small" color={variant === 'regular' ? theme.colors.white : theme.colors.primary} />}
       <Box flexDirection="row" alignItems="center" justifyContent="center">
         {!isLoading && renderLeft?.()}
         {!isLoading && (

@@ -1,10 +1,10 @@
 import type { BoxProps as RestyleBoxProps, RestyleFunctionContainer, VariantProps } from '@shopify/restyle';
-import { boxRestyleFunctions } from './restyle';
 import type { ComponentProps } from 'react';
 import { View, type ViewProps } from 'react-native';
 
-import { optionalVariant } from './optionalVariant';
 import { createKitComponent } from './createKitComponent';
+import { optionalVariant } from './optionalVariant';
+import { boxRestyleFunctions } from './restyle';
 import type { Theme } from './theme';
 
 type OwnProps = VariantProps<Theme, 'cardVariants'> & RestyleBoxProps<Theme> & ViewProps;

@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { KeyboardAvoidingView, Platform, Text as NativeText } from 'react-native';
+import { KeyboardAvoidingView, Text as NativeText, Platform } from 'react-native';
 
 import { lightTap } from '@/platform/haptics';
 

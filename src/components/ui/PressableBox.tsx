@@ -1,8 +1,8 @@
 import type { ComponentProps, ReactNode } from 'react';
-import { type Insets, Platform, Pressable, type PressableProps, type PressableStateCallbackType, View } from 'react-native';
+import { Platform, Pressable, View, type Insets, type PressableProps, type PressableStateCallbackType } from 'react-native';
 
 import { createKitBox } from './createKitComponent';
-import { type Theme, theme } from './theme';
+import { theme, type Theme } from './theme';
 
 const slopInsets = (hitSlop: PressableProps['hitSlop']): Insets | undefined => {
   if (hitSlop == null) return undefined;
@@ -18,7 +18,13 @@ function WebPressable({ hitSlop, children, ...props }: ComponentProps<typeof Pre
   if (!insets) return <Pressable {...props}>{children}</Pressable>;
   const layer = (
     <View
-      style={{ position: 'absolute', top: -(insets.top ?? 0), bottom: -(insets.bottom ?? 0), left: -(insets.left ?? 0), right: -(insets.right ?? 0) }}
+      style={{
+        position: 'absolute',
+        top: -(insets.top ?? 0),
+        bottom: -(insets.bottom ?? 0),
+        left: -(insets.left ?? 0),
+        right: -(insets.right ?? 0),
+      }}
     />
   );
   return (

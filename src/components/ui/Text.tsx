@@ -1,10 +1,10 @@
 import type { TextProps as RestyleTextProps } from '@shopify/restyle';
-import { color, layout, opacity, spacing, spacingShorthand, textShadow, typography, visible } from './restyle';
 import type { ComponentProps, ReactNode } from 'react';
 import type { TextProps as NativeTextProps } from 'react-native';
 
-import { optionalVariant } from './optionalVariant';
 import { createKitComponent } from './createKitComponent';
+import { optionalVariant } from './optionalVariant';
+import { color, layout, opacity, spacing, spacingShorthand, textShadow, typography, visible } from './restyle';
 import { TextBase } from './TextBase';
 import type { Theme } from './theme';
 

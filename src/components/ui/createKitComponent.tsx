@@ -1,7 +1,8 @@
 import type { createBox, createRestyleComponent } from '@shopify/restyle';
-import { boxRestyleFunctions, useRestyle } from './restyle';
-import { type ComponentType, createElement, forwardRef } from 'react';
+import { createElement, forwardRef, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
+
+import { boxRestyleFunctions, useRestyle } from './restyle';
 
 type Props = Record<string, unknown>;
 type StyleFunction = { property: string; func: (props: Props, context: unknown) => Record<string, unknown> };
@@ -32,7 +33,9 @@ export function composeStyleFunctions(functions: readonly unknown[]): Composed {
 export const createKitComponent = ((functions: readonly unknown[], Base: ComponentType<object> = View) => {
   const composed = composeStyleFunctions(functions);
   const restyle = useRestyle as unknown as (c: Composed, p: Props) => object;
-  return forwardRef<unknown, Props>((props, ref) => createElement(Base as ComponentType<{ ref?: unknown }>, { ref, ...restyle(composed, props) }));
+  return forwardRef<unknown, Props>((props, ref) =>
+    createElement(Base as ComponentType<{ ref?: unknown }>, { ref, ...restyle(composed, props) }),
+  );
 }) as unknown as typeof createRestyleComponent;
 
 /** Restyle's `createBox` on the linear composition. */

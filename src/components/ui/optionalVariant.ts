@@ -1,8 +1,8 @@
 import type { RestyleFunctionContainer, VariantProps } from '@shopify/restyle';
-import { all, createRestyleFunction } from './restyle';
-import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { composeStyleFunctions } from './createKitComponent';
+import { all, createRestyleFunction } from './restyle';
 import type { Theme } from './theme';
 
 // Restyle asks for the variant "defaults" when a view names none, and throws if the

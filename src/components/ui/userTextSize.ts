@@ -1,4 +1,4 @@
-import { StyleSheet, type TextStyle, type TextProps } from 'react-native';
+import { StyleSheet, type TextProps, type TextStyle } from 'react-native';
 
 /** The browser's default text size, which rem values are relative to. */
 const BROWSER_TEXT_SIZE = 16;

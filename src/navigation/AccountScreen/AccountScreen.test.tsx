@@ -1,10 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { AuthContext, defaultAuthContextValue } from '@/auth';
-import type { AuthContextValue } from '@/auth';
+import { AuthContext, defaultAuthContextValue, type AuthContextValue } from '@/auth';
 import { renderWithTheme } from '@/components/ui/renderWithTheme';
-import { korvelAlert } from '@/platform/alert';
-import type { AlertButton } from '@/platform/alert';
+import { korvelAlert, type AlertButton } from '@/platform/alert';
 import type { PlatformOS } from '@/platform/device';
 import { shareLink } from '@/platform/share';
 import { removeConversations } from '@/storage/removeConversations';
@@ -230,7 +228,11 @@ describe('"Delete account"', () => {
 
   test.each([
     ['kept', 'Your account was not deleted', 'You did not confirm it’s you, so your account stays as it was.'],
-    ['link-sent', 'Check your e-mail', 'Open the link we sent to reader@example.com on this device: your account is deleted once you are signed in again.'],
+    [
+      'link-sent',
+      'Check your e-mail',
+      'Open the link we sent to reader@example.com on this device: your account is deleted once you are signed in again.',
+    ],
   ] as const)('"%s" says so and stays on the page', async (outcome, title, message) => {
     renderAccount({ deleteAccount: jest.fn(async () => outcome) });
     fireEvent.press(deleteButton());

@@ -7,8 +7,7 @@ import { korvelAlert } from '@/platform/alert';
 import { confirmIdentity } from './confirmIdentity';
 import { useResetToIntro } from './useResetToIntro';
 
-const CONFIRM_MESSAGE =
-  'Your account and data will be permanently deleted.\nYou have to confirm your identity before deleting account.';
+const CONFIRM_MESSAGE = 'Your account and data will be permanently deleted.\nYou have to confirm your identity before deleting account.';
 
 /** Account deletion, on every platform (the stores ask for it in the app). */
 export function DeleteAccountButton() {
@@ -26,7 +25,10 @@ export function DeleteAccountButton() {
       } else if (outcome === 'kept') {
         korvelAlert('Your account was not deleted', 'You did not confirm it’s you, so your account stays as it was.');
       } else {
-        korvelAlert('Check your e-mail', `Open the link we sent to ${userEmail ?? 'you'} on this device: your account is deleted once you are signed in again.`);
+        korvelAlert(
+          'Check your e-mail',
+          `Open the link we sent to ${userEmail ?? 'you'} on this device: your account is deleted once you are signed in again.`,
+        );
       }
     } catch {
       // Offline, or refused for another reason: the user stays signed in, nothing is shown.

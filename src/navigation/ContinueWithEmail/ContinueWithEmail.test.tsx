@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
-import { AuthContext, type AuthContextValue, defaultAuthContextValue } from '@/auth';
+import { AuthContext, defaultAuthContextValue, type AuthContextValue } from '@/auth';
 import { renderWithTheme } from '@/components/ui/renderWithTheme';
 import { korvelAlert } from '@/platform/alert';
 

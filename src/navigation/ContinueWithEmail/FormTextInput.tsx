@@ -1,7 +1,7 @@
 import type { Ref } from 'react';
 import { TextInput, type KeyboardTypeOptions, type TextInputInstance, type TextInputProps } from 'react-native';
 
-import { Box, type BoxStyleProps, followUserTextSize, Text, theme } from '@/components/ui';
+import { Box, followUserTextSize, Text, theme, type BoxStyleProps } from '@/components/ui';
 
 type Props = BoxStyleProps & {
   inputRef?: Ref<TextInputInstance>;
@@ -17,7 +17,12 @@ type Props = BoxStyleProps & {
   returnKeyType?: TextInputProps['returnKeyType'];
 };
 
-const INPUT_STYLE = followUserTextSize({ color: theme.colors.textStrong, fontFamily: 'Montserrat_500Medium', fontSize: 16, paddingVertical: 12 });
+const INPUT_STYLE = followUserTextSize({
+  color: theme.colors.textStrong,
+  fontFamily: 'Montserrat_500Medium',
+  fontSize: 16,
+  paddingVertical: 12,
+});
 
 export function FormTextInput({
   inputRef,

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { AuthContext, type AuthContextValue, defaultAuthContextValue } from '@/auth';
+import { AuthContext, defaultAuthContextValue, type AuthContextValue } from '@/auth';
 import { renderWithTheme } from '@/components/ui/renderWithTheme';
 
 import { EmailVerification } from './EmailVerification';

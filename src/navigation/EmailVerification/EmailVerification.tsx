@@ -1,4 +1,4 @@
-import { type RouteProp, useRoute } from '@react-navigation/native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
 
 import { useAuth } from '@/auth';
 import { Box, Button, ScreenHeader, ScreenLayout, Text } from '@/components/ui';

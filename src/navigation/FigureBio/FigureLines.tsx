@@ -14,15 +14,7 @@ export function FigureLines({ figure }: { figure: Figure }) {
         </Text>
       )}
       {[short_bio, date_of_birth_and_death].filter(hasText).map((line, index) => (
-        <Text
-          key={index}
-          variant="body/Xs-Medium"
-          fontSize={14}
-          color="primary"
-          textAlign="center"
-          marginHorizontal="m"
-          marginTop="xs"
-        >
+        <Text key={index} variant="body/Xs-Medium" fontSize={14} color="primary" textAlign="center" marginHorizontal="m" marginTop="xs">
           {line}
         </Text>
       ))}

@@ -77,7 +77,11 @@ jest.mock('@/components/ChatInput', () => {
     }) => (
       <View>
         <TextInput accessibilityLabel="Message" value={text} onChangeText={textInputProps.onChangeText} />
-        {renderAction ? renderAction() : <Pressable accessibilityRole="button" accessibilityLabel="Send" onPress={() => onSend({ text }, true)} />}
+        {renderAction ? (
+          renderAction()
+        ) : (
+          <Pressable accessibilityRole="button" accessibilityLabel="Send" onPress={() => onSend({ text }, true)} />
+        )}
       </View>
     ),
   };
@@ -108,7 +112,12 @@ describe('opening', () => {
     await pendingReplies[0].answer('Ave, friend.');
     expect(screen.getByText('Ave, friend.')).toBeTruthy();
     const [message] = storedConversation()!;
-    expect(message).toEqual({ _id: expect.any(Number), text: 'Ave, friend.', createdAt: expect.any(String), user: { _id: 2, name: 'Nerin' } });
+    expect(message).toEqual({
+      _id: expect.any(Number),
+      text: 'Ave, friend.',
+      createdAt: expect.any(String),
+      user: { _id: 2, name: 'Nerin' },
+    });
     expect(message._id).toBeGreaterThanOrEqual(0);
     expect(message._id).toBeLessThan(10_000);
     expect(storedHistory()).toEqual([{ figureId: '7', lastMessage: 'Ave, friend.', unixDate: expect.any(Number) }]);
@@ -134,7 +143,13 @@ describe('opening', () => {
     expect(screen.getByText('INSIGHT')).toBeTruthy();
     expect(screen.getByText('The Rubicon')).toBeTruthy();
     expect(screen.queryByText(insight.insight_prompt)).toBeNull();
-    expect(storedConversation()![0]).toMatchObject({ text: insight.insight_prompt, insightName: 'The Rubicon', promptMessage: true, system: true, user: { _id: 'system' } });
+    expect(storedConversation()![0]).toMatchObject({
+      text: insight.insight_prompt,
+      insightName: 'The Rubicon',
+      promptMessage: true,
+      system: true,
+      user: { _id: 'system' },
+    });
     expect(storedTexts()).toEqual([insight.insight_prompt, 'Ave', 'Hi']);
 
     await wait(99);
@@ -167,20 +182,23 @@ describe('opening', () => {
   test.each([
     ['an empty', ''],
     ['no', null],
-  ])('an insight with %s prompt opens as a plain chat: no question stored, a short opening, no insight named', async (_case, insight_prompt) => {
-    await openChat({ ...PARAMS, insight: { id: '9', title: 'The Rubicon', insight_prompt } });
-    await wait(100);
-    expect(storedConversation()).toBeUndefined();
-    expect(pendingReplies).toHaveLength(1);
-    expect(pendingReplies[0].options.max_tokens).toBe(40);
-    expect(pendingReplies[0].request).toEqual({
-      headerPrompt: 'You are Julius Caesar.',
-      messages: [],
-      nextAuthorName: 'Caesar',
-      preferredModel: 'gpt-4',
-      figureId: '7',
-    });
-  });
+  ])(
+    'an insight with %s prompt opens as a plain chat: no question stored, a short opening, no insight named',
+    async (_case, insight_prompt) => {
+      await openChat({ ...PARAMS, insight: { id: '9', title: 'The Rubicon', insight_prompt } });
+      await wait(100);
+      expect(storedConversation()).toBeUndefined();
+      expect(pendingReplies).toHaveLength(1);
+      expect(pendingReplies[0].options.max_tokens).toBe(40);
+      expect(pendingReplies[0].request).toEqual({
+        headerPrompt: 'You are Julius Caesar.',
+        messages: [],
+        nextAuthorName: 'Caesar',
+        preferredModel: 'gpt-4',
+        figureId: '7',
+      });
+    },
+  );
 
   test('a chat that is not the focused screen when it opens asks for nothing', async () => {
     navigation.focused = false;
@@ -200,7 +218,12 @@ describe('sending', () => {
     expect(loggedEvents()).toEqual([{ eventName: 'MESSAGE_SEND', payload: { figureId: '7', figureName: 'Julius Caesar' } }]);
     expect(screen.getByText('  Hello, Caesar  ')).toBeTruthy();
     const [message] = storedConversation()!;
-    expect(message).toEqual({ _id: expect.any(Number), text: '  Hello, Caesar  ', createdAt: expect.any(String), user: { _id: 1, name: 'you' } });
+    expect(message).toEqual({
+      _id: expect.any(Number),
+      text: '  Hello, Caesar  ',
+      createdAt: expect.any(String),
+      user: { _id: 1, name: 'you' },
+    });
     expect(message._id).toBeLessThan(100_000);
     expect(animateNextLayout).toHaveBeenCalledTimes(1);
     // The user's messages are not history.
@@ -303,7 +326,10 @@ describe('results', () => {
     await openChat();
     await pendingReplies[0].answer('Ave', { openAiUsage: { prompt_tokens: 5, completion_tokens: 7, total_tokens: 12 } });
     const [event] = loggedEvents();
-    expect(event).toEqual({ eventName: 'OPEN_AI_TOKENS_CONSUMED', payload: { prompt_tokens: 5, completion_tokens: 7, total_tokens: 12, figureId: '7' } });
+    expect(event).toEqual({
+      eventName: 'OPEN_AI_TOKENS_CONSUMED',
+      payload: { prompt_tokens: 5, completion_tokens: 7, total_tokens: 12, figureId: '7' },
+    });
     expect(Object.keys(event.payload!)).toEqual(['prompt_tokens', 'completion_tokens', 'total_tokens', 'figureId']);
   });
 
@@ -313,7 +339,10 @@ describe('results', () => {
     await send('Hi');
     await pendingReplies[0].fail();
 
-    expect(loggedEvents()).toContainEqual({ eventName: 'MESSAGE_RESPONSE_FAILED', payload: { figureId: '7', figureName: 'Julius Caesar' } });
+    expect(loggedEvents()).toContainEqual({
+      eventName: 'MESSAGE_RESPONSE_FAILED',
+      payload: { figureId: '7', figureName: 'Julius Caesar' },
+    });
     expect(korvelAlert).toHaveBeenCalledWith(
       'Something went wrong.',
       'The AI model might be too busy. We are sorry about that! Please try again later or contact us',

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { type ComponentProps, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
 import { Image, StyleSheet, View, type ViewInstance } from 'react-native';
 import { GiftedChat } from 'react-native-gifted-chat';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,13 +9,13 @@ import { fixInvertedListWheel } from '@/platform/invertedListWheel';
 import { CHAT_USER } from '@/storage';
 
 import { ChatInputBar } from './ChatInputBar';
-import { type GiftedMessage, toGiftedMessage, withStreamedReply } from './chatMessages';
+import { toGiftedMessage, withStreamedReply, type GiftedMessage } from './chatMessages';
 import { chatRenderers, CONVERSATION_HEADER_SLOT } from './chatRenderers';
 import { renderDay } from './DaySeparator';
 import { ChosenMessageContext, createChosenMessage } from './MessageActions';
 import { useReplyAnnouncements } from './replyAnnouncement';
 import { ScrollToNewest, useNewestButton } from './ScrollToNewest';
-import { type ConversationProps, useConversation } from './useConversation';
+import { useConversation, type ConversationProps } from './useConversation';
 
 /** Stable: the wheel fix and the end-to-end journeys find the list by it. */
 export const CHAT_LIST_TEST_ID = 'chat-list';
@@ -43,7 +43,8 @@ export function AiChallenge(props: ConversationProps) {
   const storedMessages = useMemo(() => messages.map((m) => toGiftedMessage(m, undelivered.has(m._id))), [messages, undelivered]);
   const giftedMessages = useMemo(() => withStreamedReply(storedMessages, streamedReply), [storedMessages, streamedReply]);
   const renderInputToolbar = useMemo(
-    () => (stop ? (barProps: ComponentProps<typeof ChatInputBar>) => <ChatInputBar {...barProps} onStop={() => void stop()} /> : ChatInputBar),
+    () =>
+      stop ? (barProps: ComponentProps<typeof ChatInputBar>) => <ChatInputBar {...barProps} onStop={() => void stop()} /> : ChatInputBar,
     [stop],
   );
   const renderers = useMemo(() => chatRenderers(props.figure, (id) => void retry(id)), [props.figure, retry]);

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { type AccessibilityActionEvent, type PointerEvent, Pressable, View } from 'react-native';
+import { Pressable, View, type AccessibilityActionEvent, type PointerEvent } from 'react-native';
 import { Bubble, type BubbleProps } from 'react-native-gifted-chat';
 
 import { Text as KitText } from '@/components/ui';
@@ -27,7 +27,11 @@ function MessageFrame({ position, currentMessage }: FrameProps) {
   const left = position === 'left';
   return (
     <View style={[bubbleStyles.frame, left ? bubbleStyles.frameLeft : bubbleStyles.frameRight]}>
-      <KitText testID={MESSAGE_TEXT_TEST_ID} selectable={SELECTABLE} style={[bubbleStyles.text, left ? bubbleStyles.textLeft : bubbleStyles.textRight]}>
+      <KitText
+        testID={MESSAGE_TEXT_TEST_ID}
+        selectable={SELECTABLE}
+        style={[bubbleStyles.text, left ? bubbleStyles.textLeft : bubbleStyles.textRight]}
+      >
         {currentMessage.text}
       </KitText>
     </View>

@@ -20,7 +20,9 @@ const field = () => screen.getByLabelText('Message');
 
 function renderChat(initialText = '') {
   const onSend = jest.fn<void, [IMessage[]]>();
-  renderWithTheme(<GiftedChat messages={[]} user={{ _id: 1 }} onSend={onSend} initialText={initialText} renderInputToolbar={ChatInputBar} />);
+  renderWithTheme(
+    <GiftedChat messages={[]} user={{ _id: 1 }} onSend={onSend} initialText={initialText} renderInputToolbar={ChatInputBar} />,
+  );
   fireEvent(screen.getByTestId('GC_WRAPPER'), 'layout', { nativeEvent: { layout: { width: 400, height: 800 } } });
   return onSend;
 }
@@ -75,25 +77,28 @@ describe('on a phone', () => {
   /** What the field's wrapper reports for a hardware Enter without Shift. */
   const hardwareEnter = (text: string) => act(() => fireEvent(field(), 'multiplyTextSubmit', { nativeEvent: { text } }));
 
-  test('the key press of Enter is the field\'s own (the on-screen return key makes a new line)', () => {
+  test("the key press of Enter is the field's own (the on-screen return key makes a new line)", () => {
     mockDevice.os = 'android';
     const onSend = renderChat('Hello');
     expect(pressKey({ key: 'Enter' })).toBe(false);
     expect(onSend).not.toHaveBeenCalled();
   });
 
-  test.each(['ios', 'android'] as const)('%s: a hardware Enter sends; the line the field then takes is dropped, later typing kept', (os) => {
-    mockDevice.os = os;
-    const onSend = renderChat('Hello there');
-    hardwareEnter('Hello there');
-    expect(onSend.mock.calls).toEqual([[[expect.objectContaining({ text: 'Hello there' })]]]);
-    expect(field().props.value).toBe('');
+  test.each(['ios', 'android'] as const)(
+    '%s: a hardware Enter sends; the line the field then takes is dropped, later typing kept',
+    (os) => {
+      mockDevice.os = os;
+      const onSend = renderChat('Hello there');
+      hardwareEnter('Hello there');
+      expect(onSend.mock.calls).toEqual([[[expect.objectContaining({ text: 'Hello there' })]]]);
+      expect(field().props.value).toBe('');
 
-    fireEvent.changeText(field(), 'Hello\n there');
-    expect(field().props.value).toBe('');
-    fireEvent.changeText(field(), 'N');
-    expect(field().props.value).toBe('N');
-  });
+      fireEvent.changeText(field(), 'Hello\n there');
+      expect(field().props.value).toBe('');
+      fireEvent.changeText(field(), 'N');
+      expect(field().props.value).toBe('N');
+    },
+  );
 
   test('a hardware Enter in a field of spaces sends nothing, and the field keeps its lines', () => {
     mockDevice.os = 'ios';

@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
-import { StyleSheet, type TextInputKeyPressEvent, View } from 'react-native';
+import { StyleSheet, View, type TextInputKeyPressEvent } from 'react-native';
 
-import { CustomInputToolBar, type CustomInputToolBarProps, MAX_MESSAGE_LENGTH } from '@/components/ChatInput';
+import { CustomInputToolBar, MAX_MESSAGE_LENGTH, type CustomInputToolBarProps } from '@/components/ChatInput';
 import { Text, theme } from '@/components/ui';
 import { announce } from '@/platform/announce';
 import { platformOS } from '@/platform/device';
@@ -83,9 +83,12 @@ function ChatInputBarView({ onStop, ...props }: CustomInputToolBarProps & { onSt
   // A phone's field takes the Enter's line after the key is reported: the first change after a send
   // by Enter that only adds that line clears the field again.
   const sentByEnter = useRef<string>(undefined);
-  const onHardwareEnter = useCallback((typed: string) => {
-    if (sendByKey(typed)) sentByEnter.current = typed;
-  }, [sendByKey]);
+  const onHardwareEnter = useCallback(
+    (typed: string) => {
+      if (sendByKey(typed)) sentByEnter.current = typed;
+    },
+    [sendByKey],
+  );
   const onChangeText = textInputProps?.onChangeText;
   const onPhoneChangeText = useCallback(
     (next: string) => {

@@ -1,5 +1,5 @@
-import { CMSIcon } from '@/components/CMSIcon';
 import type { Figure } from '@/cms';
+import { CMSIcon } from '@/components/CMSIcon';
 
 /** The figure's portrait beside each of its messages. */
 export function FigureAvatar({ figure }: { figure: Figure }) {

@@ -51,7 +51,11 @@ const historyWrites = () =>
     .filter(([key]) => key === HISTORY_KEY)
     .map(([, text]) => text)
     .join('\n');
-const alertButton = (text: string) => jest.mocked(korvelAlert).mock.calls.at(-1)![2]!.find((button) => button.text === text)!;
+const alertButton = (text: string) =>
+  jest
+    .mocked(korvelAlert)
+    .mock.calls.at(-1)![2]!
+    .find((button) => button.text === text)!;
 
 beforeEach(() => {
   jest.useFakeTimers();

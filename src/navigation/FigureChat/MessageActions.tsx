@@ -35,7 +35,11 @@ export const ChosenMessageContext = createContext<ChosenMessage>(createChosenMes
 /** The chat's chosen-message store, and whether it is this message: only the rows that change re-render. */
 export function useChosenMessage(id: number): [store: ChosenMessage, isChosen: boolean] {
   const store = useContext(ChosenMessageContext);
-  const isChosen = useSyncExternalStore(store.subscribe, () => store.chosen() === id, () => store.chosen() === id);
+  const isChosen = useSyncExternalStore(
+    store.subscribe,
+    () => store.chosen() === id,
+    () => store.chosen() === id,
+  );
   return [store, isChosen];
 }
 
@@ -78,7 +82,12 @@ export function CopyAction({ side, shown, copied, onPress }: CopyActionProps) {
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
       hitSlop={6}
-      style={({ pressed }) => [styles.action, side === 'left' ? styles.afterBubble : styles.beforeBubble, !seen && styles.unseen, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.action,
+        side === 'left' ? styles.afterBubble : styles.beforeBubble,
+        !seen && styles.unseen,
+        pressed && styles.pressed,
+      ]}
     >
       <Text variant="body/Xs-SemiBold" color="primary" numberOfLines={1}>
         {label}

@@ -9,7 +9,15 @@ const message = (id: number): GiftedMessage => ({ _id: id, text: `message ${id}`
 const [older, current, newer] = [message(1), message(2), message(3)];
 const renderBubble = () => null;
 const row = (changes: Partial<RowProps> = {}): RowProps =>
-  ({ position: 'left', currentMessage: current, previousMessage: older, nextMessage: newer, renderBubble, isTyping: false, ...changes }) as RowProps;
+  ({
+    position: 'left',
+    currentMessage: current,
+    previousMessage: older,
+    nextMessage: newer,
+    renderBubble,
+    isTyping: false,
+    ...changes,
+  }) as RowProps;
 
 test.each<[string, Partial<RowProps>, boolean]>([
   ['the list only handed out new typing and reply settings', { isTyping: true, reply: {} } as Partial<RowProps>, true],

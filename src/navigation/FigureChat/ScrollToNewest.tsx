@@ -1,10 +1,8 @@
-import { type RefObject, useMemo, useSyncExternalStore } from 'react';
-import { StyleSheet } from 'react-native';
-import type { FlatList } from 'react-native';
+import { useMemo, useSyncExternalStore, type RefObject } from 'react';
+import { StyleSheet, type FlatList } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { theme } from '@/components/ui';
-import { dimWhenPressed, PressableBox } from '@/components/ui';
+import { dimWhenPressed, PressableBox, theme } from '@/components/ui';
 
 import type { GiftedMessage } from './chatMessages';
 
@@ -53,7 +51,16 @@ export const useNewestButton = (list: RefObject<ChatList | null>) => useMemo(() 
 
 function ArrowDown() {
   return (
-    <Svg width={20} height={20} viewBox="0 0 20 20" fill="none" stroke={theme.colors.primary} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round">
+    <Svg
+      width={20}
+      height={20}
+      viewBox="0 0 20 20"
+      fill="none"
+      stroke={theme.colors.primary}
+      strokeWidth={2}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+    >
       <Path d="M10 4V16" />
       <Path d="M4.5 10.5L10 16L15.5 10.5" />
     </Svg>

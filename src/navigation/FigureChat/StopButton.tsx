@@ -16,6 +16,13 @@ export function StopButton({ onPress }: { onPress: () => void }) {
 
 const styles = StyleSheet.create({
   // The send button's disc, with a square in place of the plane.
-  disc: { width: 45, height: 45, borderRadius: 22.5, backgroundColor: theme.colors.primary, alignItems: 'center', justifyContent: 'center' },
+  disc: {
+    width: 45,
+    height: 45,
+    borderRadius: 22.5,
+    backgroundColor: theme.colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   square: { width: 14, height: 14, borderRadius: 2, backgroundColor: theme.colors.white },
 });

@@ -12,7 +12,6 @@ import { renderMessageRow } from './MessageRow';
 // The conversation header takes the place of "load earlier": shown, never loading, never pressed.
 export const CONVERSATION_HEADER_SLOT = { isAvailable: true, isLoading: false, onPress: () => undefined };
 
-
 // Prompt messages without an insight title are part of the prompt only.
 const renderSystemMessage = ({ currentMessage }: SystemMessageProps<GiftedMessage>) =>
   currentMessage.insightName ? <InsightBubble title={currentMessage.insightName} /> : null;

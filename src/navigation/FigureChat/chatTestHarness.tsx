@@ -5,7 +5,7 @@ import type { CompletionOptions, CompletionResult, ConversationRequest } from '@
 import type { Figure } from '@/cms';
 import { renderWithTheme } from '@/components/ui/renderWithTheme';
 import type { RootStackParamList } from '@/navigation/routes';
-import { conversationKey, HISTORY_KEY, type HistoryEntry, SENT_MESSAGE_COUNT_KEY } from '@/storage';
+import { conversationKey, HISTORY_KEY, SENT_MESSAGE_COUNT_KEY, type HistoryEntry } from '@/storage';
 import { deferred, fakeData, fakeKvStore } from '@/storage/testing/fakeKvStore';
 
 import { FigureChat } from './FigureChat';
@@ -150,7 +150,8 @@ export const storedSentCount = (): number | undefined => JSON.parse(fakeData.get
 const plainStore = Object.entries(fakeKvStore).map(([name, fn]) => [name, fn.getMockImplementation()] as const);
 
 export function resetChatHarness(): void {
-  for (const [name, implementation] of plainStore) fakeKvStore[name as keyof typeof fakeKvStore].mockImplementation(implementation as never);
+  for (const [name, implementation] of plainStore)
+    fakeKvStore[name as keyof typeof fakeKvStore].mockImplementation(implementation as never);
   fakeData.clear();
   pendingReplies.length = 0;
   replyRandom.draw = 0.5;

@@ -1,10 +1,10 @@
-import { limits, parseCall } from '../../../functions/src/validate';
 import { completeConversationInTheCloud, type PromptEntry } from '@/chat';
 import type { Figure } from '@/cms';
 import { functionsService } from '@/platform/firebase/functions';
 import { CHAT_FIGURE, CHAT_PROMPT, CHAT_USER, type ChatMessage, type Conversation } from '@/storage';
 
-import { type ChatInsight, completionOptionsFor, conversationRequestFor, figureAuthorName } from './conversationRequest';
+import { limits, parseCall } from '../../../functions/src/validate';
+import { completionOptionsFor, conversationRequestFor, figureAuthorName, type ChatInsight } from './conversationRequest';
 
 // What the chat sends the cloud function, checked by the function's own validation.
 
@@ -45,7 +45,9 @@ async function sent(figure: Figure, insight: ChatInsight | undefined, conversati
   await completeConversationInTheCloud(options, request);
   // As it travels: JSON in the callable's envelope.
   const body = JSON.stringify({ data: call.mock.calls[0][2] });
-  const { data } = JSON.parse(body) as { data: { params: { stop: string[] }; request: { figureId: string; insightId?: string; messages: PromptEntry[] } } };
+  const { data } = JSON.parse(body) as {
+    data: { params: { stop: string[] }; request: { figureId: string; insightId?: string; messages: PromptEntry[] } };
+  };
   return { request, data, bytes: Buffer.byteLength(body) };
 }
 
@@ -67,7 +69,10 @@ test('whatever the CMS and the stored chat hold, the function accepts what the c
       prompt_name: random.pick([null, '', random.text(random.length(255)), random.text(random.length(limits.authorNameChars))]),
       prompt: random.pick([null, random.text(random.length(8_000))]),
     };
-    const insight = random.pick([undefined, { id: '7', title: 'A question', insight_prompt: random.text(random.length(limits.messageChars)) }]);
+    const insight = random.pick([
+      undefined,
+      { id: '7', title: 'A question', insight_prompt: random.text(random.length(limits.messageChars)) },
+    ]);
     const conversation: Conversation = Array.from({ length: random.pick([0, 1, 4, 49, 50, 51, 120]) }, (_, i) => {
       const user = random.pick([CHAT_USER, CHAT_FIGURE, CHAT_PROMPT]);
       // What a user types is held to the input's limit; replies, questions and old stored chats are not.

@@ -1,5 +1,5 @@
 import type { AiModelType, CompletionOptions, ConversationRequest, PromptEntry } from '@/chat';
-import { CLOUD_LIMITS, clipText } from '@/chat/engine';
+import { clipText, CLOUD_LIMITS } from '@/chat/engine';
 import type { Figure, Insight } from '@/cms';
 import { CHAT_FIGURE, CHAT_USER, type ChatMessage, type Conversation } from '@/storage';
 
@@ -7,8 +7,7 @@ import { CHAT_FIGURE, CHAT_USER, type ChatMessage, type Conversation } from '@/s
 export type ChatInsight = Pick<Insight, 'insight_prompt' | 'title'> & Partial<Pick<Insight, 'id'>>;
 
 /** What the figure answers instead of a reply that did not pass the safety check. */
-export const REFUSAL_TEXT =
-  "I am sorry, but I can't help you with this question. I was instructed to answer only safe questions.";
+export const REFUSAL_TEXT = "I am sorry, but I can't help you with this question. I was instructed to answer only safe questions.";
 
 const SHORT_OPENING_TOKENS = 40;
 const REPLY_TOKENS = 120;

@@ -6,7 +6,7 @@ import { animateNextLayout } from '@/platform/layoutAnimation';
 import { CHAT_USER, type Conversation, type KeyStore, type TrackMessage } from '@/storage';
 
 import { figureMessage, insightPromptMessage, userMessage } from './chatMessages';
-import { type ChatInsight, insightPromptOf } from './conversationRequest';
+import { insightPromptOf, type ChatInsight } from './conversationRequest';
 import { createReplyRequester, type StreamedReply } from './replyRequest';
 
 /** A review is asked for when a chat closes after more sent messages than this, in all chats. */

@@ -18,7 +18,12 @@ jest.mock('@react-navigation/native', () => ({
 jest.mock('@/platform/layoutAnimation', () => ({ animateNextLayout: jest.fn() }));
 jest.mock('@/platform/announce', () => ({ announce: jest.fn() }));
 
-const message = (id: number, user: ChatMessage['user']): ChatMessage => ({ _id: id, text: `m${id}`, createdAt: '2025-01-02T03:04:05.000Z', user });
+const message = (id: number, user: ChatMessage['user']): ChatMessage => ({
+  _id: id,
+  text: `m${id}`,
+  createdAt: '2025-01-02T03:04:05.000Z',
+  user,
+});
 
 test.each<[string, number | undefined, ChatMessage[], number | undefined]>([
   ['a figure message newer than the known one', 1, [message(2, CHAT_FIGURE), message(1, CHAT_USER)], 2],

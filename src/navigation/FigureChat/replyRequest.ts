@@ -1,17 +1,11 @@
 import type { AnalyticsEvent, Events } from '@/analytics';
-import { type AiModelType, streamConversation } from '@/chat';
+import { streamConversation, type AiModelType } from '@/chat';
 import type { Figure } from '@/cms';
 import { nextTask } from '@/lib/nextTask';
 import type { Conversation } from '@/storage';
 
 import { figureMessageId } from './chatMessages';
-import {
-  type ChatInsight,
-  completionOptionsFor,
-  conversationRequestFor,
-  REFUSAL_TEXT,
-  typingDelayMs,
-} from './conversationRequest';
+import { completionOptionsFor, conversationRequestFor, REFUSAL_TEXT, typingDelayMs, type ChatInsight } from './conversationRequest';
 
 /** A reply shown as it comes in; never stored as such. */
 export interface StreamedReply {
@@ -66,9 +60,12 @@ export function createReplyRequester(context: ReplyContext): RequestReply {
     const request = conversationRequestFor(figure, insight, preferredModel, conversation);
 
     let answered = false;
-    const typingTimer = setTimeout(() => {
-      if (!answered) context.setTyping(true);
-    }, typingDelayMs(conversation, random));
+    const typingTimer = setTimeout(
+      () => {
+        if (!answered) context.setTyping(true);
+      },
+      typingDelayMs(conversation, random),
+    );
     const settle = () => {
       answered = true;
       clearTimeout(typingTimer);

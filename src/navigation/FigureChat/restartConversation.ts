@@ -1,5 +1,5 @@
-import { conversationKey, removeStoredValue } from '@/storage';
 import { korvelAlert } from '@/platform/alert';
+import { conversationKey, removeStoredValue } from '@/storage';
 
 /** Asks before restarting; `restart` runs only on "Restart". */
 export function confirmRestart(restart: () => void): void {

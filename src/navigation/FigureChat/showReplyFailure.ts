@@ -15,12 +15,8 @@ function openFeedbackPage(): void {
 
 /** The one alert of a failed reply, with a way to reach the operators. */
 export function showReplyFailure(): void {
-  korvelAlert(
-    'Something went wrong.',
-    'The AI model might be too busy. We are sorry about that! Please try again later or contact us',
-    [
-      { text: 'Contact us', onPress: openFeedbackPage },
-      { text: 'Cancel', style: 'cancel' },
-    ],
-  );
+  korvelAlert('Something went wrong.', 'The AI model might be too busy. We are sorry about that! Please try again later or contact us', [
+    { text: 'Contact us', onPress: openFeedbackPage },
+    { text: 'Cancel', style: 'cancel' },
+  ]);
 }

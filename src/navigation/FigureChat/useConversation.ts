@@ -6,13 +6,13 @@ import { useAnalytics } from '@/analytics';
 import type { AiModelType } from '@/chat';
 import type { Figure } from '@/cms';
 import {
-  type Conversation,
   conversationKey,
   conversationSchema,
   keyStore,
   SENT_MESSAGE_COUNT_KEY,
   useStoredSnapshot,
   useTrackMessage,
+  type Conversation,
 } from '@/storage';
 
 import type { ChatInsight } from './conversationRequest';
@@ -70,5 +70,14 @@ export function useConversation({ figure, insight, preferredModel }: Conversatio
   const streamedReply = useSyncExternalStore(session.subscribeStreamedReply, session.streamedReply, session.streamedReply);
   const canStop = useSyncExternalStore(session.subscribeStreamedReply, session.canStop, session.canStop);
 
-  return { messages, hydrated, isTyping, send: session.send, undelivered, retry: session.retry, streamedReply, stop: canStop ? session.stop : undefined };
+  return {
+    messages,
+    hydrated,
+    isTyping,
+    send: session.send,
+    undelivered,
+    retry: session.retry,
+    streamedReply,
+    stop: canStop ? session.stop : undefined,
+  };
 }

@@ -3,8 +3,7 @@ import { memo } from 'react';
 
 import type { Figure } from '@/cms';
 import { CMSIcon } from '@/components/CMSIcon';
-import { Text } from '@/components/ui';
-import { PressableBox } from '@/components/ui';
+import { PressableBox, Text } from '@/components/ui';
 
 export const CELL_WIDTH = 100;
 
@@ -21,14 +20,7 @@ export const CategoryFigureCell = memo(function CategoryFigureCell({ figure }: {
       alignItems="center"
     >
       <CMSIcon icon={figure.photo} width={CELL_WIDTH} height={CELL_WIDTH} borderRadius="100" marginBottom="xs" />
-      <Text
-        variant="body/S-SemiBold"
-        textAlign="center"
-        numberOfLines={2}
-        width={CELL_WIDTH}
-        minHeight={42}
-        marginHorizontal="m"
-      >
+      <Text variant="body/S-SemiBold" textAlign="center" numberOfLines={2} width={CELL_WIDTH} minHeight={42} marginHorizontal="m">
         {name}
       </Text>
     </PressableBox>

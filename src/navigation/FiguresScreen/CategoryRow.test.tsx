@@ -31,7 +31,11 @@ test('a row given another category shows that strip from its start, without anim
   const { rerender } = renderWithTheme(<CategoryRow category={scientists} />);
   await settle();
   fireEvent.scroll(screen.UNSAFE_getByType(ScrollView), {
-    nativeEvent: { contentOffset: { x: 348, y: 0 }, contentSize: { width: 600, height: 150 }, layoutMeasurement: { width: 400, height: 150 } },
+    nativeEvent: {
+      contentOffset: { x: 348, y: 0 },
+      contentSize: { width: 600, height: 150 },
+      layoutMeasurement: { width: 400, height: 150 },
+    },
   });
   scrollTo.mockClear();
 

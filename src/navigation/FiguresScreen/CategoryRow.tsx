@@ -6,7 +6,7 @@ import type { Category } from '@/cms';
 import { Box, Text } from '@/components/ui';
 
 import { CategoryFigureCell, CELL_WIDTH } from './CategoryFigureCell';
-import { type StripEntry, stripEntries } from './stripEntries';
+import { stripEntries, type StripEntry } from './stripEntries';
 
 const GAP = 16;
 const STRIP_PADDING = { paddingHorizontal: GAP };

@@ -9,7 +9,11 @@ import { RemoteImage } from '@/platform/remoteImage';
 
 import { FiguresScreen } from './FiguresScreen';
 
-const mockFigures: Figure[] = ['1', '2', '3'].map((id) => ({ id, full_name: `Figure ${id}`, photo: { id: `photo-${id}`, filename_download: `${id}.jpg` } }));
+const mockFigures: Figure[] = ['1', '2', '3'].map((id) => ({
+  id,
+  full_name: `Figure ${id}`,
+  photo: { id: `photo-${id}`, filename_download: `${id}.jpg` },
+}));
 
 jest.mock('@/cms', () => ({
   ...jest.requireActual('@/cms'),

@@ -3,8 +3,7 @@ import { memo } from 'react';
 
 import type { Figure } from '@/cms';
 import { CMSIcon } from '@/components/CMSIcon';
-import { Text } from '@/components/ui';
-import { PressableBox } from '@/components/ui';
+import { PressableBox, Text } from '@/components/ui';
 
 export interface FigureGridCellProps {
   figure: Figure;

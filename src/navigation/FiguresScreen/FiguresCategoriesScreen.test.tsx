@@ -19,7 +19,11 @@ jest.mock('@/cms', () => ({
   useAllCategories: () => ({ error: undefined, refetch: mockRefetch, ...mockQuery }),
 }));
 
-const figure = (id: string, full_name: string | null): Figure => ({ id, full_name, photo: { id: `photo-${id}`, filename_download: `${id}.jpg` } });
+const figure = (id: string, full_name: string | null): Figure => ({
+  id,
+  full_name,
+  photo: { id: `photo-${id}`, filename_download: `${id}.jpg` },
+});
 const ada = figure('1', 'Ada Lovelace');
 const leo = figure('2', 'Leonardo da Vinci');
 const marie = figure('3', 'Marie Curie');
@@ -45,7 +49,11 @@ test('one row per category in CMS order, each with its published figures in orde
       id: 'c1',
       title: 'Scientists',
       // A link to an unpublished figure arrives without its figure.
-      figures: [{ id: 'l1', history_figure_id: marie }, { id: 'l2', history_figure_id: null }, { id: 'l3', history_figure_id: ada }],
+      figures: [
+        { id: 'l1', history_figure_id: marie },
+        { id: 'l2', history_figure_id: null },
+        { id: 'l3', history_figure_id: ada },
+      ],
     },
     null,
     { id: 'c2', title: 'Artists', figures: [{ id: 'l4', history_figure_id: leo }, null as never, { id: 'l5', history_figure_id: ada }] },
@@ -104,14 +112,25 @@ test.each([
   ['an empty list', []],
   ['no list', null],
 ])('a category with %s of figures shows its title above an empty strip', async (_case, figures) => {
-  mockQuery = { loading: false, data: { figure_category: [{ id: 'c1', title: 'Explorers', figures }, { id: 'c2', title: 'Artists', figures: [{ id: 'l', history_figure_id: leo }] }] } };
+  mockQuery = {
+    loading: false,
+    data: {
+      figure_category: [
+        { id: 'c1', title: 'Explorers', figures },
+        { id: 'c2', title: 'Artists', figures: [{ id: 'l', history_figure_id: leo }] },
+      ],
+    },
+  };
   await show();
   expect(heading('Explorers')).toBeTruthy();
   expect(figureButtons()).toEqual(['Leonardo da Vinci']);
 });
 
 test('a figure opens its biography; the search bar opens the search', async () => {
-  mockQuery = { loading: false, data: { figure_category: [{ id: 'c1', title: 'Scientists', figures: [{ id: 'l1', history_figure_id: ada }] }] } };
+  mockQuery = {
+    loading: false,
+    data: { figure_category: [{ id: 'c1', title: 'Scientists', figures: [{ id: 'l1', history_figure_id: ada }] }] },
+  };
   await show();
   fireEvent.press(screen.getByRole('button', { name: 'Ada Lovelace' }));
   fireEvent.press(screen.getByRole('button', { name: 'Search' }));

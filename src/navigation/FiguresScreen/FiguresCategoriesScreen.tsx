@@ -3,7 +3,7 @@ import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useMemo } from 'react';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { type Category, presentRecords, useAllCategories } from '@/cms';
+import { presentRecords, useAllCategories, type Category } from '@/cms';
 import { OrvaneBanner } from '@/components/OrvaneBanner';
 import { SearchButton } from '@/components/SearchButton';
 import { Box, Text, theme } from '@/components/ui';

@@ -18,7 +18,11 @@ jest.mock('@/cms', () => ({
   useAllFigures: () => ({ error: undefined, refetch: async () => undefined, ...mockQuery }),
 }));
 
-const figure = (id: string, full_name: string | null, photo: Figure['photo'] = { id: `photo-${id}`, filename_download: `${id}.jpg` }): Figure => ({
+const figure = (
+  id: string,
+  full_name: string | null,
+  photo: Figure['photo'] = { id: `photo-${id}`, filename_download: `${id}.jpg` },
+): Figure => ({
   id,
   full_name,
   photo,

@@ -1,8 +1,8 @@
 import { useCallback, useMemo } from 'react';
-import { FlatList, type FlatListProps, type ListRenderItem, Platform, useWindowDimensions } from 'react-native';
+import { FlatList, Platform, useWindowDimensions, type FlatListProps, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { type Figure, presentRecords, useAllFigures } from '@/cms';
+import { presentRecords, useAllFigures, type Figure } from '@/cms';
 import { OrvaneBanner } from '@/components/OrvaneBanner';
 import { ProfileButton } from '@/components/ProfileButton';
 import { Box, Text, theme } from '@/components/ui';

@@ -1,4 +1,4 @@
-import { Pressable, Text as NativeText, View } from 'react-native';
+import { Text as NativeText, Pressable, View } from 'react-native';
 
 import { SocialProviders } from '@/auth';
 import { theme } from '@/components/ui';

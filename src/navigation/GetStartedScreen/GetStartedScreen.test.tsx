@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AnalyticsContext, type Analytics } from '@/analytics';
-import { AuthContext, type AuthContextValue, defaultAuthContextValue, SocialProviders } from '@/auth';
+import { AuthContext, defaultAuthContextValue, SocialProviders, type AuthContextValue } from '@/auth';
 import { renderWithTheme } from '@/components/ui/renderWithTheme';
 import { korvelAlert } from '@/platform/alert';
 

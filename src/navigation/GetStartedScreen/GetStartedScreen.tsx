@@ -5,7 +5,7 @@ import { Box, Text, theme } from '@/components/ui';
 import { ShrinkingPicture } from '../IntroScreen/ShrinkingPicture';
 import { AppleSocialLoginButton } from './AppleSocialLoginButton';
 import { EmailButton } from './EmailButton';
-import { GetStartedPicture, GET_STARTED_PICTURE_RATIO } from './GetStartedPicture';
+import { GET_STARTED_PICTURE_RATIO, GetStartedPicture } from './GetStartedPicture';
 import { GoogleButton } from './GoogleButton';
 import { useAppleSignInOffered } from './useAppleSignInOffered';
 

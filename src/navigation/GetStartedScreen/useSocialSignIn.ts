@@ -2,7 +2,7 @@ import { StackActions, useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 
 import { useAnalytics } from '@/analytics';
-import { type SocialProviderId, useAuth } from '@/auth';
+import { useAuth, type SocialProviderId } from '@/auth';
 import { korvelAlert } from '@/platform/alert';
 import { isEmulator } from '@/platform/device';
 

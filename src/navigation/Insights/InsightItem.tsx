@@ -5,8 +5,7 @@ import { useAnalytics } from '@/analytics';
 import { AiModelType } from '@/chat/aiModelType';
 import type { CategoryInsightLink } from '@/cms';
 import { CMSIcon } from '@/components/CMSIcon';
-import { Box, Text } from '@/components/ui';
-import { NamedPressable } from '@/components/ui';
+import { Box, NamedPressable, Text } from '@/components/ui';
 
 export interface InsightItemProps {
   item: CategoryInsightLink;

@@ -82,7 +82,10 @@ test('a card logs its insight, then opens the chat on GPT 3.5 even when GPT 4 is
   fireEvent.press(screen.getByRole('button', { name: 'What is a good life?' }));
   expect(analytics.logEvent.mock.calls).toEqual([[{ eventName: 'INSIGHT_OPENED', payload: { insightId: '11', insightCategory: '4' } }]]);
   expect(mockNavigation.navigate.mock.calls).toEqual([
-    ['FigureChat', { figure: socrates, insight: { id: '11', insight_prompt: 'Ask back.', title: 'What is a good life?' }, preferredModel: 'gpt-35' }],
+    [
+      'FigureChat',
+      { figure: socrates, insight: { id: '11', insight_prompt: 'Ask back.', title: 'What is a good life?' }, preferredModel: 'gpt-35' },
+    ],
   ]);
   expect(order.slice(-2)).toEqual(['event', 'navigate']);
 });
@@ -110,7 +113,11 @@ test.each([
 
 test.each([
   ['a result without its category', 'This collection is no longer available.', { loading: false, data: { insights_category_by_id: null } }],
-  ['a category with no insight', 'No insights here yet. Pull down to refresh.', { loading: false, data: { insights_category_by_id: { id: '4', title: 'Big Questions', insights: [] } } }],
+  [
+    'a category with no insight',
+    'No insights here yet. Pull down to refresh.',
+    { loading: false, data: { insights_category_by_id: { id: '4', title: 'Big Questions', insights: [] } } },
+  ],
 ])('%s says so instead of a blank list', (_when, message, query) => {
   mockQuery = query;
   renderScreen();

@@ -1,13 +1,14 @@
-import { type RouteProp, useRoute } from '@react-navigation/native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useMemo } from 'react';
 import { FlatList, Keyboard, type ListRenderItem } from 'react-native';
 
 import { useAnalytics } from '@/analytics';
-import { type CategoryInsightLink, useInsightsByCategory } from '@/cms';
+import { useInsightsByCategory, type CategoryInsightLink } from '@/cms';
 import { EmptyState, LoadStateView, useLoadState } from '@/components/LoadState';
 import { ScreenHeader, ScreenLayout } from '@/components/ui';
 import { useInitEffect } from '@/lib/useInitEffect';
 import { usePullToRefresh } from '@/lib/usePullToRefresh';
+
 import type { RootStackParamList } from '../routes';
 import { InsightItem } from './InsightItem';
 

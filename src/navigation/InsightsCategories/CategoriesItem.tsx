@@ -1,11 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo } from 'react';
-import { type ViewStyle, useWindowDimensions } from 'react-native';
+import { useWindowDimensions, type ViewStyle } from 'react-native';
 
 import type { InsightCategory } from '@/cms';
 import { CMSIcon } from '@/components/CMSIcon';
-import { Box, Text, theme } from '@/components/ui';
-import { PressableBox } from '@/components/ui';
+import { Box, PressableBox, Text, theme } from '@/components/ui';
 
 // Shadow props for iOS and web; Android draws elevation instead.
 const tileShadow: ViewStyle = {

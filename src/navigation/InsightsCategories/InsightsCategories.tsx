@@ -3,7 +3,7 @@ import { FlatList, Keyboard, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAnalytics } from '@/analytics';
-import { type InsightCategory, useInsightsCategories } from '@/cms';
+import { useInsightsCategories, type InsightCategory } from '@/cms';
 import { EmptyState, LoadStateView, useLoadState } from '@/components/LoadState';
 import { theme } from '@/components/ui';
 import { useInitEffect } from '@/lib/useInitEffect';

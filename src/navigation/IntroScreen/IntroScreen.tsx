@@ -6,7 +6,7 @@ import { Box, Button, Text, theme } from '@/components/ui';
 import { whenIdle } from '@/lib/whenIdle';
 
 import { prefetchSignedOutScreens } from '../lazyScreens';
-import { IntroPicture, INTRO_PICTURE_RATIO } from './IntroPicture';
+import { INTRO_PICTURE_RATIO, IntroPicture } from './IntroPicture';
 import { ShrinkingPicture } from './ShrinkingPicture';
 
 export function IntroScreen() {
@@ -23,8 +23,8 @@ export function IntroScreen() {
             Chat With Historical Figures
           </Text>
           <Text variant="body/M-Regular" textAlign="center" marginTop="s">
-            With the help of advanced AI & machine learning we’ve brought historical figures back to life. Now is your
-            chance to ask the questions you’ve always wanted to ask.
+            With the help of advanced AI & machine learning we’ve brought historical figures back to life. Now is your chance to ask the
+            questions you’ve always wanted to ask.
           </Text>
         </Box>
         <Box flexShrink={0} paddingHorizontal="l" paddingVertical="l">

@@ -2,12 +2,12 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import type { Figure, GetAllFiguresData } from '@/cms';
+import { NamedPressable } from '@/components/ui';
 import { renderWithTheme } from '@/components/ui/renderWithTheme';
 import type { HistoryEntry } from '@/storage';
 import { fakeData } from '@/storage/testing/fakeKvStore';
 
 import { MyChatsScreen } from './MyChatsScreen';
-import { NamedPressable } from '@/components/ui';
 
 const mockNavigation = { navigate: jest.fn() };
 const mockFocusEffects = new Set<() => void>();
@@ -49,7 +49,9 @@ const storeHistory = (conversations: HistoryEntry[]) => fakeData.set('conversati
 const storedHistory = () => JSON.parse(fakeData.get('conversations-history') ?? 'null') as { conversations: HistoryEntry[] };
 
 const rowNames = () =>
-  screen.queryAllByRole('button').flatMap((b) => (['Search', 'Profile'].includes(b.props.accessibilityLabel) ? [] : [b.props.accessibilityLabel]));
+  screen
+    .queryAllByRole('button')
+    .flatMap((b) => (['Search', 'Profile'].includes(b.props.accessibilityLabel) ? [] : [b.props.accessibilityLabel]));
 // What a row shows: the button named `name` lies over it.
 const rowTexts = (name: string) =>
   within(screen.UNSAFE_getAllByType(NamedPressable).find((row) => row.props.label === name)!)

@@ -1,6 +1,6 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo } from 'react';
-import { FlatList, type ListRenderItem, StyleSheet } from 'react-native';
+import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAdsTracking } from '@/analytics/adsTracking';
@@ -13,7 +13,7 @@ import { Box, Text, theme } from '@/components/ui';
 import { usePullToRefresh } from '@/lib/usePullToRefresh';
 import { useStartedConversations } from '@/storage';
 
-import { type ConversationRow, conversationRows } from './conversationRows';
+import { conversationRows, type ConversationRow } from './conversationRows';
 import { formatDate } from './formatDate';
 import { useFirstChatRedirect } from './useFirstChatRedirect';
 

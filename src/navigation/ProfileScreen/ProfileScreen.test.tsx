@@ -82,7 +82,15 @@ test.each([
 });
 
 describe('addresses that may not leave the app are ignored without a message', () => {
-  const refused = ['', '   ', 'javascript:alert(1)', 'intent://scan#Intent;end', 'file:///etc/passwd', 'ftp://x.example', 'velmora.example'];
+  const refused = [
+    '',
+    '   ',
+    'javascript:alert(1)',
+    'intent://scan#Intent;end',
+    'file:///etc/passwd',
+    'ftp://x.example',
+    'velmora.example',
+  ];
   const rows: [string, string, string[]][] = [
     [INVITE, 'INVITE_FRIENDS_URL', [...refused, 'mailto:a@example.com']],
     ['Request new figure', 'REQUEST_NEW_FIGURE', refused],

@@ -1,8 +1,7 @@
 import { StyleSheet, TextInput } from 'react-native';
 
 import { SearchIcon } from '@/components/SearchButton';
-import { Box, followUserTextSize, theme } from '@/components/ui';
-import { dimWhenPressed, PressableBox } from '@/components/ui';
+import { Box, dimWhenPressed, followUserTextSize, PressableBox, theme } from '@/components/ui';
 
 import { ClearIcon } from './ClearIcon';
 

@@ -36,7 +36,11 @@ const hypatia: Figure = { id: '2', full_name: 'Hypatia', short_bio: null };
 const curie: Figure = { id: '3', full_name: 'Marie Curie', short_bio: 'Physicist and chemist' };
 
 const field = () => screen.getByLabelText('Search');
-const hitNames = () => screen.queryAllByRole('button').map((node) => node.props.accessibilityLabel).filter((label) => !['Back', 'Clear search'].includes(label));
+const hitNames = () =>
+  screen
+    .queryAllByRole('button')
+    .map((node) => node.props.accessibilityLabel)
+    .filter((label) => !['Back', 'Clear search'].includes(label));
 
 beforeEach(() => {
   jest.clearAllMocks();

@@ -1,8 +1,8 @@
-import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { memo, useMemo, useState } from 'react';
-import { FlatList, type ListRenderItem, StyleSheet } from 'react-native';
+import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
-import { type Figure, useAllFigures } from '@/cms';
+import { useAllFigures, type Figure } from '@/cms';
 import { FigureListItem } from '@/components/FigureListItem';
 import { EmptyState, LoadStateView, useLoadState } from '@/components/LoadState';
 import { Box, ScreenHeader, ScreenLayout } from '@/components/ui';

@@ -62,27 +62,65 @@ test('figures without a name are never hits, and a missing list searches nothing
 
 test('dropping names early changes no hit and no score', () => {
   // Long queries leave few candidates, so the early count decides most of this list.
-  const names = ['Leonardo da Vinci', 'Florence Nightingale', 'Jane Austen', 'Mary Wollstonecraft', 'Nikola Tesla', 'Ibn Sina',
-    'Isaac Newton', 'Galileo Galilei', 'Hildegard of Bingen', 'Frederick Douglass', 'Ölçü İnan', 'Scale Figure 0500'];
+  const names = [
+    'Leonardo da Vinci',
+    'Florence Nightingale',
+    'Jane Austen',
+    'Mary Wollstonecraft',
+    'Nikola Tesla',
+    'Ibn Sina',
+    'Isaac Newton',
+    'Galileo Galilei',
+    'Hildegard of Bingen',
+    'Frederick Douglass',
+    'Ölçü İnan',
+    'Scale Figure 0500',
+  ];
   const list = names.map((name, i) => figure(String(i), name));
   const plain = new Fuse(list, matcherOptions);
   const fast = createFigureSearch(list);
-  const queries = [...names, 'Florence Nightingle', 'leonardo da vinchi', 'Galilei Galileo', 'ÖLÇÜ', 'Scale Figure 0501', 'Isaac',
-    'nightingale florence', 'Frederik Duglas', 'x'.repeat(40), `${names[1]} ${names[0]}`,
+  const queries = [
+    ...names,
+    'Florence Nightingle',
+    'leonardo da vinchi',
+    'Galilei Galileo',
+    'ÖLÇÜ',
+    'Scale Figure 0501',
+    'Isaac',
+    'nightingale florence',
+    'Frederik Duglas',
+    'x'.repeat(40),
+    `${names[1]} ${names[0]}`,
     // As many typos as the threshold allows: the early count is exactly at its limit.
-    'Jxnx', 'Gxlxlxo'];
+    'Jxnx',
+    'Gxlxlxo',
+  ];
   // Keyed by id: the order of equal scores is the search's own, not the matcher's.
   const scoreById = (pairs: [string, number | undefined][]) => Object.fromEntries(pairs);
   for (const query of queries) {
-    const expected = scoreById(plain.search(query).filter((r) => r.score! <= 0.5).map((r) => [r.item.id, r.score]));
+    const expected = scoreById(
+      plain
+        .search(query)
+        .filter((r) => r.score! <= 0.5)
+        .map((r) => [r.item.id, r.score]),
+    );
     expect([query, scoreById(fast(query).map((hit) => [hit.figure.id, hit.score]))]).toEqual([query, expected]);
   }
 });
 
 describe('hits within the threshold by the score that ranks them', () => {
   // In the CMS's order: a tie left to the list's order would put Socrates above Mozart.
-  const people = ['Confucius', 'Socrates', 'Hildegard of Bingen', 'Leonardo da Vinci', 'Wolfgang Amadeus Mozart', 'Abraham Lincoln',
-    'Charles Darwin', 'Ada Lovelace', 'Nikola Tesla'];
+  const people = [
+    'Confucius',
+    'Socrates',
+    'Hildegard of Bingen',
+    'Leonardo da Vinci',
+    'Wolfgang Amadeus Mozart',
+    'Abraham Lincoln',
+    'Charles Darwin',
+    'Ada Lovelace',
+    'Nikola Tesla',
+  ];
   const searchPeople = createFigureSearch(people.map((name, i) => figure(String(i), name)));
   const scoresOf = (query: string) => searchPeople(query).map((hit) => hit.score);
 

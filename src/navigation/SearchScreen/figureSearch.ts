@@ -1,9 +1,8 @@
 import Fuse, { type IFuseOptions } from 'fuse.js';
 
-import { presentRecords } from '@/cms';
-import type { Figure } from '@/cms';
+import { presentRecords, type Figure } from '@/cms';
 
-import { MAX_COUNTED_LENGTH, type SubsequenceCounter, subsequenceCounter } from './commonSubsequence';
+import { MAX_COUNTED_LENGTH, subsequenceCounter, type SubsequenceCounter } from './commonSubsequence';
 
 /** A matched figure and its score: 0 is a perfect match, 1 no likeness at all. */
 export type FigureHit = { figure: Figure; score: number };
@@ -53,7 +52,9 @@ export function createFigureSearch(figures: readonly (Figure | null | undefined)
   const present = presentRecords(figures);
   const everyone = new Fuse(present, matcherOptions);
   // Lower-cased as the matcher does, so both count the same code units.
-  const entries: Entry[] = present.flatMap((figure) => (figure.full_name == null ? [] : [{ figure, name: String(figure.full_name).toLowerCase() }]));
+  const entries: Entry[] = present.flatMap((figure) =>
+    figure.full_name == null ? [] : [{ figure, name: String(figure.full_name).toLowerCase() }],
+  );
 
   const candidatesFor = (pattern: string, counter: SubsequenceCounter | null): Fuse<Figure> => {
     // The matcher splits longer queries into parts and takes a hit on any part.
@@ -61,7 +62,12 @@ export function createFigureSearch(figures: readonly (Figure | null | undefined)
     const needed = pattern.length - Math.floor(pattern.length * THRESHOLD);
     const candidates = entries.filter((entry) => counter.against(entry.name) >= needed);
     // Indexing most of the list again would cost more than the matcher saves on the few dropped.
-    return candidates.length > present.length / 2 ? everyone : new Fuse(candidates.map((entry) => entry.figure), matcherOptions);
+    return candidates.length > present.length / 2
+      ? everyone
+      : new Fuse(
+          candidates.map((entry) => entry.figure),
+          matcherOptions,
+        );
   };
 
   return (query) => {

@@ -27,15 +27,19 @@ beforeEach(() => {
   mockTermsUrl = 'https://velmora.example/terms';
 });
 
-test.each(['', 'javascript:alert(1)', 'file:///etc/passwd', 'intent://scan#Intent;end', 'mailto:terms@velmora.example', 'velmora.example/terms'])(
-  'the address %j is not loaded: the terms are said to be unavailable, not the connection blamed',
-  (url) => {
-    mockTermsUrl = url;
-    renderWithTheme(<TermsOfUsage />);
-    expect(screen.getByText(TERMS_NOT_AVAILABLE_MESSAGE)).toBeTruthy();
-    expect(mockPages).toHaveLength(0);
-  },
-);
+test.each([
+  '',
+  'javascript:alert(1)',
+  'file:///etc/passwd',
+  'intent://scan#Intent;end',
+  'mailto:terms@velmora.example',
+  'velmora.example/terms',
+])('the address %j is not loaded: the terms are said to be unavailable, not the connection blamed', (url) => {
+  mockTermsUrl = url;
+  renderWithTheme(<TermsOfUsage />);
+  expect(screen.getByText(TERMS_NOT_AVAILABLE_MESSAGE)).toBeTruthy();
+  expect(mockPages).toHaveLength(0);
+});
 
 test('a web page loads with a spinner that ends when it has loaded', () => {
   renderWithTheme(<TermsOfUsage />);

@@ -47,7 +47,16 @@ export function TermsOfUsage() {
         onFailure={() => setStatus({ url, phase: 'failed' })}
       />
       {phase === 'loading' && (
-        <Box position="absolute" top={0} left={0} right={0} bottom={0} alignItems="center" justifyContent="center" style={{ pointerEvents: 'none' }}>
+        <Box
+          position="absolute"
+          top={0}
+          left={0}
+          right={0}
+          bottom={0}
+          alignItems="center"
+          justifyContent="center"
+          style={{ pointerEvents: 'none' }}
+        >
           <ActivityIndicator color={theme.colors.primary} accessibilityLabel="Loading the terms" />
         </Box>
       )}

@@ -8,7 +8,10 @@ describe('alert queue', () => {
     const queue = createAlertQueue();
     const log: string[] = [];
     queue.push('Saved');
-    queue.push('Log out from account?', 'You can always sign in again', [press(log, 'Cancel', 'cancel'), press(log, 'Log out', 'destructive')]);
+    queue.push('Log out from account?', 'You can always sign in again', [
+      press(log, 'Cancel', 'cancel'),
+      press(log, 'Log out', 'destructive'),
+    ]);
     expect(queue.current()).toMatchObject({ title: 'Saved', buttons: [{ text: 'OK' }] });
 
     queue.answer(queue.current()!.id, queue.current()!.buttons[0]);
@@ -26,7 +29,11 @@ describe('alert queue', () => {
   ])('a dismiss presses %s', (_case, styles, pressed) => {
     const queue = createAlertQueue();
     const log: string[] = [];
-    queue.push('Title', 'Message', styles.map((style, i) => press(log, `b${i}`, style)));
+    queue.push(
+      'Title',
+      'Message',
+      styles.map((style, i) => press(log, `b${i}`, style)),
+    );
     const { id } = queue.current()!;
     queue.dismiss(id);
     expect(log).toEqual(pressed ? [pressed] : []);

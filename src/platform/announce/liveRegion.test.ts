@@ -9,7 +9,12 @@ function fakeDocument() {
     },
     getElementById: (id: string) => byId.get(id) ?? null,
     createElement: jest.fn(() => {
-      const element = { id: '', textContent: '', attributes: {} as Record<string, string>, setAttribute: (name: string, value: string) => (element.attributes[name] = value) };
+      const element = {
+        id: '',
+        textContent: '',
+        attributes: {} as Record<string, string>,
+        setAttribute: (name: string, value: string) => (element.attributes[name] = value),
+      };
       return element;
     }),
   };
@@ -36,7 +41,16 @@ test('one polite region, emptied at once and filled a moment later, so a repeate
 
 test.each([
   ['no document', undefined],
-  ['a document that refuses', { body: {}, getElementById: () => null, createElement: () => { throw new Error('SecurityError'); } } as unknown as Document],
+  [
+    'a document that refuses',
+    {
+      body: {},
+      getElementById: () => null,
+      createElement: () => {
+        throw new Error('SecurityError');
+      },
+    } as unknown as Document,
+  ],
 ])('%s: nothing, and no error', (_case, document) => {
   expect(() => announceInDocument(document, 'Socrates: Know thyself.')).not.toThrow();
 });

@@ -6,7 +6,8 @@ export const LIVE_REGION_ID = 'velmora-announcer';
 const FILL_DELAY_MS = 100;
 
 // Out of sight but read, the usual way.
-const HIDDEN = 'position:absolute;width:1px;height:1px;margin:-1px;padding:0;border:0;overflow:hidden;clip:rect(0 0 0 0);white-space:nowrap;';
+const HIDDEN =
+  'position:absolute;width:1px;height:1px;margin:-1px;padding:0;border:0;overflow:hidden;clip:rect(0 0 0 0);white-space:nowrap;';
 
 function liveRegion(document: Document): HTMLElement {
   const existing = document.getElementById(LIVE_REGION_ID);

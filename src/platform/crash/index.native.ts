@@ -1,8 +1,9 @@
-import { settings } from '@/config/settings';
 import * as Sentry from '@sentry/react-native';
 
+import { settings } from '@/config/settings';
+
 import { postToCollector } from '../collector';
-import { type CrashReporter, crashSettings } from './types';
+import { crashSettings, type CrashReporter } from './types';
 
 export type * from './types';
 

@@ -1,7 +1,7 @@
 import { settings } from '@/config/settings';
 
 import { postToCollector } from '../collector';
-import { type Breadcrumb, type CrashReporter, crashSettings } from './types';
+import { crashSettings, type Breadcrumb, type CrashReporter } from './types';
 
 export type * from './types';
 

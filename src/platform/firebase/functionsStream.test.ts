@@ -1,5 +1,5 @@
 // Beside the functions folder: the test runner skips every path with /functions/ in it.
-import { type CallableStream, readCallableStream } from './functions/readStream';
+import { readCallableStream, type CallableStream } from './functions/readStream';
 
 /** A streaming call whose chunks and answer the test hands out one at a time. */
 function fakeCall<Result>() {

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { fontFaceRules, fontLoadDescriptor } from './fontFaceRules';
 import type { WebFonts } from './types';
-import { type FontWait, waitForFonts } from './waitForFonts';
+import { waitForFonts, type FontWait } from './waitForFonts';
 
 export type { WebFontFace, WebFonts } from './types';
 

@@ -1,4 +1,4 @@
-import { type FontLoader, type FontWait, waitForFonts } from './waitForFonts';
+import { waitForFonts, type FontLoader, type FontWait } from './waitForFonts';
 
 type Load = { resolve: (faces: { status: FontFaceLoadStatus }[]) => void; reject: (error: Error) => void };
 

@@ -10,11 +10,12 @@ export type FontWait = 'loaded' | 'failed' | 'timed-out';
  * it never rejects. A face that matches no rule counts as failed: the text would show in the fallback.
  */
 export function waitForFonts(loader: FontLoader, descriptors: readonly string[], capMs: number): Promise<FontWait> {
-  const loads = Promise.allSettled(descriptors.map(async (descriptor) => loader.load(descriptor))).then(
-    (results): FontWait =>
-      results.every((result) => result.status === 'fulfilled' && result.value.length > 0 && result.value.every((face) => face.status === 'loaded'))
-        ? 'loaded'
-        : 'failed',
+  const loads = Promise.allSettled(descriptors.map(async (descriptor) => loader.load(descriptor))).then((results): FontWait =>
+    results.every(
+      (result) => result.status === 'fulfilled' && result.value.length > 0 && result.value.every((face) => face.status === 'loaded'),
+    )
+      ? 'loaded'
+      : 'failed',
   );
   let timer: ReturnType<typeof setTimeout> | undefined;
   const cap = new Promise<FontWait>((resolve) => {

@@ -1,6 +1,6 @@
 import { GoogleSignin, isErrorWithCode, statusCodes } from '@react-native-google-signin/google-signin';
 
-import { type GoogleSignInService, SIGN_IN_CANCELLED_MESSAGE } from './types';
+import { SIGN_IN_CANCELLED_MESSAGE, type GoogleSignInService } from './types';
 
 export * from './types';
 

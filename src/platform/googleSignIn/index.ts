@@ -2,7 +2,7 @@ import { settings } from '@/config/settings';
 import { pickEmulatorAccount } from '@/platform/firebase/auth/emulatorSignInPage';
 import { normalizeAuthError } from '@/platform/firebase/auth/webErrors';
 
-import { type GoogleSignInService, SIGN_IN_CANCELLED_MESSAGE } from './types';
+import { SIGN_IN_CANCELLED_MESSAGE, type GoogleSignInService } from './types';
 
 export * from './types';
 

@@ -21,7 +21,9 @@ export function HardwareEnterInput({ onHardwareEnter, style, ...props }: Hardwar
       blurOnSubmit={false}
       haloEffect={false}
       canBeFocused
-      onMultiplyTextSubmit={onHardwareEnter ? (event: { nativeEvent: { text: string } }) => onHardwareEnter(event.nativeEvent.text) : undefined}
+      onMultiplyTextSubmit={
+        onHardwareEnter ? (event: { nativeEvent: { text: string } }) => onHardwareEnter(event.nativeEvent.text) : undefined
+      }
     >
       <TextInput {...props} multiline style={style} />
     </TextInputFocusWrapperNative>

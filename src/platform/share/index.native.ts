@@ -1,6 +1,5 @@
-import { Platform, Share } from 'react-native';
-
 import * as Sharing from 'expo-sharing';
+import { Platform, Share } from 'react-native';
 
 import type { IsSharingAvailable, ShareLink, SharePicture } from './types';
 
@@ -19,10 +18,7 @@ export const sharePicture: SharePicture = async (uri) => {
 
 export const shareLink: ShareLink = async ({ title, message, url }) => {
   // Android shares only `message`, so the link travels inside it there.
-  const content =
-    Platform.OS === 'ios'
-      ? { title, message, url }
-      : { title, message: [message, url].filter((part) => !!part).join(' ') };
+  const content = Platform.OS === 'ios' ? { title, message, url } : { title, message: [message, url].filter((part) => !!part).join(' ') };
   try {
     const result = await Share.share(content as Parameters<typeof Share.share>[0], { dialogTitle: title, subject: title });
     return result.action === Share.dismissedAction ? 'dismissed' : 'shared';

@@ -14,7 +14,16 @@ describe('sharing a captured picture in a browser', () => {
     ['no share at all', {}, false],
     ['share without canShare', { share: jest.fn() }, false],
     ['canShare refuses files', { share: jest.fn(), canShare: () => false }, false],
-    ['canShare throws', { share: jest.fn(), canShare: () => { throw new TypeError('no'); } }, false],
+    [
+      'canShare throws',
+      {
+        share: jest.fn(),
+        canShare: () => {
+          throw new TypeError('no');
+        },
+      },
+      false,
+    ],
     ['files accepted', { share: jest.fn(), canShare: () => true }, true],
   ])('availability: %s', async (_name, host, expected) => {
     await expect(canShareFilesIn(host)()).resolves.toBe(expected);

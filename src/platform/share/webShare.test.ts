@@ -1,4 +1,4 @@
-import { type BrowserShareHost, shareInBrowser } from './webShare';
+import { shareInBrowser, type BrowserShareHost } from './webShare';
 
 const named = (name: string) => Object.assign(new Error(name), { name });
 

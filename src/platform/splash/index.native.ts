@@ -1,6 +1,6 @@
 import * as SplashScreen from 'expo-splash-screen';
 
-import { type HideSplashOptions, splashFadeDuration } from './types';
+import { splashFadeDuration, type HideSplashOptions } from './types';
 
 /** Keeps the launch splash up until `hideSplash`; called at process start. */
 export function keepSplash(): void {

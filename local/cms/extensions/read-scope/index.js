@@ -19,7 +19,10 @@ async function readRules(database, accountability, schema) {
       if (accountability.user) where.orWhere('directus_access.user', accountability.user);
     });
   const policies = access.filter((row) => !row.ip_access || row.ip_access.length === 0).map((row) => row.policy);
-  const rows = policies.length === 0 ? [] : await database('directus_permissions').select('collection', 'permissions').where('action', 'read').whereIn('policy', policies);
+  const rows =
+    policies.length === 0
+      ? []
+      : await database('directus_permissions').select('collection', 'permissions').where('action', 'read').whereIn('policy', policies);
 
   const rules = new Map();
   for (const row of rows) {

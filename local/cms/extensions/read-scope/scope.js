@@ -90,7 +90,9 @@ function scoped(path, collection, filter, rules, context) {
   const parts = [];
   for (const [key, value] of Object.entries(filter)) {
     if (isLogical(key)) {
-      const branches = Array.isArray(value) ? value.map((sub) => (isObject(sub) ? scoped(path, collection, sub, rules, context) : sub)) : value;
+      const branches = Array.isArray(value)
+        ? value.map((sub) => (isObject(sub) ? scoped(path, collection, sub, rules, context) : sub))
+        : value;
       parts.push({ [key]: branches });
       continue;
     }

@@ -50,9 +50,7 @@ export function lettering(text: string, cx: number, cy: number, height: number, 
   const scale = height / GLYPH_HEIGHT;
   const gap = 22;
   const width = letters.length * GLYPH_WIDTH + Math.max(0, letters.length - 1) * gap;
-  const paths = letters
-    .map((letter, i) => `<path transform="translate(${i * (GLYPH_WIDTH + gap)} 0)" d="${GLYPHS[letter]}"/>`)
-    .join('');
+  const paths = letters.map((letter, i) => `<path transform="translate(${i * (GLYPH_WIDTH + gap)} 0)" d="${GLYPHS[letter]}"/>`).join('');
   const x = cx - (width * scale) / 2;
   const y = cy - height / 2;
   return (

@@ -1,13 +1,36 @@
 // Portraits: a warm medallion with a bust silhouette, a few period details, a motif for the
 // figure's category and the figure's initials. Procedural art of our own, no source images.
 import { lettering, round } from './letters';
-import { THEME, pick } from './palette';
+import { pick, THEME } from './palette';
 
 export type Feature =
-  | 'beard' | 'longbeard' | 'chinbeard' | 'goatee'
-  | 'longhair' | 'verylonghair' | 'bun' | 'ringlets' | 'bob' | 'mane' | 'sidehair' | 'wig' | 'topknot'
-  | 'veil' | 'headscarf' | 'turban' | 'bonnet' | 'cap' | 'furhat' | 'tophat'
-  | 'crown' | 'diadem' | 'wreath' | 'ruff' | 'collar' | 'bowtie' | 'spectacles';
+  | 'beard'
+  | 'longbeard'
+  | 'chinbeard'
+  | 'goatee'
+  | 'longhair'
+  | 'verylonghair'
+  | 'bun'
+  | 'ringlets'
+  | 'bob'
+  | 'mane'
+  | 'sidehair'
+  | 'wig'
+  | 'topknot'
+  | 'veil'
+  | 'headscarf'
+  | 'turban'
+  | 'bonnet'
+  | 'cap'
+  | 'furhat'
+  | 'tophat'
+  | 'crown'
+  | 'diadem'
+  | 'wreath'
+  | 'ruff'
+  | 'collar'
+  | 'bowtie'
+  | 'spectacles';
 
 export type Motif = 'columns' | 'orbits' | 'rays' | 'waves' | 'stars';
 
@@ -43,7 +66,9 @@ const FRONT: Partial<Record<Feature, string>> = {
   ringlets: [188, 324].map((x) => [230, 258, 286].map((y) => `<circle cx="${x}" cy="${y}" r="14" fill="${HAIR}"/>`).join('')).join(''),
   bob: `<path d="M184 236 C176 118 336 118 328 236 L328 266 L184 266 Z" fill="${HAIR}"/>`,
   sidehair: `<path d="M188 196 C176 240 180 290 198 312 L206 220 Z M324 196 C336 240 332 290 314 312 L306 220 Z" fill="${HAIR}"/>`,
-  wig: [190, 322].map((x) => `<circle cx="${x}" cy="214" r="18" fill="${HAIR}"/><circle cx="${x}" cy="250" r="18" fill="${HAIR}"/>`).join(''),
+  wig: [190, 322]
+    .map((x) => `<circle cx="${x}" cy="214" r="18" fill="${HAIR}"/><circle cx="${x}" cy="250" r="18" fill="${HAIR}"/>`)
+    .join(''),
   headscarf: `<path d="M184 212 C178 112 334 112 328 212 C304 176 208 176 184 212 Z" fill="${GOLD}"/><circle cx="322" cy="150" r="16" fill="${GOLD}"/>`,
   turban: `<path d="M180 176 C170 84 342 84 332 176 C300 160 212 160 180 176 Z" fill="${GOLD}"/><path d="M188 150 C230 120 290 120 326 150" stroke="${THEME.primary}" stroke-width="5" fill="none" opacity="0.5"/>`,
   bonnet: `<path d="M184 186 C184 110 328 110 328 186 C304 170 208 170 184 186 Z" fill="${GOLD}"/><path d="M184 186 C204 196 308 196 328 186" stroke="${THEME.background}" stroke-width="5" fill="none"/>`,
@@ -67,7 +92,9 @@ function wreath(): string {
       const x = HEAD.cx + side * Math.cos(angle) * -84;
       const y = HEAD.cy - Math.sin(angle) * 84 + 10;
       const tilt = side * (90 - i * 12);
-      leaves.push(`<ellipse cx="${round(x)}" cy="${round(y)}" rx="16" ry="7" transform="rotate(${tilt} ${round(x)} ${round(y)})" fill="${GOLD}"/>`);
+      leaves.push(
+        `<ellipse cx="${round(x)}" cy="${round(y)}" rx="16" ry="7" transform="rotate(${tilt} ${round(x)} ${round(y)})" fill="${GOLD}"/>`,
+      );
     }
   }
   return leaves.join('');
@@ -78,11 +105,17 @@ function motif(kind: Motif): string {
   switch (kind) {
     case 'columns':
       return [52, 460]
-        .map((x) => `<g ${stroke} stroke-width="6"><path d="M${x - 18} 110 H${x + 18} M${x - 12} 122 V420 M${x + 12} 122 V420 M${x} 122 V420 M${x - 22} 430 H${x + 22}"/><circle cx="${x - 16}" cy="104" r="8"/><circle cx="${x + 16}" cy="104" r="8"/></g>`)
+        .map(
+          (x) =>
+            `<g ${stroke} stroke-width="6"><path d="M${x - 18} 110 H${x + 18} M${x - 12} 122 V420 M${x + 12} 122 V420 M${x} 122 V420 M${x - 22} 430 H${x + 22}"/><circle cx="${x - 16}" cy="104" r="8"/><circle cx="${x + 16}" cy="104" r="8"/></g>`,
+        )
         .join('');
     case 'orbits':
       return [-18, 42, 102]
-        .map((a, i) => `<g transform="rotate(${a} 256 220)"><ellipse cx="256" cy="220" rx="226" ry="74" ${stroke} stroke-width="4"/><circle cx="${482 - i * 40}" cy="${220 + i * 22}" r="9" fill="${GOLD}" fill-opacity="0.45"/></g>`)
+        .map(
+          (a, i) =>
+            `<g transform="rotate(${a} 256 220)"><ellipse cx="256" cy="220" rx="226" ry="74" ${stroke} stroke-width="4"/><circle cx="${482 - i * 40}" cy="${220 + i * 22}" r="9" fill="${GOLD}" fill-opacity="0.45"/></g>`,
+        )
         .join('');
     case 'rays':
       return `<g stroke="${GOLD}" stroke-opacity="0.3" stroke-width="6" stroke-linecap="round">${Array.from({ length: 24 }, (_, i) => {
@@ -95,7 +128,14 @@ function motif(kind: Motif): string {
         .map((y) => `<path d="M0 ${y} C90 ${y - 40} 160 ${y + 40} 256 ${y} S420 ${y - 40} 512 ${y}" ${stroke} stroke-width="5"/>`)
         .join('');
     case 'stars':
-      return [[70, 80, 16], [440, 70, 22], [470, 170, 11], [40, 200, 12], [400, 120, 9], [110, 140, 8]]
+      return [
+        [70, 80, 16],
+        [440, 70, 22],
+        [470, 170, 11],
+        [40, 200, 12],
+        [400, 120, 9],
+        [110, 140, 8],
+      ]
         .map(([x, y, r]) => `<path d="${star(x, y, r)}" fill="${GOLD}" fill-opacity="0.45"/>`)
         .join('');
   }

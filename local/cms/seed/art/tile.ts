@@ -11,7 +11,10 @@ function motif(kind: TileMotif): string {
   switch (kind) {
     case 'question': {
       const rings = [120, 180, 240]
-        .map((r, i) => `<circle cx="330" cy="250" r="${r}" fill="none" stroke="${CREAM}" stroke-opacity="${0.22 - i * 0.05}" stroke-width="3" stroke-dasharray="${8 + i * 6} ${10 + i * 4}"/>`)
+        .map(
+          (r, i) =>
+            `<circle cx="330" cy="250" r="${r}" fill="none" stroke="${CREAM}" stroke-opacity="${0.22 - i * 0.05}" stroke-width="3" stroke-dasharray="${8 + i * 6} ${10 + i * 4}"/>`,
+        )
         .join('');
       const spiral = Array.from({ length: 26 }, (_, i) => {
         const a = i * 0.55;
@@ -24,16 +27,28 @@ function motif(kind: TileMotif): string {
       return `<path d="M60 640 C60 430 320 470 320 320 C320 190 520 230 530 90" fill="none" stroke="${CREAM}" stroke-opacity="0.88" stroke-width="46" stroke-linecap="round"/><path d="M60 640 C60 430 320 470 320 320 C320 190 520 230 530 90" fill="none" stroke="${THEME.secondary}" stroke-width="5" stroke-dasharray="22 18"/><path d="M480 104 L534 40 L566 118 Z" fill="${CREAM}"/><circle cx="150" cy="150" r="56" fill="none" stroke="${CREAM}" stroke-opacity="0.35" stroke-width="4"/><path d="M150 102 L162 150 L150 198 L138 150 Z" fill="${CREAM}" fill-opacity="0.5"/>`;
     case 'atom': {
       const orbits = [0, 60, 120]
-        .map((a) => `<g transform="rotate(${a} 340 260)"><ellipse cx="340" cy="260" rx="200" ry="70" fill="none" stroke="${CREAM}" stroke-opacity="0.8" stroke-width="8"/><circle cx="540" cy="260" r="14" fill="${CREAM}"/></g>`)
+        .map(
+          (a) =>
+            `<g transform="rotate(${a} 340 260)"><ellipse cx="340" cy="260" rx="200" ry="70" fill="none" stroke="${CREAM}" stroke-opacity="0.8" stroke-width="8"/><circle cx="540" cy="260" r="14" fill="${CREAM}"/></g>`,
+        )
         .join('');
-      const stars = [[80, 90], [140, 220], [520, 520], [470, 80], [90, 330]]
+      const stars = [
+        [80, 90],
+        [140, 220],
+        [520, 520],
+        [470, 80],
+        [90, 330],
+      ]
         .map(([x, y]) => `<circle cx="${x}" cy="${y}" r="4" fill="${CREAM}" fill-opacity="0.6"/>`)
         .join('');
       return `${orbits}<circle cx="340" cy="260" r="34" fill="${CREAM}"/>${stars}`;
     }
     case 'quill': {
       const waves = [430, 470, 510]
-        .map((y, i) => `<path d="M0 ${y} C120 ${y - 30} 200 ${y + 30} 320 ${y} S520 ${y - 30} 600 ${y}" fill="none" stroke="${CREAM}" stroke-opacity="${0.35 - i * 0.08}" stroke-width="5"/>`)
+        .map(
+          (y, i) =>
+            `<path d="M0 ${y} C120 ${y - 30} 200 ${y + 30} 320 ${y} S520 ${y - 30} 600 ${y}" fill="none" stroke="${CREAM}" stroke-opacity="${0.35 - i * 0.08}" stroke-width="5"/>`,
+        )
         .join('');
       return `${waves}<path d="M500 60 C360 110 260 250 236 450 C300 340 420 250 500 60 Z" fill="${CREAM}" fill-opacity="0.9"/><path d="M500 60 C420 200 320 320 236 450" fill="none" stroke="${THEME.secondary}" stroke-width="5"/><path d="M236 450 L220 500" stroke="${CREAM}" stroke-width="8" stroke-linecap="round"/>`;
     }
@@ -42,8 +57,20 @@ function motif(kind: TileMotif): string {
         const p = 150 + i * 45;
         return `<path d="M150 ${p} H510 M${p} 150 V510"/>`;
       }).join('');
-      const stones = [[3, 2, 1], [4, 3, 0], [5, 3, 1], [4, 4, 1], [3, 5, 0], [6, 5, 0], [2, 4, 0], [5, 6, 1]]
-        .map(([x, y, light]) => `<circle cx="${150 + x * 45}" cy="${150 + y * 45}" r="19" fill="${light ? CREAM : THEME.primary}" stroke="${CREAM}" stroke-width="2"/>`)
+      const stones = [
+        [3, 2, 1],
+        [4, 3, 0],
+        [5, 3, 1],
+        [4, 4, 1],
+        [3, 5, 0],
+        [6, 5, 0],
+        [2, 4, 0],
+        [5, 6, 1],
+      ]
+        .map(
+          ([x, y, light]) =>
+            `<circle cx="${150 + x * 45}" cy="${150 + y * 45}" r="19" fill="${light ? CREAM : THEME.primary}" stroke="${CREAM}" stroke-width="2"/>`,
+        )
         .join('');
       return `<g transform="rotate(-12 330 330)"><g stroke="${CREAM}" stroke-opacity="0.55" stroke-width="3">${lines}</g>${stones}</g>`;
     }

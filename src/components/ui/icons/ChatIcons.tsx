@@ -4,9 +4,19 @@ import { MarkupIcon, ROUND, svgDocument } from './MarkupIcon';
 const GOLD = colors.secondary;
 
 // A curved arrow pointing forward, gold.
-const share = svgDocument(22, 22, '<path d="M13 4L19 10L13 16"/><path d="M19 10H10.5C6.36 10 3 13.36 3 17.5V19"/>', `fill="none" stroke="${GOLD}" stroke-width="1.8" ${ROUND}`);
+const share = svgDocument(
+  22,
+  22,
+  '<path d="M13 4L19 10L13 16"/><path d="M19 10H10.5C6.36 10 3 13.36 3 17.5V19"/>',
+  `fill="none" stroke="${GOLD}" stroke-width="1.8" ${ROUND}`,
+);
 // Three dots stacked vertically, gold.
-const more = svgDocument(5, 22, '<circle cx="2.5" cy="2.5" r="2.5"/><circle cx="2.5" cy="11" r="2.5"/><circle cx="2.5" cy="19.5" r="2.5"/>', `fill="${GOLD}"`);
+const more = svgDocument(
+  5,
+  22,
+  '<circle cx="2.5" cy="2.5" r="2.5"/><circle cx="2.5" cy="11" r="2.5"/><circle cx="2.5" cy="19.5" r="2.5"/>',
+  `fill="${GOLD}"`,
+);
 // A ring with the letter i, gold.
 const info = svgDocument(
   20,

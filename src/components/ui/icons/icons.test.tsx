@@ -66,7 +66,10 @@ const table: [string, ComponentType, Drawing][] = [
 // Icons drawn from markup carry their numbers as text and fill a frame of the icon's size.
 const numeric = (props: Record<string, unknown>) =>
   Object.fromEntries(
-    Object.entries(props).map(([key, value]) => [key, typeof value === 'string' && value.trim() !== '' && !Number.isNaN(Number(value)) ? Number(value) : value]),
+    Object.entries(props).map(([key, value]) => [
+      key,
+      typeof value === 'string' && value.trim() !== '' && !Number.isNaN(Number(value)) ? Number(value) : value,
+    ]),
   );
 type Node = { props: Record<string, unknown>; parent: Node | null };
 function drawnSize(svg: Node) {

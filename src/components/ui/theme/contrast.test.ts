@@ -1,6 +1,5 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-
 import ts from 'typescript';
 
 import { colors, type ColorToken } from './colors';
@@ -77,7 +76,8 @@ function textColourUses(file: string, text = readFileSync(file, 'utf8')): TextUs
 
   const unwrap = (expression: ts.Expression): ts.Expression => {
     let current = expression;
-    while (ts.isAsExpression(current) || ts.isParenthesizedExpression(current) || ts.isSatisfiesExpression(current)) current = current.expression;
+    while (ts.isAsExpression(current) || ts.isParenthesizedExpression(current) || ts.isSatisfiesExpression(current))
+      current = current.expression;
     return current;
   };
   const isColourTable = (expression: ts.Expression) => ['theme.colors', 'colors'].includes(expression.getText(source));
@@ -91,7 +91,8 @@ function textColourUses(file: string, text = readFileSync(file, 'utf8')): TextUs
       return text in colors && colors[text as ColorToken].startsWith('#') ? [colors[text as ColorToken]] : [];
     }
     if (ts.isConditionalExpression(value)) return [...coloursOf(value.whenTrue, depth + 1), ...coloursOf(value.whenFalse, depth + 1)];
-    if (ts.isPropertyAccessExpression(value) && isColourTable(value.expression)) return coloursOf(ts.factory.createStringLiteral(value.name.text));
+    if (ts.isPropertyAccessExpression(value) && isColourTable(value.expression))
+      return coloursOf(ts.factory.createStringLiteral(value.name.text));
     if (ts.isElementAccessExpression(value) && isColourTable(value.expression)) return coloursOf(value.argumentExpression);
     if (ts.isIdentifier(value)) return coloursOf(constants.get(value.text), depth + 1);
     return [];
@@ -122,14 +123,25 @@ function textColourUses(file: string, text = readFileSync(file, 'utf8')): TextUs
     if ((ts.isJsxOpeningElement(node) || ts.isJsxSelfClosingElement(node)) && node.tagName.getText(source) === 'Text') {
       const colours = coloursOf(attribute(node.attributes, 'color'));
       if (colours.length > 0) {
-        uses.push({ where: where(node), colours, variants: stringsOf(attribute(node.attributes, 'variant')), fontSize: numberOf(attribute(node.attributes, 'fontSize')) });
+        uses.push({
+          where: where(node),
+          colours,
+          variants: stringsOf(attribute(node.attributes, 'variant')),
+          fontSize: numberOf(attribute(node.attributes, 'fontSize')),
+        });
       }
     }
     if (ts.isObjectLiteralExpression(node)) {
       const colours = coloursOf(property(node, 'color'));
       if (colours.length > 0) {
         const family = stringsOf(property(node, 'fontFamily'))[0];
-        uses.push({ where: where(node), colours, variants: [], fontSize: numberOf(property(node, 'fontSize')), fontWeight: family ? weightOf(family) : undefined });
+        uses.push({
+          where: where(node),
+          colours,
+          variants: [],
+          fontSize: numberOf(property(node, 'fontSize')),
+          fontWeight: family ? weightOf(family) : undefined,
+        });
       }
     }
     ts.forEachChild(node, visit);
@@ -155,12 +167,17 @@ describe('text colours on the app\u2019s surfaces', () => {
       "const x = <Text variant={on ? 'body/xxsLimit-semiBold' : 'body/xxsLimit-medium'} color={on ? 'primary' : 'gray'}>Tab</Text>;",
       'const y = <Text variant="heading/Xl-Bold" fontSize={13} color="accent">01</Text>;',
       "const z = <Text style={{ color: theme.colors.secondary, fontFamily: 'Montserrat_700Bold' }} />;",
-      "const none = <Text variant=\"body/S-Bold\" color=\"transparent\" />;",
+      'const none = <Text variant="body/S-Bold" color="transparent" />;',
       "const NAME = theme.colors.textStrong; const w = { color: NAME, fontSize: 13 }; const v = { color: colors['textMuted'] };",
     ].join('\n');
     expect(textColourUses(path.join(srcDir, 'fixture.tsx'), fixture)).toEqual([
       { where: 'fixture.tsx:2', colours: ['#969181'], variants: [], fontSize: 14, fontWeight: undefined },
-      { where: 'fixture.tsx:3', colours: ['#5C4905', '#A9A9A9'], variants: ['body/xxsLimit-semiBold', 'body/xxsLimit-medium'], fontSize: undefined },
+      {
+        where: 'fixture.tsx:3',
+        colours: ['#5C4905', '#A9A9A9'],
+        variants: ['body/xxsLimit-semiBold', 'body/xxsLimit-medium'],
+        fontSize: undefined,
+      },
       { where: 'fixture.tsx:4', colours: ['#A38109'], variants: ['heading/Xl-Bold'], fontSize: 13 },
       { where: 'fixture.tsx:5', colours: ['#A38109'], variants: [], fontSize: undefined, fontWeight: 700 },
       { where: 'fixture.tsx:7', colours: ['#392D01'], variants: [], fontSize: 13, fontWeight: undefined },
@@ -177,8 +194,12 @@ describe('text colours on the app\u2019s surfaces', () => {
         return use.colours
           .filter((colour) => !isLight(colour))
           .flatMap((colour) => {
-            const [worst] = SURFACES.map((surface) => ({ surface, ratio: contrastRatio(colour, colors[surface]) })).sort((a, b) => a.ratio - b.ratio);
-            return worst.ratio < needed ? [`${use.where}: ${colour} on ${worst.surface} is ${worst.ratio.toFixed(2)}:1, needs ${needed}:1`] : [];
+            const [worst] = SURFACES.map((surface) => ({ surface, ratio: contrastRatio(colour, colors[surface]) })).sort(
+              (a, b) => a.ratio - b.ratio,
+            );
+            return worst.ratio < needed
+              ? [`${use.where}: ${colour} on ${worst.surface} is ${worst.ratio.toFixed(2)}:1, needs ${needed}:1`]
+              : [];
           });
       });
     expect(faults).toEqual([]);

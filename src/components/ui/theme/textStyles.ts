@@ -19,9 +19,7 @@ const fontByWeight: Readonly<Record<string, FontFamilyName>> = {
 
 /** The registered font for an export entry's weight; its family is not consulted. */
 export function getFontFamilyName(style: Pick<FigmaTextStyle, 'fontWeight'>): FontFamilyName {
-  return Object.prototype.hasOwnProperty.call(fontByWeight, style.fontWeight)
-    ? fontByWeight[style.fontWeight]
-    : 'Montserrat_400Regular';
+  return Object.prototype.hasOwnProperty.call(fontByWeight, style.fontWeight) ? fontByWeight[style.fontWeight] : 'Montserrat_400Regular';
 }
 
 /**

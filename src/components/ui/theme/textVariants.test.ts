@@ -1,10 +1,9 @@
 import { FigmaTexts } from './FigmaTexts';
 import { getFontFamilyName, lineHeightIntoReactName } from './textStyles';
-import { theme } from './theme';
 import { figmaTextVariants, writtenTextVariants } from './textVariants';
+import { theme } from './theme';
 
-const variants: Record<string, { fontFamily: string; fontSize: number; lineHeight: number; color?: string }> =
-  theme.textVariants;
+const variants: Record<string, { fontFamily: string; fontSize: number; lineHeight: number; color?: string }> = theme.textVariants;
 
 describe('text variants derived from FigmaTexts', () => {
   it.each([

@@ -17,7 +17,7 @@ import { colors } from './colors';
 import { brandColors, illustrationColors } from './pictureColors';
 import { textVariants } from './textVariants';
 import { borderRadii, breakpoints, spacing } from './tokens';
-import { buttonVariants, buttonsVariants, cardVariants } from './variants';
+import { buttonsVariants, buttonVariants, cardVariants } from './variants';
 
 /** The one theme of the app, built once at module load and never changed. */
 export const theme = createTheme({

@@ -1,6 +1,7 @@
-import { settings } from '@/config/settings';
 import { getAnalytics, logEvent, logScreenView, setAnalyticsCollectionEnabled, setUserProperty } from '@react-native-firebase/analytics';
 import { getUtils } from '@react-native-firebase/app';
+
+import { settings } from '@/config/settings';
 
 import { createLocalAnalytics } from './local';
 import type { AnalyticsSdk } from './types';

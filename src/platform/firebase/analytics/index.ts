@@ -23,7 +23,9 @@ function createWebAnalytics(): AnalyticsSdk {
   return {
     logEvent: (name, params) => run(({ sdk, instance }) => sdk.logEvent(instance, name, params)),
     logScreenView: (screen_name, screen_class) =>
-      run(({ sdk, instance }) => sdk.logEvent(instance, 'screen_view', { firebase_screen: screen_name, firebase_screen_class: screen_class })),
+      run(({ sdk, instance }) =>
+        sdk.logEvent(instance, 'screen_view', { firebase_screen: screen_name, firebase_screen_class: screen_class }),
+      ),
     setUserProperty: (name, value) => run(({ sdk, instance }) => sdk.setUserProperties(instance, { [name]: value })),
     setCollectionEnabled: (enabled) => run(({ sdk, instance }) => sdk.setAnalyticsCollectionEnabled(instance, enabled)),
     isRunningInTestLab: () => false,

@@ -13,9 +13,13 @@ const projectId = settings.firebase.projectId;
 // Jest decides what to skip before any test runs, so the probe has to be synchronous.
 const emulatorRunning =
   settings.isLocalStack &&
-  spawnSync(process.execPath, ['-e', `fetch(${JSON.stringify(emulatorUrl)}).then(r => process.exit(r.ok ? 0 : 1), () => process.exit(1))`], {
-    timeout: 3000,
-  }).status === 0;
+  spawnSync(
+    process.execPath,
+    ['-e', `fetch(${JSON.stringify(emulatorUrl)}).then(r => process.exit(r.ok ? 0 : 1), () => process.exit(1))`],
+    {
+      timeout: 3000,
+    },
+  ).status === 0;
 
 const describeWithEmulator = emulatorRunning ? describe : describe.skip;
 

@@ -8,14 +8,17 @@ function returnAddress(idTokenJson: string): string {
 }
 
 describe('idTokenFromReturn', () => {
-  test('reads the chosen account\'s claims back out of the nested addresses', () => {
+  test("reads the chosen account's claims back out of the nested addresses", () => {
     const claims = JSON.stringify({ sub: '123', email: 'olive.otter.7@example.com', name: 'Olive Otter & Co' });
     expect(idTokenFromReturn(returnAddress(claims))).toBe(claims);
   });
 
   test.each([
     ['no result in the address', 'http://127.0.0.1:8081/assets/emulator-sign-in-done'],
-    ['a callback without a link', `http://x/#://google/link?deep_link_id=${encodeURIComponent('http://127.0.0.1:9099/__/auth/callback?authType=x')}`],
+    [
+      'a callback without a link',
+      `http://x/#://google/link?deep_link_id=${encodeURIComponent('http://127.0.0.1:9099/__/auth/callback?authType=x')}`,
+    ],
     ['a broken callback address', 'http://x/#://google/link?deep_link_id=%E0%A4%A'],
   ])('%s gives nothing', (_case, href) => {
     expect(idTokenFromReturn(href)).toBeUndefined();

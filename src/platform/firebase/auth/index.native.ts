@@ -1,5 +1,4 @@
 import {
-  type AuthCredential as SdkCredential,
   connectAuthEmulator,
   deleteUser,
   getAuth,
@@ -9,9 +8,9 @@ import {
   linkWithPopup,
   OAuthProvider,
   onIdTokenChanged,
-  revokeToken,
   reauthenticateWithCredential,
   reauthenticateWithPopup,
+  revokeToken,
   sendSignInLinkToEmail,
   signInAnonymously,
   signInWithCredential,
@@ -20,6 +19,7 @@ import {
   signInWithPopup,
   signOut,
   updateProfile,
+  type AuthCredential as SdkCredential,
   type User,
   type UserCredential,
 } from '@react-native-firebase/auth';
@@ -73,8 +73,7 @@ export const authService: AuthService = {
     if (!user) throw new Error('No signed-in user to link the credential to');
     return toResult(await linkWithCredential(user, credential as SdkCredential));
   },
-  signInWithEmailAndPassword: (email, password) =>
-    signInWithEmailAndPassword(auth(), email, password).then(toResult),
+  signInWithEmailAndPassword: (email, password) => signInWithEmailAndPassword(auth(), email, password).then(toResult),
   signInAnonymously: () => signInAnonymously(auth()).then(toResult),
   signOut: () => signOut(auth()),
   currentUser: () => {

@@ -1,11 +1,4 @@
-import {
-  type Auth,
-  browserLocalPersistence,
-  connectAuthEmulator,
-  getAuth,
-  indexedDBLocalPersistence,
-  initializeAuth,
-} from 'firebase/auth';
+import { browserLocalPersistence, connectAuthEmulator, getAuth, indexedDBLocalPersistence, initializeAuth, type Auth } from 'firebase/auth';
 
 import { settings } from '@/config/settings';
 import { getWebFirebaseApp } from '@/platform/firebase/app/webApp';

@@ -1,5 +1,4 @@
 import {
-  type AuthCredential as SdkCredential,
   browserPopupRedirectResolver,
   deleteUser,
   GoogleAuthProvider,
@@ -18,14 +17,15 @@ import {
   signInWithPopup,
   signOut,
   updateProfile,
+  type AuthCredential as SdkCredential,
   type User,
   type UserCredential,
 } from 'firebase/auth';
 
 import { SIGN_IN_CANCELLED_MESSAGE } from '@/platform/googleSignIn/types';
 
-import type { AuthCredential, AuthService, AuthUser, SignInResult } from './types';
 import { APPLE_PROVIDER_ID, GOOGLE_PROVIDER_ID } from './providerIds';
+import type { AuthCredential, AuthService, AuthUser, SignInResult } from './types';
 import { getWebAuth } from './webAuth';
 import { withNormalizedErrors } from './webErrors';
 
@@ -69,15 +69,13 @@ const signedInUser = (): User => {
   return user;
 };
 
-const signedIn = (run: () => Promise<UserCredential>): Promise<SignInResult> =>
-  withNormalizedErrors(run).then(toResult);
+const signedIn = (run: () => Promise<UserCredential>): Promise<SignInResult> => withNormalizedErrors(run).then(toResult);
 
 /** The web SDK behind the app's auth service; loaded on demand by webAuthService. */
 export const sdkAuthService: AuthService = {
   // The ID-token stream also fires when a user's providers change, which the auth-state stream does not.
   onUserChanged: (listener) => onIdTokenChanged(getWebAuth(), (user) => listener(user ? toUser(user) : null)),
-  sendSignInLinkToEmail: (email, settings) =>
-    withNormalizedErrors(() => sendSignInLinkToEmail(getWebAuth(), email, settings)),
+  sendSignInLinkToEmail: (email, settings) => withNormalizedErrors(() => sendSignInLinkToEmail(getWebAuth(), email, settings)),
   isSignInWithEmailLink: async (link) => isSignInWithEmailLink(getWebAuth(), link),
   signInWithEmailLink: (email, link) => signedIn(() => signInWithEmailLink(getWebAuth(), email, link)),
   googleCredential: (idToken) => GoogleAuthProvider.credential(idToken),
@@ -88,8 +86,7 @@ export const sdkAuthService: AuthService = {
       if (!user) throw new Error('No signed-in user to link the credential to');
       return linkWithCredential(user, sdkCredential(credential));
     }),
-  signInWithEmailAndPassword: (email, password) =>
-    signedIn(() => signInWithEmailAndPassword(getWebAuth(), email, password)),
+  signInWithEmailAndPassword: (email, password) => signedIn(() => signInWithEmailAndPassword(getWebAuth(), email, password)),
   signInAnonymously: () => signedIn(() => signInAnonymously(getWebAuth())),
   signOut: () => signOut(getWebAuth()),
   currentUser: () => {

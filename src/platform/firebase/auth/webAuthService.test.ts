@@ -9,7 +9,11 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function setUp(state: PersistedSignIn, load = jest.fn(async () => fakeAuth.service)) {
   const later: (() => void)[] = [];
-  const service = createLazyAuthService(load, async () => state, (run) => later.push(run));
+  const service = createLazyAuthService(
+    load,
+    async () => state,
+    (run) => later.push(run),
+  );
   const seen: (AuthUser | null)[] = [];
   const stop = service.onUserChanged((user) => seen.push(user));
   return { service, load, seen, stop, runLater: () => later.splice(0).forEach((run) => run()) };
@@ -68,7 +72,7 @@ describe('the web auth service in front of a lazily loaded SDK', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  test('the current user is the SDK\'s once it is here', async () => {
+  test("the current user is the SDK's once it is here", async () => {
     const { service } = setUp('none');
     expect(service.currentUser()).toBeNull();
     fakeAuth.setCurrentUser(reader);

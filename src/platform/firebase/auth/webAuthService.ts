@@ -1,7 +1,7 @@
 import { whenIdle } from '@/lib/whenIdle';
 
-import { GOOGLE_PROVIDER_ID } from './providerIds';
 import { peekPersistedSignIn, type PersistedSignIn } from './persistedSignIn';
+import { GOOGLE_PROVIDER_ID } from './providerIds';
 import type { AuthCredential, AuthService, AuthUser } from './types';
 
 // After the first screen has had the main thread: a sign-in press should not wait for the download.

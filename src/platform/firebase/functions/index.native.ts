@@ -1,5 +1,5 @@
 import { getApp } from '@react-native-firebase/app';
-import { connectFunctionsEmulator, type Functions, getFunctions, httpsCallable } from '@react-native-firebase/functions';
+import { connectFunctionsEmulator, getFunctions, httpsCallable, type Functions } from '@react-native-firebase/functions';
 
 import { settings } from '@/config/settings';
 

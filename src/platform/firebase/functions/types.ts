@@ -16,5 +16,11 @@ export interface FunctionsService {
    * order), then the call resolves with the `data` of its answer. After `signal` aborts, the call
    * rejects with an `AbortError` and no chunk follows.
    */
-  stream<Data, Chunk, Result>(region: string, name: string, data: Data, onChunk: (chunk: Chunk) => unknown, options?: StreamOptions): Promise<Result>;
+  stream<Data, Chunk, Result>(
+    region: string,
+    name: string,
+    data: Data,
+    onChunk: (chunk: Chunk) => unknown,
+    options?: StreamOptions,
+  ): Promise<Result>;
 }

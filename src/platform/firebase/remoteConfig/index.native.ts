@@ -1,5 +1,6 @@
-import { settings } from '@/config/settings';
 import { fetchAndActivate, getAll, getRemoteConfig } from '@react-native-firebase/remote-config';
+
+import { settings } from '@/config/settings';
 
 import { createLocalRemoteConfig } from './local';
 import type { ConfigDefault, RemoteConfigService } from './types';

@@ -1,5 +1,6 @@
-import { settings } from '@/config/settings';
 import type { RemoteConfig } from 'firebase/remote-config';
+
+import { settings } from '@/config/settings';
 
 import { defaultsAsText, valuesOf } from './configValue';
 import { createLocalRemoteConfig } from './local';
@@ -14,7 +15,10 @@ function createWebRemoteConfig(): RemoteConfigService {
   let sdk: typeof import('firebase/remote-config') | undefined;
   const load = async () => {
     if (!rc) {
-      const [{ getWebFirebaseApp }, remoteConfig] = await Promise.all([import('@/platform/firebase/app/webApp'), import('firebase/remote-config')]);
+      const [{ getWebFirebaseApp }, remoteConfig] = await Promise.all([
+        import('@/platform/firebase/app/webApp'),
+        import('firebase/remote-config'),
+      ]);
       sdk = remoteConfig;
       rc = remoteConfig.getRemoteConfig(getWebFirebaseApp());
     }

@@ -33,7 +33,10 @@ function readActivated(): { values: Record<string, string>; fetchedAt: number } 
  * As Firebase's service does, values fetched less than `minFetchIntervalMs` ago are activated
  * without asking the server again.
  */
-export function createLocalRemoteConfig(url = settings.local.configUrl, minFetchIntervalMs = settings.local.configMinFetchIntervalMs): RemoteConfigService {
+export function createLocalRemoteConfig(
+  url = settings.local.configUrl,
+  minFetchIntervalMs = settings.local.configMinFetchIntervalMs,
+): RemoteConfigService {
   let defaults: Record<string, string> = {};
   const stored = readActivated();
   let activated = stored?.values ?? {};
