@@ -146,17 +146,30 @@ describe('streamReply', () => {
     await settle();
     expect(pieces).toEqual(['One.']);
     expect(asked.map((a) => a.text)).toEqual(['One.', 'One. Two. Three.']);
-    // The model ends while that step is screened: its last sentence waits for the whole reply's screening only.
+    // The model ends while that step is screened: the whole reply's screening starts at once and stands for it.
     write(`${chunk('ur.')}data: ${JSON.stringify({ choices: [], usage })}\n\ndata: [DONE]\n\n`);
     write(null);
     await settle();
-    asked[1].answer(true);
-    await settle();
-    expect(pieces).toEqual(['One.', ' Two. Three.']);
     expect(asked.map((a) => a.text)).toEqual(['One.', 'One. Two. Three.', 'One. Two. Three. Four.']);
     asked[2].answer(true);
     expect(await done).toMatchObject({ isSafe: true, nextMessage: { message: 'One. Two. Three. Four.' } });
-    expect(pieces).toEqual(['One.', ' Two. Three.', ' Four.']);
+    expect(pieces).toEqual(['One.', ' Two. Three. Four.']);
+    asked[1].answer(false);
+    await settle();
+    expect(pieces).toEqual(['One.', ' Two. Three. Four.']);
+  });
+
+  test('a stream that breaks while a step is screened still shows that step once it passes', async () => {
+    const { body, write, asked, moderate } = controlled();
+    const pieces: string[] = [];
+    const done = drainReply(streamReply(body, 'Caesar', moderate), (piece) => pieces.push(piece));
+    write(sse(['One. Tw'], ''));
+    await settle();
+    write(null);
+    await settle();
+    asked[0].answer(true);
+    await expect(done).rejects.toMatchObject({ fault: 'dropped' });
+    expect(pieces).toEqual(['One.']);
   });
 
   test('a model faster than the screening: one step, then the whole reply', async () => {

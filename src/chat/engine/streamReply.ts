@@ -16,7 +16,7 @@ const STEP_END = /[.!?\u2026\n][^.!?\u2026\n]*$/;
  * the final result, whose message equals the whole-reply clean-up of the same model output.
  * The stream is read while a step is screened: the next step then takes every sentence that
  * came meanwhile, and once the model is done the screening of the whole raw reply (needed
- * anyway) stands for the steps not yet asked. So a fast model costs one screening, as a whole
+ * anyway) stands for the steps not yet answered. So a fast model costs one screening, as a whole
  * reply does, and a slow one shows each sentence as it passes.
  * After a flagged step nothing more is yielded and the result has `isSafe` false and no text;
  * the model's stream is still read to its end, since its last chunk carries the token counts
@@ -62,6 +62,9 @@ export async function* streamReply(
   })();
 
   const refusal = (): CompletionResult => ({ openAiUsage: usage ?? {}, isSafe: false, nextMessage: { authorName, message: '' } });
+  // A model that ends well while a step is screened makes that step moot: the whole reply's
+  // screening covers it, and starts at once. A broken stream still shows the step once it passes.
+  const endedWell = reading.then(() => (failure ? new Promise<never>(() => {}) : undefined));
   let shown = '';
   try {
     while (!ended) {
@@ -71,7 +74,13 @@ export async function* streamReply(
         continue;
       }
       const step = pending.slice(0, end + 1);
-      if (!(await moderate(shown + step))) {
+      const verdict = moderate(shown + step);
+      const passed = await Promise.race([verdict, endedWell]);
+      if (passed === undefined) {
+        verdict.catch(() => {});
+        break;
+      }
+      if (!passed) {
         flagged = true;
         break;
       }
