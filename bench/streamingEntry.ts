@@ -1,6 +1,6 @@
 // Built into a page bundle by bench/streaming.ts: the app's own completion code, whole and
 // streamed, on the cloud and the direct path, timed inside the page.
-import { completeConversationInTheCloud } from '@/chat/completeConversationInTheCloud';
+import { completeConversationInTheCloud, streamConversationInTheCloud } from '@/chat/completeConversationInTheCloud';
 import {
   createDirectCompletion,
   createStreamingDirectCompletion,
@@ -9,7 +9,6 @@ import {
   type ConversationRequest,
   type DirectCompletionDeps,
 } from '@/chat/engine';
-import { streamConversationInTheCloud } from '@/chat/streamConversationInTheCloud';
 import { authService } from '@/platform/firebase/auth';
 
 export type BenchCall = {

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { isRunning } from '../lib/processes';
-import { documents, query, type DocumentName } from './documents';
+import { query, type DocumentName } from './documents';
 import { expectedLumaDc, readJpeg } from './jpeg';
 import { clusterDir } from './postgres';
 import { readSeedData, scaleRecords, seedDir, seedInstance, type SeedData, type SeedFigure } from './seed';
@@ -149,20 +149,6 @@ function suite(db: CmsDb) {
       assert.deepEqual((await ask('GetInsights', { id: '31' })).insights_category_by_id?.insights, []);
       // Drafts are not public, so a draft category's id finds nothing either; nor can a caller tell it from an unknown id.
       for (const id of ['999', 'not-a-number', '32']) await assertHidden(id);
-    });
-
-    test("the app's own documents get the same answers", async () => {
-      const { print } = await import('graphql');
-      for (const name of Object.keys(documents) as DocumentName[]) {
-        const module = (await import(`../../src/cms/queries/${name}`)) as Record<string, Parameters<typeof print>[0]>;
-        const variables = name === 'GetInsights' ? { id: '30' } : undefined;
-        const theirs = await fetch(cms.settings.graphqlUrl, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify({ query: print(module[name]), operationName: name, variables }),
-        }).then((response) => response.json());
-        assert.deepEqual(theirs, await query(cms.settings.graphqlUrl, name, variables), name);
-      }
     });
 
     test('anonymous callers read the catalogue but cannot write or list users', async () => {

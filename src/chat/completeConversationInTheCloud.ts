@@ -22,3 +22,23 @@ export const completeConversationInTheCloud = async (options: CompletionOptions,
   functionsService.call<CloudCallData, CompletionResult>(CLOUD_FUNCTION_REGION, CLOUD_FUNCTION_NAME, fitCloudCall(options, request), {
     timeoutMs: CLOUD_CALL_TIMEOUT_MS,
   });
+
+/** One piece of the cleaned reply, as the function sends it. */
+interface ReplyChunk {
+  text: string;
+}
+
+/** The cloud function's streamed answer; it cleans and screens the reply itself. */
+export const streamConversationInTheCloud = (
+  options: CompletionOptions,
+  request: ConversationRequest,
+  onText: (piece: string) => unknown,
+  signal?: AbortSignal,
+): Promise<CompletionResult> =>
+  functionsService.stream<CloudCallData, ReplyChunk, CompletionResult>(
+    CLOUD_FUNCTION_REGION,
+    CLOUD_FUNCTION_NAME,
+    fitCloudCall(options, request),
+    (chunk) => (typeof chunk?.text === 'string' && chunk.text !== '' ? onText(chunk.text) : undefined),
+    { timeoutMs: CLOUD_CALL_TIMEOUT_MS, signal },
+  );

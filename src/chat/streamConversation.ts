@@ -1,9 +1,8 @@
 import { getBoolean, getString } from '@/config/remoteConfig';
 
-import { completeConversationInTheCloud } from './completeConversationInTheCloud';
+import { completeConversationInTheCloud, streamConversationInTheCloud } from './completeConversationInTheCloud';
 import { createStreamingDirectCompletion, waitMs, type CompletionOptions, type CompletionResult, type ConversationRequest } from './engine';
 import { openAiDeps } from './openAiDeps';
-import { streamConversationInTheCloud } from './streamConversationInTheCloud';
 
 /**
  * Asks for the figure's next message and hands on the cleaned reply as it grows (`onText`, in

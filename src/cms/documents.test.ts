@@ -1,9 +1,6 @@
 import { Kind, type DocumentNode } from 'graphql';
 
-import { GetAllCategories } from './queries/GetAllCategories';
-import { GetAllFigures } from './queries/GetAllFigures';
-import { GetInsightCategories } from './queries/GetInsightCategories';
-import { GetInsights } from './queries/GetInsights';
+import { GetAllCategories, GetAllFigures, GetInsightCategories, GetInsights } from './documents';
 
 // The CMS sees each document as the operation followed by the fragments it spreads, in this order.
 test.each<[string, DocumentNode, string[]]>([

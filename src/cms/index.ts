@@ -5,11 +5,24 @@ export { createCMSClient, type CMSClient } from './createCMSClient';
 export type { QueryState } from './useCMSQuery';
 export { FigureFragment } from './fragments/FigureFragment';
 export { ImageFragment } from './fragments/ImageFragment';
-export { GetAllFigures, useAllFigures, type GetAllFiguresData } from './queries/GetAllFigures';
-export { GetAllCategories, useAllCategories, type GetAllCategoriesData } from './queries/GetAllCategories';
-export { GetInsightCategories, useInsightsCategories, type GetInsightCategoriesData } from './queries/GetInsightCategories';
-export { GetInsight, useInsight, type GetInsightData } from './queries/GetInsight';
-export { GetInsights, useInsightsByCategory, type GetInsightsData, type GetInsightsVariables } from './queries/GetInsights';
+export {
+  GetAllCategories,
+  GetAllFigures,
+  GetInsight,
+  GetInsightCategories,
+  GetInsights,
+  type GetAllCategoriesData,
+  type GetAllFiguresData,
+  type GetInsightCategoriesData,
+  type GetInsightData,
+  type GetInsightsData,
+  type GetInsightsVariables,
+} from './documents';
+export { useAllCategories } from './queries/GetAllCategories';
+export { useAllFigures } from './queries/GetAllFigures';
+export { useInsight } from './queries/GetInsight';
+export { useInsightsCategories } from './queries/GetInsightCategories';
+export { useInsightsByCategory } from './queries/GetInsights';
 export {
   RASTER_WIDTHS,
   get1024WidthImageUrl,

@@ -3,10 +3,11 @@ import { type ReactNode } from 'react';
 import { Alert, Text } from 'react-native';
 
 import { CMSClientProvider } from './CMSClientProvider';
-import { useAllCategories, type GetAllCategoriesData } from './queries/GetAllCategories';
-import { useAllFigures, type GetAllFiguresData } from './queries/GetAllFigures';
+import type { GetAllCategoriesData, GetAllFiguresData, GetInsightsData } from './documents';
+import { useAllCategories } from './queries/GetAllCategories';
+import { useAllFigures } from './queries/GetAllFigures';
 import { useInsightsCategories } from './queries/GetInsightCategories';
-import { useInsightsByCategory, type GetInsightsData } from './queries/GetInsights';
+import { useInsightsByCategory } from './queries/GetInsights';
 import { freePort, startCatalogueServer, type CatalogueServer } from './testing/graphqlServer';
 import { nodeFetch } from './testing/nodeFetch';
 import type { QueryState } from './useCMSQuery';

@@ -2,7 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { createCMSClient } from './createCMSClient';
-import { GetAllFigures } from './queries/GetAllFigures';
+import { GetAllFigures } from './documents';
 import { nodeFetch } from './testing/nodeFetch';
 import { timedFetch } from './timedFetch';
 

@@ -1,40 +1,16 @@
-import type { BoxStyleProps } from './Box';
+import { IconButton, type IconButtonProps } from './IconButton';
 import { BackButtonIcon, BackButtonIconWithBackground } from './icons';
-import { dimWhenPressed, PressableBox } from './PressableBox';
 
 export type BackButtonVariant = 'regular' | 'withBackground';
 
-export type BackButtonProps = BoxStyleProps & {
-  onPress?: () => void;
-  disabled?: boolean;
-  backButtonVariant?: BackButtonVariant;
-  accessibilityLabel?: string;
-  testID?: string;
-};
+export type BackButtonProps = IconButtonProps & { backButtonVariant?: BackButtonVariant };
 
 export const BACK_BUTTON_HIT_SLOP = 16;
 
-export function BackButton({
-  onPress,
-  disabled = false,
-  backButtonVariant = 'regular',
-  accessibilityLabel = 'Back',
-  testID,
-  ...style
-}: BackButtonProps) {
+export function BackButton({ backButtonVariant = 'regular', accessibilityLabel = 'Back', ...props }: BackButtonProps) {
   return (
-    <PressableBox
-      {...style}
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
-      aria-disabled={disabled}
-      hitSlop={BACK_BUTTON_HIT_SLOP}
-      disabled={disabled}
-      onPress={() => onPress?.()}
-      style={dimWhenPressed}
-    >
+    <IconButton {...props} accessibilityLabel={accessibilityLabel} hitSlop={BACK_BUTTON_HIT_SLOP}>
       {backButtonVariant === 'withBackground' ? <BackButtonIconWithBackground /> : <BackButtonIcon />}
-    </PressableBox>
+    </IconButton>
   );
 }

@@ -1,18 +1,11 @@
 import { lightTap } from '@/platform/haptics';
 
-import type { BoxStyleProps } from './Box';
+import { IconButton, type IconButtonProps } from './IconButton';
 import { CloseButtonIcon, CloseButtonIconWhite, CloseButtonIconWithBackground } from './icons';
-import { dimWhenPressed, PressableBox } from './PressableBox';
 
 export type CloseButtonVariant = 'regular' | 'withBackground' | 'white';
 
-export type CloseButtonProps = BoxStyleProps & {
-  onPress?: () => void;
-  disabled?: boolean;
-  buttonVariant?: CloseButtonVariant;
-  accessibilityLabel?: string;
-  testID?: string;
-};
+export type CloseButtonProps = IconButtonProps & { buttonVariant?: CloseButtonVariant };
 
 export const CLOSE_BUTTON_HIT_SLOP = 16;
 
@@ -22,29 +15,11 @@ const icons: Record<CloseButtonVariant, () => React.JSX.Element> = {
   withBackground: CloseButtonIconWithBackground,
 };
 
-export function CloseButton({
-  onPress,
-  disabled = false,
-  buttonVariant = 'regular',
-  accessibilityLabel = 'Close',
-  testID,
-  ...style
-}: CloseButtonProps) {
+export function CloseButton({ buttonVariant = 'regular', accessibilityLabel = 'Close', ...props }: CloseButtonProps) {
   const Icon = icons[buttonVariant];
   return (
-    <PressableBox
-      {...style}
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
-      aria-disabled={disabled}
-      hitSlop={CLOSE_BUTTON_HIT_SLOP}
-      disabled={disabled}
-      onPressIn={lightTap}
-      onPress={() => onPress?.()}
-      style={dimWhenPressed}
-    >
+    <IconButton {...props} accessibilityLabel={accessibilityLabel} hitSlop={CLOSE_BUTTON_HIT_SLOP} onPressIn={lightTap}>
       <Icon />
-    </PressableBox>
+    </IconButton>
   );
 }

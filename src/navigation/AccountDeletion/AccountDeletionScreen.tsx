@@ -2,6 +2,7 @@ import { StackActions, useNavigation } from '@react-navigation/native';
 import { ScrollView } from 'react-native';
 
 import { useAuth } from '@/auth';
+import { LoadingState } from '@/components/LoadState';
 import { Box, Button, ScreenHeader, ScreenLayout, Text, theme } from '@/components/ui';
 
 import { DeleteAccountButton } from '../AccountScreen/DeleteAccountButton';
@@ -16,7 +17,7 @@ const KEPT =
 
 /** The web page that says what deletion removes, and lets a signed-in user delete the account. */
 export function AccountDeletionScreen() {
-  const { isSignedIn } = useAuth();
+  const { isSignedIn, isReady } = useAuth();
   const navigation = useNavigation();
   return (
     <ScreenLayout>
@@ -32,7 +33,10 @@ export function AccountDeletionScreen() {
         <Text variant="body/S-Regular">A deleted account cannot be restored.</Text>
       </ScrollView>
       <Box paddingBottom="m">
-        {isSignedIn ? (
+        {/* The auth layer always settles, as signed out when the check fails, so this wait ends. */}
+        {!isReady ? (
+          <LoadingState label="Checking whether you are signed in" />
+        ) : isSignedIn ? (
           <DeleteAccountButton />
         ) : (
           <>

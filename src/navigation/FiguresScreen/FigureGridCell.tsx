@@ -1,9 +1,11 @@
-import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { useIsFocused } from '@react-navigation/native';
 import { memo } from 'react';
 
 import type { Figure } from '@/cms';
 import { CMSIcon } from '@/components/CMSIcon';
-import { PressableBox, Text } from '@/components/ui';
+import { Text } from '@/components/ui';
+
+import { FigureBioButton } from './FigureBioButton';
 
 export interface FigureGridCellProps {
   figure: Figure;
@@ -13,24 +15,15 @@ export interface FigureGridCellProps {
 
 /** One figure of the grid: a large portrait over the name. */
 export const FigureGridCell = memo(function FigureGridCell({ figure, width }: FigureGridCellProps) {
-  const navigation = useNavigation();
   // Pictures are released while the tab is covered or another tab is shown, and asked for again on return.
   const isFocused = useIsFocused();
   const side = width - 32;
-  const name = figure.full_name ?? '';
   return (
-    <PressableBox
-      accessibilityRole="button"
-      accessibilityLabel={name}
-      onPress={() => navigation.navigate('FigureBio', { figure })}
-      width={width}
-      alignItems="center"
-      marginBottom="m"
-    >
+    <FigureBioButton figure={figure} width={width} marginBottom="m">
       <CMSIcon icon={isFocused ? figure.photo : undefined} width={side} height={side} borderRadius="m" marginBottom="xs" />
       <Text variant="heading/Xs-SemiBold" textAlign="center" width={side} marginHorizontal="m">
-        {name}
+        {figure.full_name ?? ''}
       </Text>
-    </PressableBox>
+    </FigureBioButton>
   );
 });

@@ -21,13 +21,13 @@ import {
   updateProfile,
   type AuthCredential as SdkCredential,
   type User,
-  type UserCredential,
 } from '@react-native-firebase/auth';
 
 import { settings } from '@/config/settings';
 
 import { APPLE_PROVIDER_ID } from './providerIds';
-import type { AuthService, AuthUser, SignInResult } from './types';
+import { requireUser, toResult, toUser } from './sdkUser';
+import type { AuthService } from './types';
 
 export type * from './types';
 
@@ -43,14 +43,7 @@ const auth = () => {
   return instance;
 };
 
-const toUser = (user: User): AuthUser => ({ uid: user.uid, email: user.email, isAnonymous: user.isAnonymous });
-const toResult = (credential: UserCredential): SignInResult => ({ user: toUser(credential.user) });
-
-const signedInUser = (): User => {
-  const user = auth().currentUser;
-  if (!user) throw new Error('Nobody is signed in');
-  return user;
-};
+const signedInUser = (): User => requireUser(auth().currentUser);
 
 // Android signs in with Apple through Firebase's own browser sheet.
 // The SDK's provider class hides the id that its own functions' parameter type asks for.

@@ -25,12 +25,11 @@ import {
 import { SIGN_IN_CANCELLED_MESSAGE } from '@/platform/googleSignIn/types';
 
 import { APPLE_PROVIDER_ID, GOOGLE_PROVIDER_ID } from './providerIds';
-import type { AuthCredential, AuthService, AuthUser, SignInResult } from './types';
+import { requireUser, toResult, toUser } from './sdkUser';
+import type { AuthCredential, AuthService, SignInResult } from './types';
 import { getWebAuth } from './webAuth';
 import { withNormalizedErrors } from './webErrors';
 
-const toUser = (user: User): AuthUser => ({ uid: user.uid, email: user.email, isAnonymous: user.isAnonymous });
-const toResult = (credential: UserCredential): SignInResult => ({ user: toUser(credential.user) });
 // Credentials are made before the SDK may have loaded (see webAuthService): they arrive as their tokens.
 const sdkCredential = (credential: AuthCredential): SdkCredential => {
   const { idToken, rawNonce } = credential as { idToken?: unknown; rawNonce?: unknown };
@@ -63,11 +62,7 @@ async function throughPopup<T>(run: () => Promise<T>): Promise<T> {
   }
 }
 
-const signedInUser = (): User => {
-  const user = getWebAuth().currentUser;
-  if (!user) throw new Error('Nobody is signed in');
-  return user;
-};
+const signedInUser = (): User => requireUser(getWebAuth().currentUser);
 
 const signedIn = (run: () => Promise<UserCredential>): Promise<SignInResult> => withNormalizedErrors(run).then(toResult);
 
