@@ -2,28 +2,17 @@ import type { NavigationContainerRef, ParamListBase } from '@react-navigation/na
 import { act, renderHook } from '@testing-library/react-native';
 
 import { korvelAlert, type AlertButton } from '@/platform/alert';
+import { fakeLinking } from '@/platform/linking/testing/fakeLinking';
 import { deferred, fakeData, fakeKvStore } from '@/storage/testing/fakeKvStore';
 
 import { fakeAuth, resetFakes } from './testing/fakes';
 import { completeSignInFromLink, useHandleDynamicLinks } from './useHandleDynamicLinks';
 
-let mockLaunchUrl: string | null = null;
-let mockUrlListener: ((url: string) => void) | undefined;
-
 jest.mock('@/platform/firebase/auth', () => ({ authService: require('./testing/fakes').fakeAuth.service }));
 jest.mock('@/platform/alert', () => ({ korvelAlert: jest.fn() }));
 jest.mock('@/storage/removeConversations', () => ({ removeConversations: jest.fn(async () => undefined) }));
 jest.mock('@/platform/kvStore', () => ({ kvStore: require('@/storage/testing/fakeKvStore').fakeKvStore }));
-jest.mock('@/platform/linking', () => ({
-  linking: {
-    getInitialURL: async () => mockLaunchUrl,
-    addUrlListener: (listener: (url: string) => void) => {
-      mockUrlListener = listener;
-      return () => (mockUrlListener = undefined);
-    },
-    forgetHandledUrl: jest.fn(),
-  },
-}));
+jest.mock('@/platform/linking', () => ({ linking: jest.requireActual('@/platform/linking/testing/fakeLinking').fakeLinking.service }));
 
 const LINK = 'https://velmora.example/email-link-login?mode=signIn&oobCode=abc';
 const OTHER = 'https://velmora.example/insights';
@@ -49,8 +38,7 @@ beforeEach(() => {
   resetFakes();
   fakeData.clear();
   jest.clearAllMocks();
-  mockLaunchUrl = null;
-  mockUrlListener = undefined;
+  fakeLinking.reset();
   (isSignInWithEmailLink as jest.Mock).mockImplementation(async (url: string) => url === LINK);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
@@ -87,7 +75,7 @@ describe('completeSignInFromLink', () => {
 describe('useHandleDynamicLinks', () => {
   test('the link that opened the app signs in and replaces the current route of the root stack with MainMenu', async () => {
     fakeData.set('email-link', '"reader@example.com"');
-    mockLaunchUrl = LINK;
+    fakeLinking.launchUrl = LINK;
     const { navigator, ref } = fakeNavigator();
     renderHook(() => useHandleDynamicLinks(ref));
     await flush();
@@ -103,13 +91,13 @@ describe('useHandleDynamicLinks', () => {
     await flush();
     expect(navigator.dispatch).not.toHaveBeenCalled();
 
-    mockUrlListener!(OTHER);
+    fakeLinking.listener!(OTHER);
     await flush();
     expect(navigator.dispatch).not.toHaveBeenCalled();
 
-    mockUrlListener!(LINK);
+    fakeLinking.listener!(LINK);
     await flush();
-    mockUrlListener!(LINK);
+    fakeLinking.listener!(LINK);
     await flush();
     expect(navigator.dispatch).toHaveBeenCalledTimes(2);
   });
@@ -125,7 +113,7 @@ describe('useHandleDynamicLinks', () => {
       fakeAuth.setCurrentUser({ uid: 'link-user', email: 'reader@example.com', isAnonymous: false });
       return { user: { uid: 'link-user', email: 'reader@example.com', isAnonymous: false } };
     });
-    mockLaunchUrl = LINK;
+    fakeLinking.launchUrl = LINK;
     const { navigator, ref } = fakeNavigator();
     renderHook(() => useHandleDynamicLinks(ref));
     await flush();
@@ -162,7 +150,7 @@ describe('useHandleDynamicLinks', () => {
   ])('%s that fails to sign in moves nothing and says why', async (_case, failure, title, buttons) => {
     fakeData.set('email-link', '"reader@example.com"');
     signInWithEmailLink.mockRejectedValueOnce(failure);
-    mockLaunchUrl = LINK;
+    fakeLinking.launchUrl = LINK;
     const { navigator, ref } = fakeNavigator();
     renderHook(() => useHandleDynamicLinks(ref));
     await flush();
@@ -178,7 +166,7 @@ describe('useHandleDynamicLinks', () => {
 
   test('a navigator that is not ready when the sign-in completes gets no move, then or later', async () => {
     fakeData.set('email-link', '"reader@example.com"');
-    mockLaunchUrl = LINK;
+    fakeLinking.launchUrl = LINK;
     const { navigator, ref, setReady } = fakeNavigator(false);
     const { rerender } = renderHook(() => useHandleDynamicLinks(ref));
     await flush();
@@ -194,13 +182,13 @@ describe('useHandleDynamicLinks', () => {
     fakeData.set('email-link', '"reader@example.com"');
     const signIn = deferred<{ user: { uid: string; email: string; isAnonymous: boolean } }>();
     signInWithEmailLink.mockReturnValueOnce(signIn.promise);
-    mockLaunchUrl = LINK;
+    fakeLinking.launchUrl = LINK;
     const { navigator, ref } = fakeNavigator();
     const { unmount } = renderHook(() => useHandleDynamicLinks(ref));
     await flush();
-    expect(mockUrlListener).toBeDefined();
+    expect(fakeLinking.listener).toBeDefined();
     unmount();
-    expect(mockUrlListener).toBeUndefined();
+    expect(fakeLinking.listener).toBeUndefined();
     signIn.resolve({ user: { uid: 'u1', email: 'reader@example.com', isAnonymous: false } });
     await flush();
     expect(navigator.dispatch).not.toHaveBeenCalled();

@@ -20,12 +20,7 @@ jest.mock('@react-navigation/native', () => ({
 }));
 jest.mock('@/cms', () => ({
   ...jest.requireActual('@/cms'),
-  useAllFigures: () => ({
-    data: mockFigures && { history_figure: mockFigures },
-    error: undefined,
-    loading: !mockFigures,
-    refetch: jest.fn(),
-  }),
+  useAllFigures: () => jest.requireActual('@/cms/testing/figuresAnswer').figuresAnswer(mockFigures, { loading: !mockFigures }),
   useInsightsByCategory: () => ({ ...mockCategory, loading: false, refetch: jest.fn() }),
 }));
 jest.mock('@/cms/queries/GetInsight', () => ({ useInsight: () => ({ ...mockInsight, loading: false, refetch: jest.fn() }) }));

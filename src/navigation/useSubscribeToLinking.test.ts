@@ -1,10 +1,9 @@
 import type { AuthUser, UserListener } from '@/platform/firebase/auth';
+import { fakeLinking } from '@/platform/linking/testing/fakeLinking';
 
 import { subscribeToLinking } from './useSubscribeToLinking';
 
 let mockUserListener: UserListener | undefined;
-let mockUrlListener: ((url: string) => void) | undefined;
-let mockLaunchUrl: string | null = null;
 
 jest.mock('@/platform/firebase/auth', () => ({
   authService: {
@@ -14,23 +13,14 @@ jest.mock('@/platform/firebase/auth', () => ({
     },
   },
 }));
-jest.mock('@/platform/linking', () => ({
-  linking: {
-    getInitialURL: async () => mockLaunchUrl,
-    addUrlListener: (listener: (url: string) => void) => {
-      mockUrlListener = listener;
-      return () => (mockUrlListener = undefined);
-    },
-  },
-}));
+jest.mock('@/platform/linking', () => ({ linking: jest.requireActual('@/platform/linking/testing/fakeLinking').fakeLinking.service }));
 
 const user: AuthUser = { uid: 'u1', email: null, isAnonymous: false };
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 beforeEach(() => {
   mockUserListener = undefined;
-  mockUrlListener = undefined;
-  mockLaunchUrl = null;
+  fakeLinking.reset();
 });
 
 const subscribe = (delivered: string[], held: (string | undefined)[] = [], incoming = true) =>
@@ -41,9 +31,9 @@ describe('link delivery follows the sign-in state', () => {
     const delivered: string[] = [];
     subscribe(delivered);
     mockUserListener!(null);
-    mockUrlListener?.('velmora://insights');
+    fakeLinking.listener?.('velmora://insights');
     await flush();
-    expect(mockUrlListener).toBeUndefined();
+    expect(fakeLinking.listener).toBeUndefined();
     mockUserListener!(user);
     await flush();
     expect(delivered).toEqual([]);
@@ -62,7 +52,7 @@ describe('link delivery follows the sign-in state', () => {
   });
 
   test('the launch address is left to the navigator', async () => {
-    mockLaunchUrl = 'velmora://insights';
+    fakeLinking.launchUrl = 'velmora://insights';
     const delivered: string[] = [];
     subscribe(delivered);
     mockUserListener!(user);
@@ -75,9 +65,9 @@ describe('link delivery follows the sign-in state', () => {
     subscribe(delivered);
     mockUserListener!(user);
     await flush();
-    mockUrlListener!('velmora://insights');
+    fakeLinking.listener!('velmora://insights');
     mockUserListener!(null);
-    expect(mockUrlListener).toBeUndefined();
+    expect(fakeLinking.listener).toBeUndefined();
     expect(delivered).toEqual(['velmora://insights']);
   });
 
@@ -86,7 +76,7 @@ describe('link delivery follows the sign-in state', () => {
     subscribe(delivered, ['/profile'], false);
     mockUserListener!(user);
     await flush();
-    expect(mockUrlListener).toBeUndefined();
+    expect(fakeLinking.listener).toBeUndefined();
     expect(delivered).toEqual(['velmora://profile']);
   });
 
@@ -97,7 +87,7 @@ describe('link delivery follows the sign-in state', () => {
     stop();
     await flush();
     expect(mockUserListener).toBeUndefined();
-    expect(mockUrlListener).toBeUndefined();
+    expect(fakeLinking.listener).toBeUndefined();
     expect(delivered).toEqual([]);
   });
 });

@@ -4,6 +4,7 @@ import { hasSomeMessages } from './history';
 import { conversationKey, HISTORY_KEY } from './keys';
 import { removeStoredValue } from './keyStore';
 import { deferred, fakeData, fakeKvStore } from './testing/fakeKvStore';
+import { freshStoreEachTest } from './testing/storageTestSetup';
 import type { HistoryEntry } from './types';
 import { useStartedConversations, useTrackMessage } from './useHistory';
 
@@ -14,15 +15,14 @@ const entry = (figureId: string, lastMessage: string, unixDate: number): History
 const storeHistory = (...conversations: HistoryEntry[]) => fakeData.set(HISTORY_KEY, JSON.stringify({ conversations }));
 const storedHistory = (): HistoryEntry[] => JSON.parse(fakeData.get(HISTORY_KEY) ?? 'null')?.conversations;
 
-let warn: jest.SpyInstance;
-beforeEach(() => {
-  fakeData.clear();
-  jest.clearAllMocks();
-  jest.spyOn(Date, 'now').mockReturnValue(NOW);
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'info').mockImplementation(() => undefined);
-});
-afterEach(() => jest.restoreAllMocks());
+const log = freshStoreEachTest(NOW);
+
+/** Holds the next read of the store until the returned function lets it answer with what is stored. */
+function holdHistoryRead() {
+  const read = deferred<string | null>();
+  fakeKvStore.get.mockReturnValueOnce(read.promise);
+  return () => act(async () => read.resolve(fakeData.get(HISTORY_KEY) ?? null));
+}
 
 async function renderTracker() {
   const hook = renderHook(() => useTrackMessage());
@@ -41,12 +41,11 @@ async function renderMyChats() {
 describe('trackMessage', () => {
   test('before the history is hydrated it records nothing', async () => {
     storeHistory(entry('1', 'hi', 10));
-    const read = deferred<string | null>();
-    fakeKvStore.get.mockReturnValueOnce(read.promise);
+    const finishRead = holdHistoryRead();
     const { result } = renderHook(() => useTrackMessage());
 
     await act(() => result.current.trackMessage('2', 'too early', new Date(NOW)));
-    await act(async () => read.resolve(fakeData.get(HISTORY_KEY) ?? null));
+    await finishRead();
     expect(fakeKvStore.set).not.toHaveBeenCalled();
     expect(storedHistory()).toEqual([entry('1', 'hi', 10)]);
   });
@@ -98,7 +97,7 @@ describe('trackMessage', () => {
     failWrite();
     await act(() => result.current.trackMessage('2', 'kept', new Date(NOW)));
     expect(storedHistory()).toEqual([entry('1', 'one', 1)]);
-    expect(warn).toHaveBeenCalledTimes(warnings);
+    expect(log.warn).toHaveBeenCalledTimes(warnings);
 
     await act(() => result.current.trackMessage('3', 'next', new Date(NOW + 1)));
     expect(storedHistory()).toEqual([entry('3', 'next', NOW + 1), entry('2', 'kept', NOW), entry('1', 'one', 1)]);
@@ -108,12 +107,11 @@ describe('trackMessage', () => {
 describe('useStartedConversations', () => {
   test('is loading until the history has been read', async () => {
     storeHistory(entry('1', 'one', 5));
-    const read = deferred<string | null>();
-    fakeKvStore.get.mockReturnValueOnce(read.promise);
+    const finishRead = holdHistoryRead();
     const { result } = renderHook(() => useStartedConversations());
     expect(result.current).toEqual(expect.objectContaining({ isLoading: true, conversations: [] }));
 
-    await act(async () => read.resolve(fakeData.get(HISTORY_KEY) ?? null));
+    await finishRead();
     expect(result.current).toEqual(expect.objectContaining({ isLoading: false, conversations: [entry('1', 'one', 5)] }));
   });
 

@@ -1,5 +1,6 @@
 import { readStored, writeStored } from './storedValue';
 import { fakeData, fakeKvStore } from './testing/fakeKvStore';
+import { freshStoreEachTest } from './testing/storageTestSetup';
 import { conversationSchema } from './types';
 
 jest.mock('@/platform/kvStore', () => ({ kvStore: require('./testing/fakeKvStore').fakeKvStore }));
@@ -9,16 +10,7 @@ const NOW = Date.parse('2025-03-04T05:06:07.089Z');
 const unreadable = `Stored value under "${KEY}" could not be read; using the default.`;
 const noText = (count: number) => Array.from({ length: count }, (_, i) => ({ _id: i, createdAt: 'x', user: { _id: 1 }, secret: 'words' }));
 
-let warn: jest.SpyInstance;
-let info: jest.SpyInstance;
-beforeEach(() => {
-  fakeData.clear();
-  jest.clearAllMocks();
-  jest.spyOn(Date, 'now').mockReturnValue(NOW);
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  info = jest.spyOn(console, 'info').mockImplementation(() => undefined);
-});
-afterEach(() => jest.restoreAllMocks());
+const log = freshStoreEachTest(NOW);
 
 // The device log is what a support request shows: it names the key and the fault, never the stored text.
 describe('what the device log says about an unreadable stored value', () => {
@@ -38,7 +30,7 @@ describe('what the device log says about an unreadable stored value', () => {
   ])('%s', async (_case, arrange, description) => {
     arrange();
     await readStored(KEY, conversationSchema);
-    expect(warn.mock.calls).toEqual([[unreadable, description]]);
+    expect(log.warn.mock.calls).toEqual([[unreadable, description]]);
   });
 
   const WRONG = '{"secret":"words"}';
@@ -66,8 +58,8 @@ describe('what the device log says about an unreadable stored value', () => {
     await readStored(KEY, conversationSchema);
     if (failWrite) fakeKvStore.set.mockRejectedValueOnce(new Error('quota'));
     await writeStored(KEY, []);
-    expect(warn.mock.calls).toEqual(warnings);
-    expect(info.mock.calls).toEqual(infos);
-    expect(JSON.stringify([warn.mock.calls, info.mock.calls])).not.toMatch(/secret|words/);
+    expect(log.warn.mock.calls).toEqual(warnings);
+    expect(log.info.mock.calls).toEqual(infos);
+    expect(JSON.stringify([log.warn.mock.calls, log.info.mock.calls])).not.toMatch(/secret|words/);
   });
 });

@@ -2,6 +2,7 @@ import { historyStore, trackMessageIn } from './history';
 import { conversationKey, figureIdOfConversationKey, HISTORY_KEY, UNREADABLE_COPY_PREFIX } from './keys';
 import { keyStore, removeStoredValue } from './keyStore';
 import { fakeData, fakeKvStore } from './testing/fakeKvStore';
+import { freshStoreEachTest } from './testing/storageTestSetup';
 import { conversationSchema, type Conversation } from './types';
 
 jest.mock('@/platform/kvStore', () => ({ kvStore: require('./testing/fakeKvStore').fakeKvStore }));
@@ -24,18 +25,8 @@ const conversationCell = async () => {
   return store;
 };
 
-let warn: jest.SpyInstance;
-beforeEach(() => {
-  fakeData.clear();
-  jest.clearAllMocks();
-  jest.spyOn(Date, 'now').mockReturnValue(NOW);
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'info').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  held.splice(0).forEach((release) => release());
-  jest.restoreAllMocks();
-});
+const log = freshStoreEachTest(NOW);
+afterEach(() => held.splice(0).forEach((release) => release()));
 
 describe('an unreadable stored text', () => {
   test.each([
@@ -81,7 +72,7 @@ describe('an unreadable stored text', () => {
     expect(fakeData.get(key)).not.toBe(text);
     // The copy lands before the text is written over.
     expect(landed[0]).toBe(kept[0][0]);
-    expect(JSON.stringify(warn.mock.calls)).not.toContain('my own');
+    expect(JSON.stringify(log.warn.mock.calls)).not.toContain('my own');
   });
 
   test('a copy is never written over: a later unreadable text, even in the same millisecond, gets a key of its own', async () => {
@@ -106,7 +97,7 @@ describe('an unreadable stored text', () => {
     expect(copies()).toEqual([]);
     // The chat goes on in memory.
     expect(cell.value).toEqual([message]);
-    expect(warn).toHaveBeenCalled();
+    expect(log.warn).toHaveBeenCalled();
 
     await cell.set([message, message]);
     expect(copies().map(([, text]) => text)).toEqual([WRONG_SHAPE]);

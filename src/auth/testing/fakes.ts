@@ -1,7 +1,6 @@
 // Fakes of the platform modules for the auth tests; wired in with jest.mock(..., () => require(...)).
 import type { Settings } from '@/config/settings';
 import type { AppleIdentity } from '@/platform/appleSignIn';
-import type { PlatformOS } from '@/platform/device';
 import type { AuthService, AuthUser, ProviderToken, SignInResult, UserListener } from '@/platform/firebase/auth';
 
 const defaults: [jest.Mock, (...args: never[]) => unknown][] = [];
@@ -82,10 +81,7 @@ export const fakeAppleSignIn = {
   })),
 };
 
-export const fakeDevice: { platformOS: PlatformOS; isEmulator: () => boolean } = {
-  platformOS: 'ios',
-  isEmulator: () => false,
-};
+export { fakeDevice } from '@/platform/device/testing/fakeDevice';
 
 const realSettings = jest.requireActual<{ settings: Settings }>('@/config/settings').settings;
 

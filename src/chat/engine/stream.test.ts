@@ -111,8 +111,8 @@ describe('streamReply', () => {
     expect(result.openAiUsage).toEqual(usage);
   });
 
-  /** A model stream that the test writes into, and a moderation that answers when told. */
-  function controlled() {
+  /** A reply read from a model stream that the test writes into, screened by a moderation that answers when told. */
+  function controlledReply() {
     const parts: (string | null)[] = [];
     let more = () => {};
     const body = (async function* () {
@@ -129,14 +129,14 @@ describe('streamReply', () => {
     };
     const asked: { text: string; answer: (safe: boolean) => void }[] = [];
     const moderate = (text: string) => new Promise<boolean>((answer) => asked.push({ text, answer }));
-    return { body, write, asked, moderate };
+    const pieces: string[] = [];
+    const done = drainReply(streamReply(body, 'Caesar', moderate), (piece) => pieces.push(piece));
+    return { write, asked, pieces, done };
   }
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
   test('sentences that come while a step is screened go in the next step; once the model is done, the whole reply is screened alone', async () => {
-    const { body, write, asked, moderate } = controlled();
-    const pieces: string[] = [];
-    const done = drainReply(streamReply(body, 'Caesar', moderate), (piece) => pieces.push(piece));
+    const { write, asked, pieces, done } = controlledReply();
     write(sse(['One. '], ''));
     await settle();
     expect(asked.map((a) => a.text)).toEqual(['One.']);
@@ -160,9 +160,7 @@ describe('streamReply', () => {
   });
 
   test('a stream that breaks while a step is screened still shows that step once it passes', async () => {
-    const { body, write, asked, moderate } = controlled();
-    const pieces: string[] = [];
-    const done = drainReply(streamReply(body, 'Caesar', moderate), (piece) => pieces.push(piece));
+    const { write, asked, pieces, done } = controlledReply();
     write(sse(['One. Tw'], ''));
     await settle();
     write(null);

@@ -1,43 +1,29 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { GiftedChat, type IMessage } from 'react-native-gifted-chat';
 
-import { renderWithTheme } from '@/components/ui/renderWithTheme';
-import type { PlatformOS } from '@/platform/device';
+import { fakeDevice } from '@/platform/device/testing/fakeDevice';
 import { animateNextLayout } from '@/platform/layoutAnimation';
 
 import { CustomInputToolBar } from './CustomInputToolBar';
 import { inputSizeForContent } from './inputSize';
+import { renderInGiftedChat } from './testing/renderInGiftedChat';
 
-const mockDevice: { os: PlatformOS } = { os: 'ios' };
-jest.mock('@/platform/device', () => ({
-  get platformOS() {
-    return mockDevice.os;
-  },
-}));
+jest.mock('@/platform/device', () => jest.requireActual('@/platform/device/testing/fakeDevice').fakeDevice);
 jest.mock('@/platform/layoutAnimation', () => ({ animateNextLayout: jest.fn() }));
 
 const field = () => screen.getByLabelText('Message');
 const sendButton = () => screen.queryByRole('button', { name: 'Send' });
 
-/** The bar as the chat uses it: inside GiftedChat, which owns the text. */
-function renderChat(initialText = '') {
-  const onSend = jest.fn<void, [IMessage[]]>();
-  renderWithTheme(
-    <GiftedChat messages={[]} user={{ _id: 1 }} onSend={onSend} initialText={initialText} renderInputToolbar={CustomInputToolBar} />,
-  );
-  fireEvent(screen.getByTestId('GC_WRAPPER'), 'layout', { nativeEvent: { layout: { width: 400, height: 800 } } });
-  return onSend;
-}
+const renderChat = (initialText = '') => renderInGiftedChat(CustomInputToolBar, initialText);
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mockDevice.os = 'ios';
+  fakeDevice.platformOS = 'ios';
 });
 
 test('the send button shows only for text that is more than white space, animating each switch', async () => {
   // Android: the field does not report its content size, so every animation here is the button's.
-  mockDevice.os = 'android';
+  fakeDevice.platformOS = 'android';
   renderChat();
   const user = userEvent.setup();
   expect(sendButton()).toBeNull();
@@ -104,7 +90,7 @@ test.each([
   ['ios', { autoCorrect: undefined, autoComplete: undefined, importantForAutofill: undefined }, 16],
   ['web', { autoCorrect: undefined, autoComplete: undefined, importantForAutofill: undefined }, 14],
 ] as const)('on %s: 300 characters at most, text aids and top room for that system', (os, props, paddingTop) => {
-  mockDevice.os = os;
+  fakeDevice.platformOS = os;
   renderChat();
   const { maxLength, autoCorrect, autoComplete, importantForAutofill, style } = field().props;
   expect({ maxLength, autoCorrect, autoComplete, importantForAutofill }).toEqual({ maxLength: 300, ...props });

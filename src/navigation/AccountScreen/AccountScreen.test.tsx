@@ -4,23 +4,20 @@ import { AuthContext, defaultAuthContextValue, type AuthContextValue } from '@/a
 import { renderWithTheme } from '@/components/ui/renderWithTheme';
 import { korvelAlert, type AlertButton } from '@/platform/alert';
 import type { PlatformOS } from '@/platform/device';
+import { fakeDevice } from '@/platform/device/testing/fakeDevice';
 import { shareLink } from '@/platform/share';
 import { removeConversations } from '@/storage/removeConversations';
+import { deferred } from '@/storage/testing/fakeKvStore';
 
 import { AccountScreen } from './AccountScreen';
 
 const mockNavigation = { reset: jest.fn(), goBack: jest.fn(), canGoBack: jest.fn(() => true) };
-const mockDevice: { os: PlatformOS } = { os: 'ios' };
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => mockNavigation,
 }));
-jest.mock('@/platform/device', () => ({
-  get platformOS() {
-    return mockDevice.os;
-  },
-}));
+jest.mock('@/platform/device', () => jest.requireActual('@/platform/device/testing/fakeDevice').fakeDevice);
 // The real auth service is not needed: the screen reads the context, which the test provides.
 jest.mock('@/platform/firebase/auth', () => ({ authService: {} }));
 jest.mock('@/platform/googleSignIn', () => ({ ...jest.requireActual('@/platform/googleSignIn/types'), googleSignIn: {} }));
@@ -59,23 +56,13 @@ function lastDialog() {
   return { title, message, buttons: buttons.map((b) => [b.text, b.style]), press };
 }
 
-function deferred<T = void>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 const flush = () => act(async () => undefined);
 
 const resetToIntro = [{ index: 0, routes: [{ name: 'Intro' }] }];
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mockDevice.os = 'ios';
+  fakeDevice.platformOS = 'ios';
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
@@ -124,7 +111,7 @@ describe('"Log out"', () => {
   });
 
   test('resets only once signing out has completed; a failure leaves the page as it is, silently', async () => {
-    const signOut = deferred();
+    const signOut = deferred<void>();
     renderAccount({ logout: jest.fn(() => signOut.promise) });
     fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
     const dialog = lastDialog();
@@ -141,13 +128,27 @@ describe('"Log out"', () => {
 
 describe('"Delete account"', () => {
   test.each<PlatformOS>(['ios', 'android', 'web'])('is offered on %s', (os) => {
-    mockDevice.os = os;
+    fakeDevice.platformOS = os;
     renderAccount();
     expect(screen.getByRole('button', { name: 'Delete account' })).toBeTruthy();
   });
 
   const deleteButton = () => screen.getByRole('button', { name: 'Delete account' });
   const isBusy = () => screen.queryByRole('button', { name: 'Delete account', busy: true }) !== null;
+  /** Presses "Delete account", confirms with "Delete" and lets the deletion start. */
+  const confirmDeletion = async () => {
+    fireEvent.press(deleteButton());
+    await lastDialog().press('Delete');
+    await flush();
+  };
+  /** Renders the page with a deletion that waits until the test settles it, and starts it: the button is busy meanwhile. */
+  const startPendingDeletion = async () => {
+    const deletion = deferred<'deleted'>();
+    renderAccount({ deleteAccount: jest.fn(() => deletion.promise) });
+    await confirmDeletion();
+    expect(isBusy()).toBe(true);
+    return deletion;
+  };
 
   test('asks first; "Back" does nothing', async () => {
     const auth = renderAccount();
@@ -167,13 +168,7 @@ describe('"Delete account"', () => {
   });
 
   test('"Delete" is busy while deleting, then tells the user, resets to Intro alone and keeps the conversations unless asked', async () => {
-    const deletion = deferred<'deleted'>();
-    renderAccount({ deleteAccount: jest.fn(() => deletion.promise) });
-    fireEvent.press(deleteButton());
-    await lastDialog().press('Delete');
-
-    await flush();
-    expect(isBusy()).toBe(true);
+    const deletion = await startPendingDeletion();
     expect(screen.queryByText('Delete account')).toBeNull();
     expect(mockNavigation.reset).not.toHaveBeenCalled();
 
@@ -218,11 +213,7 @@ describe('"Delete account"', () => {
       return 'kept' as const;
     });
     renderAccount({ deleteAccount: deleteAccount as AuthContextValue['deleteAccount'] });
-    for (let i = 0; i < 2; i++) {
-      fireEvent.press(deleteButton());
-      await lastDialog().press('Delete');
-      await flush();
-    }
+    for (let i = 0; i < 2; i++) await confirmDeletion();
     expect(answers).toEqual([false, true]);
   });
 
@@ -235,21 +226,14 @@ describe('"Delete account"', () => {
     ],
   ] as const)('"%s" says so and stays on the page', async (outcome, title, message) => {
     renderAccount({ deleteAccount: jest.fn(async () => outcome) });
-    fireEvent.press(deleteButton());
-    await lastDialog().press('Delete');
-    await flush();
+    await confirmDeletion();
     expect(alert.mock.calls.at(-1)).toEqual([title, message]);
     expect(mockNavigation.reset).not.toHaveBeenCalled();
     expect(isBusy()).toBe(false);
   });
 
   test('a refused deletion ends busy with no message and no navigation', async () => {
-    const deletion = deferred<'deleted'>();
-    renderAccount({ deleteAccount: jest.fn(() => deletion.promise) });
-    fireEvent.press(deleteButton());
-    await lastDialog().press('Delete');
-    await flush();
-    expect(isBusy()).toBe(true);
+    const deletion = await startPendingDeletion();
 
     deletion.reject(new Error('network'));
     await flush();

@@ -1,3 +1,5 @@
+import './chatTestSetup';
+
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { GiftedChat } from 'react-native-gifted-chat';
 
@@ -20,7 +22,6 @@ import {
   PARAMS,
   pendingReplies,
   replyRandom,
-  resetChatHarness,
   send,
   settle,
   storeConversation,
@@ -34,12 +35,6 @@ import {
 } from './chatTestHarness';
 import { REFUSAL_TEXT } from './conversationRequest';
 
-jest.mock('@/platform/kvStore', () => ({ kvStore: require('@/storage/testing/fakeKvStore').fakeKvStore }));
-jest.mock('@/chat', () => ({
-  completeConversation: (options: unknown) => (request: unknown) => require('./chatTestHarness').mockCompletion(options, request),
-  streamConversation: (options: unknown) => (request: unknown, onText: unknown, signal: unknown) =>
-    require('./chatTestHarness').mockCompletion(options, request, onText, signal),
-}));
 // The reply takes its typing delay from the harness, through the requester's own `random`.
 jest.mock('./replyRequest', () => {
   const actual = jest.requireActual('./replyRequest');
@@ -49,13 +44,7 @@ jest.mock('./replyRequest', () => {
       actual.createReplyRequester({ ...context, random: () => require('./chatTestHarness').replyRandom.draw }),
   };
 });
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => require('./chatTestHarness').navigation,
-  useRoute: () => require('./chatTestHarness').route,
-}));
 jest.mock('@/config', () => ({ ...jest.requireActual('@/config'), getString: jest.fn(() => '') }));
-jest.mock('@/platform/layoutAnimation', () => ({ animateNextLayout: jest.fn() }));
 jest.mock('@/platform/alert', () => ({ korvelAlert: jest.fn() }));
 jest.mock('@/platform/linking', () => ({ linking: { openURL: jest.fn(async () => undefined) } }));
 jest.mock('@/lib/storeReview', () => ({ requestAppStoreReview: jest.fn(async () => undefined) }));
@@ -89,37 +78,32 @@ jest.mock('@/components/ChatInput', () => {
 
 const isTyping = (): boolean => screen.UNSAFE_getByType(GiftedChat).props.isTyping;
 const failureButtons = () => jest.mocked(korvelAlert).mock.calls[0][2]!;
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  resetChatHarness();
-});
-afterEach(() => jest.useRealTimers());
+/** What the figure's opening of an empty chat asks for. */
+const openingRequest = {
+  headerPrompt: 'You are Julius Caesar.',
+  messages: [],
+  nextAuthorName: 'Caesar',
+  preferredModel: 'gpt-4',
+  figureId: '7',
+};
+/** The newest stored message is `text` from `user`, with a fresh id from 0 up to `idBelow`. */
+function expectNewestStored(text: string, user: { _id: number; name: string }, idBelow: number) {
+  const [message] = storedConversation()!;
+  expect(message).toEqual({ _id: expect.any(Number), text, createdAt: expect.any(String), user });
+  expect(message._id).toBeGreaterThanOrEqual(0);
+  expect(message._id).toBeLessThan(idBelow);
+}
 
 describe('opening', () => {
   test('a first conversation is opened by the figure with a short reply, stored and tracked', async () => {
     await openChat();
     expect(pendingReplies).toHaveLength(1);
     expect(pendingReplies[0].options).toEqual({ max_tokens: 40, stop: ['Human:', 'Caesar:', 'You:', 'Person:'] });
-    expect(pendingReplies[0].request).toEqual({
-      headerPrompt: 'You are Julius Caesar.',
-      messages: [],
-      nextAuthorName: 'Caesar',
-      preferredModel: 'gpt-4',
-      figureId: '7',
-    });
+    expect(pendingReplies[0].request).toEqual(openingRequest);
 
     await pendingReplies[0].answer('Ave, friend.');
     expect(screen.getByText('Ave, friend.')).toBeTruthy();
-    const [message] = storedConversation()!;
-    expect(message).toEqual({
-      _id: expect.any(Number),
-      text: 'Ave, friend.',
-      createdAt: expect.any(String),
-      user: { _id: 2, name: 'Nerin' },
-    });
-    expect(message._id).toBeGreaterThanOrEqual(0);
-    expect(message._id).toBeLessThan(10_000);
+    expectNewestStored('Ave, friend.', { _id: 2, name: 'Nerin' }, 10_000);
     expect(storedHistory()).toEqual([{ figureId: '7', lastMessage: 'Ave, friend.', unixDate: expect.any(Number) }]);
     expect(animateNextLayout).toHaveBeenCalledTimes(1);
   });
@@ -190,13 +174,7 @@ describe('opening', () => {
       expect(storedConversation()).toBeUndefined();
       expect(pendingReplies).toHaveLength(1);
       expect(pendingReplies[0].options.max_tokens).toBe(40);
-      expect(pendingReplies[0].request).toEqual({
-        headerPrompt: 'You are Julius Caesar.',
-        messages: [],
-        nextAuthorName: 'Caesar',
-        preferredModel: 'gpt-4',
-        figureId: '7',
-      });
+      expect(pendingReplies[0].request).toEqual(openingRequest);
     },
   );
 
@@ -217,14 +195,7 @@ describe('sending', () => {
     expect(storedSentCount()).toBe(4);
     expect(loggedEvents()).toEqual([{ eventName: 'MESSAGE_SEND', payload: { figureId: '7', figureName: 'Julius Caesar' } }]);
     expect(screen.getByText('  Hello, Caesar  ')).toBeTruthy();
-    const [message] = storedConversation()!;
-    expect(message).toEqual({
-      _id: expect.any(Number),
-      text: '  Hello, Caesar  ',
-      createdAt: expect.any(String),
-      user: { _id: 1, name: 'you' },
-    });
-    expect(message._id).toBeLessThan(100_000);
+    expectNewestStored('  Hello, Caesar  ', { _id: 1, name: 'you' }, 100_000);
     expect(animateNextLayout).toHaveBeenCalledTimes(1);
     // The user's messages are not history.
     expect(storedHistory()).toEqual([]);

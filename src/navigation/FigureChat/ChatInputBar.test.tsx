@@ -1,31 +1,18 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
-import { GiftedChat, type IMessage } from 'react-native-gifted-chat';
 
-import { renderWithTheme } from '@/components/ui/renderWithTheme';
+import { renderInGiftedChat } from '@/components/ChatInput/testing/renderInGiftedChat';
 import { announce } from '@/platform/announce';
-import type { PlatformOS } from '@/platform/device';
+import { fakeDevice } from '@/platform/device/testing/fakeDevice';
 
 import { ChatInputBar, counterText, isSendKey, type KeyLike } from './ChatInputBar';
 
-const mockDevice: { os: PlatformOS } = { os: 'web' };
-jest.mock('@/platform/device', () => ({
-  get platformOS() {
-    return mockDevice.os;
-  },
-}));
+jest.mock('@/platform/device', () => jest.requireActual('@/platform/device/testing/fakeDevice').fakeDevice);
 jest.mock('@/platform/layoutAnimation', () => ({ animateNextLayout: jest.fn() }));
 jest.mock('@/platform/announce', () => ({ announce: jest.fn() }));
 
 const field = () => screen.getByLabelText('Message');
 
-function renderChat(initialText = '') {
-  const onSend = jest.fn<void, [IMessage[]]>();
-  renderWithTheme(
-    <GiftedChat messages={[]} user={{ _id: 1 }} onSend={onSend} initialText={initialText} renderInputToolbar={ChatInputBar} />,
-  );
-  fireEvent(screen.getByTestId('GC_WRAPPER'), 'layout', { nativeEvent: { layout: { width: 400, height: 800 } } });
-  return onSend;
-}
+const renderChat = (initialText = '') => renderInGiftedChat(ChatInputBar, initialText);
 
 /** A key press as the field reports it; true when it was kept from the field (no new line). */
 function pressKey(key: KeyLike): boolean {
@@ -36,7 +23,7 @@ function pressKey(key: KeyLike): boolean {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mockDevice.os = 'web';
+  fakeDevice.platformOS = 'web';
 });
 
 test.each<[string, KeyLike, boolean]>([
@@ -78,7 +65,7 @@ describe('on a phone', () => {
   const hardwareEnter = (text: string) => act(() => fireEvent(field(), 'multiplyTextSubmit', { nativeEvent: { text } }));
 
   test("the key press of Enter is the field's own (the on-screen return key makes a new line)", () => {
-    mockDevice.os = 'android';
+    fakeDevice.platformOS = 'android';
     const onSend = renderChat('Hello');
     expect(pressKey({ key: 'Enter' })).toBe(false);
     expect(onSend).not.toHaveBeenCalled();
@@ -87,7 +74,7 @@ describe('on a phone', () => {
   test.each(['ios', 'android'] as const)(
     '%s: a hardware Enter sends; the line the field then takes is dropped, later typing kept',
     (os) => {
-      mockDevice.os = os;
+      fakeDevice.platformOS = os;
       const onSend = renderChat('Hello there');
       hardwareEnter('Hello there');
       expect(onSend.mock.calls).toEqual([[[expect.objectContaining({ text: 'Hello there' })]]]);
@@ -101,7 +88,7 @@ describe('on a phone', () => {
   );
 
   test('a hardware Enter in a field of spaces sends nothing, and the field keeps its lines', () => {
-    mockDevice.os = 'ios';
+    fakeDevice.platformOS = 'ios';
     const onSend = renderChat('  ');
     hardwareEnter('  ');
     expect(onSend).not.toHaveBeenCalled();

@@ -1,3 +1,5 @@
+import './chatTestSetup';
+
 import { fireEvent, renderHook, screen } from '@testing-library/react-native';
 
 import { requestAppStoreReview } from '@/lib/storeReview';
@@ -17,7 +19,6 @@ import {
   openChat,
   PARAMS,
   pendingReplies,
-  resetChatHarness,
   send,
   settle,
   storeConversation,
@@ -28,18 +29,6 @@ import {
 } from './chatTestHarness';
 import { useConversation } from './useConversation';
 
-jest.mock('@/platform/kvStore', () => ({ kvStore: require('@/storage/testing/fakeKvStore').fakeKvStore }));
-jest.mock('@/chat', () => ({
-  completeConversation: (options: unknown) => (request: unknown) => require('./chatTestHarness').mockCompletion(options, request),
-  streamConversation: (options: unknown) => (request: unknown, onText: unknown, signal: unknown) =>
-    require('./chatTestHarness').mockCompletion(options, request, onText, signal),
-}));
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => require('./chatTestHarness').navigation,
-  useRoute: () => require('./chatTestHarness').route,
-}));
-jest.mock('@/platform/layoutAnimation', () => ({ animateNextLayout: jest.fn() }));
 jest.mock('@/platform/alert', () => ({ korvelAlert: jest.fn() }));
 jest.mock('@/lib/storeReview', () => ({ requestAppStoreReview: jest.fn(async () => undefined) }));
 jest.mock('@/platform/capture', () => ({ captureViewAsJpeg: jest.fn(async () => 'file:///tmp/Velmora.jpg') }));
@@ -56,12 +45,6 @@ const alertButton = (text: string) =>
     .mocked(korvelAlert)
     .mock.calls.at(-1)![2]!
     .find((button) => button.text === text)!;
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  resetChatHarness();
-});
-afterEach(() => jest.useRealTimers());
 
 test('the figure in the header opens its biography without the start button', async () => {
   storeConversation(figureSaid('Ave'));

@@ -1,23 +1,13 @@
+import './chatTestSetup';
+
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { announce } from '@/platform/announce';
 import { clipboard } from '@/platform/clipboard';
 
-import { figureSaid, openChat, resetChatHarness, settle, storeConversation, userSaid, wait } from './chatTestHarness';
+import { figureSaid, openChat, settle, storeConversation, userSaid, wait } from './chatTestHarness';
 
-jest.mock('@/platform/kvStore', () => ({ kvStore: require('@/storage/testing/fakeKvStore').fakeKvStore }));
-jest.mock('@/chat', () => ({
-  completeConversation: (options: unknown) => (request: unknown) => require('./chatTestHarness').mockCompletion(options, request),
-  streamConversation: (options: unknown) => (request: unknown, onText: unknown, signal: unknown) =>
-    require('./chatTestHarness').mockCompletion(options, request, onText, signal),
-}));
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => require('./chatTestHarness').navigation,
-  useRoute: () => require('./chatTestHarness').route,
-}));
-jest.mock('@/platform/layoutAnimation', () => ({ animateNextLayout: jest.fn() }));
 jest.mock('@/platform/announce', () => ({ announce: jest.fn() }));
 jest.mock('@/platform/clipboard', () => ({ clipboard: { copyText: jest.fn(async () => true) } }));
 
@@ -30,12 +20,9 @@ const shownActions = () =>
 const shownLabels = () => shownActions().map((action) => action.props.accessibilityLabel);
 
 beforeEach(async () => {
-  jest.useFakeTimers();
-  resetChatHarness();
   storeConversation(figureSaid(ANSWER), userSaid(QUESTION));
   await openChat();
 });
-afterEach(() => jest.useRealTimers());
 
 test('each message has a copy action, out of sight until a long press on its message', async () => {
   expect(screen.getAllByRole('button', { name: 'Copy' })).toHaveLength(2);

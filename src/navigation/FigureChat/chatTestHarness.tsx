@@ -10,7 +10,7 @@ import { deferred, fakeData, fakeKvStore } from '@/storage/testing/fakeKvStore';
 
 import { FigureChat } from './FigureChat';
 
-// Helpers for the chat's component tests; each test file mocks the platform modules itself.
+// Helpers for the chat's component tests; ./chatTestSetup (imported first) puts the mocks they rely on in place.
 
 export type ChatParams = RootStackParamList['FigureChat'];
 

@@ -1,21 +1,11 @@
+import './chatTestSetup';
+
 import { announce } from '@/platform/announce';
 import { CHAT_FIGURE, CHAT_PROMPT, CHAT_USER, type ChatMessage } from '@/storage';
 
-import { figureSaid, navigation, openChat, pendingReplies, resetChatHarness, send, storeConversation } from './chatTestHarness';
+import { figureSaid, navigation, openChat, pendingReplies, send, storeConversation } from './chatTestHarness';
 import { newReply } from './replyAnnouncement';
 
-jest.mock('@/platform/kvStore', () => ({ kvStore: require('@/storage/testing/fakeKvStore').fakeKvStore }));
-jest.mock('@/chat', () => ({
-  completeConversation: (options: unknown) => (request: unknown) => require('./chatTestHarness').mockCompletion(options, request),
-  streamConversation: (options: unknown) => (request: unknown, onText: unknown, signal: unknown) =>
-    require('./chatTestHarness').mockCompletion(options, request, onText, signal),
-}));
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => require('./chatTestHarness').navigation,
-  useRoute: () => require('./chatTestHarness').route,
-}));
-jest.mock('@/platform/layoutAnimation', () => ({ animateNextLayout: jest.fn() }));
 jest.mock('@/platform/announce', () => ({ announce: jest.fn() }));
 
 const message = (id: number, user: ChatMessage['user']): ChatMessage => ({
@@ -35,12 +25,6 @@ test.each<[string, number | undefined, ChatMessage[], number | undefined]>([
 ])('%s: announces %s', (_case, known, conversation, announced) => {
   expect(newReply(known, conversation)?._id).toBe(announced);
 });
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  resetChatHarness();
-});
-afterEach(() => jest.useRealTimers());
 
 test('a reopened conversation is not news; the replies that come after are announced with who wrote them', async () => {
   storeConversation(figureSaid('Ave.'));

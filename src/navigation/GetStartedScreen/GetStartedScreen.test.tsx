@@ -4,22 +4,17 @@ import { AnalyticsContext, type Analytics } from '@/analytics';
 import { AuthContext, defaultAuthContextValue, SocialProviders, type AuthContextValue } from '@/auth';
 import { renderWithTheme } from '@/components/ui/renderWithTheme';
 import { korvelAlert } from '@/platform/alert';
+import { fakeDevice } from '@/platform/device/testing/fakeDevice';
 
 import { GetStartedScreen } from './GetStartedScreen';
 
 const mockNavigation = { navigate: jest.fn(), dispatch: jest.fn() };
-const mockDevice = { platformOS: 'ios' as 'ios' | 'android' | 'web', emulator: false };
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => mockNavigation,
 }));
-jest.mock('@/platform/device', () => ({
-  get platformOS() {
-    return mockDevice.platformOS;
-  },
-  isEmulator: () => mockDevice.emulator,
-}));
+jest.mock('@/platform/device', () => jest.requireActual('@/platform/device/testing/fakeDevice').fakeDevice);
 jest.mock('@/platform/alert', () => ({ korvelAlert: jest.fn() }));
 // The screen reads the auth context, which the test provides.
 jest.mock('@/platform/firebase/auth', () => ({ authService: {} }));
@@ -62,8 +57,8 @@ async function press(name: string) {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mockDevice.platformOS = 'ios';
-  mockDevice.emulator = false;
+  fakeDevice.platformOS = 'ios';
+  fakeDevice.emulator = false;
   Object.assign(mockApple, { setting: 'ios', localStack: false, sheet: true });
 });
 
@@ -79,7 +74,7 @@ test.each([
   ['web', 'ios', false, withoutApple],
   ['web', 'everywhere', false, withApple],
 ] as const)('on %s with Apple "%s" (sheet: %s) the buttons are %j', async (os, setting, sheet, labels) => {
-  Object.assign(mockDevice, { platformOS: os });
+  Object.assign(fakeDevice, { platformOS: os });
   Object.assign(mockApple, { setting, sheet });
   renderScreen();
   await act(async () => undefined);
@@ -126,7 +121,7 @@ describe.each([
   });
 
   test('on an emulator: the demo account signs in, no event, then the main menu', async () => {
-    mockDevice.emulator = true;
+    fakeDevice.emulator = true;
     const auth = renderScreen();
     await press(label);
     expect(auth.loginWithTestAccount).toHaveBeenCalledTimes(1);
@@ -136,7 +131,7 @@ describe.each([
   });
 
   test('on an emulator, a failed demo sign-in shows its message as the title alone and stays', async () => {
-    mockDevice.emulator = true;
+    fakeDevice.emulator = true;
     renderScreen({ loginWithTestAccount: jest.fn(async () => Promise.reject(new Error('auth/wrong-password'))) });
     await press(label);
     expect(korvelAlert).toHaveBeenCalledWith('auth/wrong-password');

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { AnalyticsContext, noopAnalytics } from '@/analytics';
+import { screenAnalytics } from '@/analytics/testing/screenAnalytics';
 import type { Figure, GetInsightsData } from '@/cms';
 import { renderWithTheme } from '@/components/ui/renderWithTheme';
 
@@ -23,13 +23,8 @@ jest.mock('@/cms', () => ({
   },
 }));
 
-const analytics = { ...noopAnalytics, logEvent: jest.fn() };
-const renderScreen = () =>
-  renderWithTheme(
-    <AnalyticsContext.Provider value={analytics}>
-      <Insights />
-    </AnalyticsContext.Provider>,
-  );
+const { analytics, under } = screenAnalytics();
+const renderScreen = () => renderWithTheme(under(Insights));
 
 const socrates: Figure = { id: '3', full_name: 'Socrates', prompt_name: 'Socrates', photo: { id: 'p3', filename_download: 's.jpg' } };
 const category = {
@@ -54,11 +49,7 @@ beforeEach(async () => {
 
 test('logs the category once, titles the bar and lists the cards in CMS order', () => {
   renderScreen();
-  screen.rerender(
-    <AnalyticsContext.Provider value={analytics}>
-      <Insights />
-    </AnalyticsContext.Provider>,
-  );
+  screen.rerender(under(Insights));
   expect(analytics.logEvent.mock.calls).toEqual([[{ eventName: 'INSIGHTS_CATEGORY_OPENED', payload: { insightCategory: '4' } }]]);
   expect(screen.getByRole('header', { name: 'Big Questions' })).toBeTruthy();
   const cards = screen.getAllByRole('button').filter((button) => button.props.accessibilityLabel !== 'Back');

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { AnalyticsContext, noopAnalytics } from '@/analytics';
+import { screenAnalytics } from '@/analytics/testing/screenAnalytics';
 import type { GetInsightCategoriesData } from '@/cms';
 import { renderWithTheme } from '@/components/ui/renderWithTheme';
 import { RemoteImage } from '@/platform/remoteImage';
@@ -21,14 +21,8 @@ jest.mock('@/cms', () => ({
 }));
 
 const INTRO = 'Expand your mind and explore the past through curated chats';
-const analytics = { ...noopAnalytics, logEvent: jest.fn() };
-
-const renderScreen = () =>
-  renderWithTheme(
-    <AnalyticsContext.Provider value={analytics}>
-      <InsightsCategories />
-    </AnalyticsContext.Provider>,
-  );
+const { analytics, under } = screenAnalytics();
+const renderScreen = () => renderWithTheme(under(InsightsCategories));
 
 // Nulls where the CMS may send them: a null entry, a tile without title or image.
 const categories = [
@@ -45,11 +39,7 @@ beforeEach(() => {
 
 test('logs its opening once, shows the tiles in CMS order and opens a category by id', () => {
   renderScreen();
-  screen.rerender(
-    <AnalyticsContext.Provider value={analytics}>
-      <InsightsCategories />
-    </AnalyticsContext.Provider>,
-  );
+  screen.rerender(under(InsightsCategories));
   expect(analytics.logEvent.mock.calls).toEqual([[{ eventName: 'INSIGHTS_CATEGORIES_SCREEN_OPENED' }]]);
   expect(screen.getByRole('header', { name: 'Insights' })).toBeTruthy();
   expect(screen.getAllByRole('button').map((tile) => tile.props.accessibilityLabel)).toEqual(['Big Questions', '', 'Turning Points']);

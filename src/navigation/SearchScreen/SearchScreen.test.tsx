@@ -18,12 +18,8 @@ jest.mock('@react-navigation/native', () => ({
 }));
 jest.mock('@/cms', () => ({
   ...jest.requireActual('@/cms'),
-  useAllFigures: () => ({
-    data: mockFigures && { history_figure: mockFigures },
-    error: undefined,
-    refetch: mockRefetch,
-    ...mockQueryState,
-  }),
+  useAllFigures: () =>
+    jest.requireActual('@/cms/testing/figuresAnswer').figuresAnswer(mockFigures, { refetch: mockRefetch, ...mockQueryState }),
 }));
 // The rows read the stored model choice; its late read-back is not what these tests are about.
 jest.mock('@/storage', () => ({
