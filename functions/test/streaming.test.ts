@@ -124,6 +124,9 @@ describe('streamed completions', () => {
   });
 
   test('against the model server: chunks, then the final result of the whole answer; the model was asked to stream', async () => {
+    // Slower than the screening, as a real model is, so each sentence goes out once it passes
+    // (a model that ends first has its reply sent whole).
+    await model.setTokenDelay(3);
     const recorded = recordingFetch();
     const handler = handlerWith({ fetch: recorded.fetch });
     const sent = collector();
@@ -148,6 +151,7 @@ describe('streamed completions', () => {
 
   test('an unsafe sentence midway stops the stream: the safe start was sent, then nothing; no text in the result', async () => {
     await model.setFault({ mode: 'unsafe-midway' });
+    await model.setTokenDelay(3);
     const sent = collector();
     const result = await handlerWith()(call(), sent);
     assert.equal(result.isSafe, false);
