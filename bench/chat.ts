@@ -3,17 +3,16 @@
 //   opening a chat whose stored conversation holds 2,000 messages, to the list drawn;
 //   adding a message to that chat: the longest main-thread task (Chromium trace).
 // Starts the stack (or --reuse one already up, e.g. VELMORA_PORT_OFFSET=…).
-import { readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/support/browser';
 import { signInThroughEmulator } from '../e2e/support/session';
 import { clearConfigOverrides, setConfigOverride } from '../e2e/support/stack';
-import { localModelKeyFile } from '../local/services/functionsSettings';
 import { urlOf, urls } from '../local/stackConfig';
 import { startStack, type Stack } from '../local/start';
 import { PROBE, profileTopFunctions, tasksBetween, type ProbeMarks } from './chatProbe';
+import { modelKey, question, SOCRATES, type ChatPath } from './chatSupport';
 import { flagValue, hasFlag, ms, percentile, redirectOpenAiScript, sortedOf, summary } from './util';
 
 const messagesToSend = Number(flagValue('--messages') ?? 50);
@@ -38,17 +37,7 @@ if (!(
   throw new Error('--messages 1..500, --per-user 1..18, --rounds 1..100, --adds 1..18');
 }
 
-type ChatPath = 'cloud' | 'direct';
-const SOCRATES = { id: '3', name: 'Socrates' };
-const TOPICS =
-  'harbour olive theatre market temple courage friendship justice poetry music geometry wrestling shipwright sculpture democracy tyranny wisdom beauty piety honour memory dreams rhetoric medicine astronomy farming weaving pottery coinage banquets oracles festivals rivers mountains islands horses soldiers generals children teachers students slaves citizens strangers laughter sorrow envy patience silence truth'.split(
-    ' ',
-  );
-const question = (i: number) => `What do you think of ${TOPICS[i % TOPICS.length]}?`;
-
 const verdict = (value: number, budget: number) => (value <= budget ? 'met' : 'NOT met');
-
-const modelKey = () => readFileSync(localModelKeyFile, 'utf8').trim();
 
 /** The model server's own answer time, asked directly from here, per endpoint (p50 of 30). */
 async function modelServerTimes(): Promise<Record<string, number>> {

@@ -11,10 +11,11 @@ import { parseCall } from '../functions/src/validate';
 import seed from '../local/cms/seed/data.json';
 import { startTestCms, testRoot } from '../local/cms/testKit';
 import { createModelServer } from '../local/model';
+import { directDeps } from '../local/model/testKit';
 import { close, listen } from '../local/services/http';
 import { startTestRedis } from '../local/services/redis';
 import { repoRoot } from '../local/stackConfig';
-import { createDirectCompletion, type ConversationRequest, type FetchLike } from '../src/chat/engine';
+import { createDirectCompletion, type ConversationRequest } from '../src/chat/engine';
 import { flagValue, hasFlag } from './util';
 
 /**
@@ -101,16 +102,7 @@ async function main() {
   const [redis, cms] = await Promise.all([startTestRedis('bench'), startTestCms(cmsRoot, path.join(repoRoot, 'local/cms/seed'))]);
   const model = 'bench-small-model';
 
-  const direct = createDirectCompletion({
-    fetch: fetch as FetchLike,
-    apiBase: () => base,
-    apiKey: () => key,
-    model: () => model,
-    wait: async () => {},
-    random: Math.random,
-    useCloud: () => false,
-    cloud: () => Promise.reject(new Error('no cloud here')),
-  })(options);
+  const direct = createDirectCompletion(directDeps(base, key, model))(options);
   // Log lines are formatted as the functions logger would, then dropped.
   const discard = (message: string, fields: Record<string, unknown>) => void JSON.stringify({ message, ...fields });
   const log = { info: discard, warn: discard, error: discard };

@@ -7,7 +7,6 @@
 // A whole (not streamed) answer is held at the proxy for as long as the model server takes to stream the same text,
 // as a real model takes as long to write a reply either way.
 // Starts its own stack (the function is pointed at the proxy when the stack starts).
-import { readFileSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { performance } from 'node:perf_hooks';
@@ -18,9 +17,9 @@ import { bundleForPage, runInPage } from '../e2e/support/pageBundle';
 import { signInThroughEmulator } from '../e2e/support/session';
 import { clearConfigOverrides, setConfigOverride } from '../e2e/support/stack';
 import { tokensOf } from '../local/model/stream';
-import { localModelKeyFile } from '../local/services/functionsSettings';
 import { host, urlOf, urls } from '../local/stackConfig';
 import { startStack, type Stack } from '../local/start';
+import { modelKey, question, SOCRATES, type ChatPath } from './chatSupport';
 import type { BenchAnswer, BenchCall } from './streamingEntry';
 import { flagValue, ms, percentile, redirectOpenAiScript, sortedOf, summary as summaryLine } from './util';
 
@@ -35,17 +34,8 @@ if (!(messagesToSend > 0 && messagesToSend <= 200 && calls > 0 && calls <= 200 &
   throw new Error('--messages 1..200, --calls 1..200, --token-delay >= 0');
 }
 
-type ChatPath = 'cloud' | 'direct';
-const SOCRATES = { id: '3', name: 'Socrates' };
-const TOPICS =
-  'harbour olive theatre market temple courage friendship justice poetry music geometry wrestling sculpture democracy tyranny wisdom beauty piety honour memory dreams rhetoric medicine astronomy'.split(
-    ' ',
-  );
-const question = (i: number) => `What do you think of ${TOPICS[i % TOPICS.length]}?`;
-
 const summary = (label: string, values: number[]) => summaryLine(label, values, 52);
 const verdict = (ok: boolean) => (ok ? 'met' : 'NOT met');
-const modelKey = () => readFileSync(localModelKeyFile, 'utf8').trim();
 /** Milliseconds since the epoch, as fine as performance.now(); the page reads the same clock. */
 const now = () => performance.timeOrigin + performance.now();
 

@@ -1,18 +1,16 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import { after, before } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { repoRoot } from '../local/stackConfig';
 import { axeAudit } from './support/axe';
-import { button, chatList, chatShown, heading, messageText, SOCRATES, storedConversation } from './support/chat';
-import { journey } from './support/journey';
-import { introScreen } from './support/screens';
-import { signInThroughEmulator } from './support/session';
-import { eventually, setConfigOverride } from './support/stack';
+import { button, chatList, chatShown, conversationOfLength, heading, messageText, SOCRATES } from './support/chat';
+import { journey, type JourneyContext } from './support/journey';
+import { toGetStarted } from './support/screens';
+import { signedInVisit } from './support/session';
+import { setConfigOverride } from './support/stack';
+import { serveTermsPage } from './support/termsPage';
 
 // axe rates a missing landmark "moderate"; every screen should still sit in one.
 const audited = (page: Page) => axeAudit(page, { alsoFail: ['region'] });
@@ -28,43 +26,64 @@ const firstInsight = insightCategory.insights
   .map((id) => seed.insights.find((insight) => insight.id === id)!)
   .find((insight) => insight.status === 'published')!;
 
-let termsUrl = '';
-let termsServer: http.Server | undefined;
-before(async () => {
-  termsServer = http.createServer((_req, res) => {
-    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
-    res.end('<!doctype html><html lang="en"><title>Terms</title><main><h1>Terms for the journeys</h1></main></html>');
-  });
-  await new Promise<void>((resolve) => termsServer!.listen(0, '127.0.0.1', resolve));
-  termsUrl = `http://127.0.0.1:${(termsServer.address() as AddressInfo).port}/terms`;
-});
-after(() => termsServer?.close());
+const terms = serveTermsPage('<!doctype html><html lang="en"><title>Terms</title><main><h1>Terms for the journeys</h1></main></html>');
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+type Check = (screen: string) => Promise<void>;
+
+/** A signed-in user who never chatted, on People (where such a user lands). */
+async function onPeople(journeyContext: JourneyContext, shown = 'People') {
+  await signedInVisit(journeyContext);
+  await heading(journeyContext.page, shown).waitFor();
+  await button(journeyContext.page, SOCRATES.name).first().waitFor();
+}
+
+/** From People's search bar to the matches for "so", then back. */
+async function searchSo(page: Page, check: Check) {
+  await tab(page, 'People').click();
+  await page.getByTestId('people-screen').getByRole('button', { name: 'Search', exact: true }).click();
+  const field = page.getByRole('textbox', { name: 'Search' });
+  await field.fill('so');
+  await page.getByTestId('search-results').getByRole('button').first().waitFor();
+  await check('Search');
+  await button(page, 'Back').first().click();
+}
+
+/** From My Chats to Profile, then Account. */
+async function profileAndAccount(page: Page, check: Check) {
+  await tab(page, 'My Chats').click();
+  await button(page, 'Profile').click();
+  await heading(page, 'Profile').waitFor();
+  await check('Profile');
+  await button(page, 'Account').click();
+  await heading(page, 'Account').waitFor();
+  await check('Account');
+}
+
+/** The page that says what deletion removes, as the visitor is now (signed in or out). */
+async function accountDeletion(journeyContext: JourneyContext, check: Check, signedIn: boolean) {
+  await journeyContext.open('/account/delete');
+  await heading(journeyContext.page, 'Delete your account').waitFor();
+  await button(journeyContext.page, signedIn ? 'Delete account' : 'Sign in').waitFor();
+  await check(`Account deletion, signed ${signedIn ? 'in' : 'out'}`);
+}
 
 journey(
-  'the onboarding steps, the terms, the e-mail form and the verification screen have no serious accessibility faults',
+  'the onboarding steps, the terms, the e-mail form, the verification screen and account deletion signed out have no serious accessibility faults',
   { timeoutMs: 90_000 },
-  async ({ page, open }) => {
+  async (journeyContext) => {
+    const { page, open } = journeyContext;
     const audit = audited(page);
-    await setConfigOverride({ TERMS_OF_USAGE_URL: termsUrl });
-    await open('/');
-    await introScreen(page).waitFor();
-    await audit.check('Intro');
-
-    await button(page, 'Next').click();
-    await page.getByText('Things to Remember').waitFor();
-    await audit.check('Disclaimer');
-
-    await page.getByRole('link', { name: /Terms of Service and Privacy Policy/ }).click();
-    await page.frameLocator('iframe').getByText('Terms for the journeys').waitFor();
-    await audit.check('Terms of usage');
-    await page.goBack();
-    await page.getByText('Things to Remember').waitFor();
-
-    await button(page, 'Next').click();
-    await page.getByText('Get Started').waitFor();
-    await audit.check('Get Started');
+    await setConfigOverride({ TERMS_OF_USAGE_URL: terms.url() });
+    await toGetStarted(page, open, async (step) => {
+      await audit.check(step);
+      if (step !== 'Disclaimer') return;
+      await page.getByRole('link', { name: /Terms of Service and Privacy Policy/ }).click();
+      await page.frameLocator('iframe').getByText('Terms for the journeys').waitFor();
+      await audit.check('Terms of usage');
+      await page.goBack();
+      await page.getByText('Things to Remember').waitFor();
+    });
 
     await button(page, 'Continue with Email').click();
     await heading(page, 'Continue with email').waitFor();
@@ -75,22 +94,18 @@ journey(
     await page.getByText('Verification email sent to:').waitFor();
     await audit.check('Email verification');
 
+    await accountDeletion(journeyContext, audit.check, false);
     audit.assertClean();
   },
 );
 
 journey(
-  'My Chats empty and full, People grouped, a biography, a chat, search, Insights, Profile and Account have no serious accessibility faults',
+  'My Chats empty and full, People grouped, a biography, a chat, search, Insights, Profile, Account, account deletion and "not found" have no serious accessibility faults',
   { timeoutMs: 150_000 },
-  async ({ page, open }) => {
+  async (journeyContext) => {
+    const { page, open } = journeyContext;
     const audit = audited(page);
-    await open('/');
-    await introScreen(page).waitFor();
-    await signInThroughEmulator(page);
-    await open('/');
-    // Someone who never chatted lands on People.
-    await heading(page, 'People').waitFor();
-    await button(page, SOCRATES.name).first().waitFor();
+    await onPeople(journeyContext);
     await audit.check('People, grouped');
 
     await tab(page, 'My Chats').click();
@@ -117,12 +132,7 @@ journey(
     await button(page, SOCRATES.name).first().waitFor();
     await audit.check('My Chats, with a conversation');
 
-    await tab(page, 'People').click();
-    await page.getByTestId('people-screen').getByRole('button', { name: 'Search', exact: true }).click();
-    await page.getByRole('textbox', { name: 'Search' }).fill('so');
-    await page.getByTestId('search-results').getByRole('button').first().waitFor();
-    await audit.check('Search');
-    await button(page, 'Back').first().click();
+    await searchSo(page, audit.check);
 
     await tab(page, 'Insights').click();
     await page.getByText('Expand your mind and explore the past through curated chats').waitFor();
@@ -133,28 +143,25 @@ journey(
     await audit.check('Insights, one category');
     await button(page, 'Back').last().click();
 
-    await tab(page, 'My Chats').click();
-    await button(page, 'Profile').click();
-    await heading(page, 'Profile').waitFor();
-    await audit.check('Profile');
+    await profileAndAccount(page, audit.check);
+    await accountDeletion(journeyContext, audit.check, true);
 
-    await button(page, 'Account').click();
-    await heading(page, 'Account').waitFor();
-    await audit.check('Account');
-
+    for (const [address, title] of [
+      ['/people/no-such-figure', 'Person not found'],
+      ['/no/such/page', 'Page not found'],
+    ] as const) {
+      await open(address);
+      await heading(page, title).waitFor();
+      await audit.check(`Not found (${address})`);
+    }
     audit.assertClean();
   },
 );
 
-journey('People as a grid has no serious accessibility faults', async ({ page, open }) => {
-  const audit = audited(page);
+journey('People as a grid has no serious accessibility faults', async (journeyContext) => {
+  const audit = audited(journeyContext.page);
   await setConfigOverride({ SHOW_FIGURES_GROUPED_BY_CATEGORIES: false });
-  await open('/');
-  await introScreen(page).waitFor();
-  await signInThroughEmulator(page);
-  await open('/');
-  await heading(page, '\u{1F44B} Velmora').waitFor();
-  await button(page, SOCRATES.name).first().waitFor();
+  await onPeople(journeyContext, '\u{1F44B} Velmora');
   await audit.check('People, grid');
   audit.assertClean();
 });
@@ -227,18 +234,10 @@ journey(
   { timeoutMs: 60_000 },
   async ({ page, open }) => {
     const clips = clipAudit(page);
-    await open('/');
-    await introScreen(page).waitFor();
-    await doubleTextSize(page);
-    await clips.check('Intro');
-
-    await button(page, 'Next').click();
-    await page.getByText('Things to Remember').waitFor();
-    await clips.check('Disclaimer');
-
-    await button(page, 'Next').click();
-    await page.getByText('Get Started').waitFor();
-    await clips.check('Get Started');
+    await toGetStarted(page, open, async (step) => {
+      if (step === 'Intro') await doubleTextSize(page);
+      await clips.check(step);
+    });
 
     await button(page, 'Continue with Email').click();
     await heading(page, 'Continue with email').waitFor();
@@ -252,14 +251,10 @@ journey(
 journey(
   'at twice the browser\u2019s text size the texts are twice as large and none is cut off',
   { timeoutMs: 120_000 },
-  async ({ page, open }) => {
+  async (journeyContext) => {
+    const { page } = journeyContext;
     const clips = clipAudit(page);
-    await open('/');
-    await introScreen(page).waitFor();
-    await signInThroughEmulator(page);
-    await open('/');
-    await heading(page, 'People').waitFor();
-    await button(page, SOCRATES.name).first().waitFor();
+    await onPeople(journeyContext);
     const normal = await fontSizeOf(page, 'People');
     await doubleTextSize(page);
     assert.equal(await fontSizeOf(page, 'People'), 2 * normal);
@@ -271,20 +266,12 @@ journey(
 
     await button(page, 'Start Chat').click();
     await chatShown(page);
-    const [opening] = await eventually(
-      () => storedConversation(page, SOCRATES.id),
-      (messages) => messages.length === 1,
-      30_000,
-    );
+    const [opening] = await conversationOfLength(page, 1, 30_000);
     await messageText(page, opening.text).waitFor();
     const messageField = page.getByRole('textbox', { name: 'Message', exact: true });
     await messageField.fill('What do you make of a life spent asking questions?');
     await page.keyboard.press('Enter');
-    const [reply] = await eventually(
-      () => storedConversation(page, SOCRATES.id),
-      (messages) => messages.length === 3,
-      30_000,
-    );
+    const [reply] = await conversationOfLength(page, 3, 30_000);
     await messageText(page, reply.text).waitFor();
     assert.equal(
       await messageText(page, reply.text).evaluate((node) => parseFloat(getComputedStyle(node).fontSize)),
@@ -321,22 +308,11 @@ journey(
     await heading(page, insightCategory.title).waitFor();
     await button(page, 'Back').last().click();
 
-    await tab(page, 'People').click();
-    await page.getByTestId('people-screen').getByRole('button', { name: 'Search', exact: true }).click();
-    const field = page.getByRole('textbox', { name: 'Search' });
-    await field.fill('so');
-    await page.getByTestId('search-results').getByRole('button').first().waitFor();
-    assert.equal(await field.evaluate((node) => parseFloat(getComputedStyle(node).fontSize)), 28, 'the field\u2019s text follows too');
-    await clips.check('Search');
-    await button(page, 'Back').first().click();
-
-    await tab(page, 'My Chats').click();
-    await button(page, 'Profile').click();
-    await heading(page, 'Profile').waitFor();
-    await clips.check('Profile');
-    await button(page, 'Account').click();
-    await heading(page, 'Account').waitFor();
-    await clips.check('Account');
+    await searchSo(page, async (screen) => {
+      assert.equal(await fieldFontSize(page, 'Search'), 28, 'the field\u2019s text follows too');
+      await clips.check(screen);
+    });
+    await profileAndAccount(page, clips.check);
     clips.assertClean();
   },
 );

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { journey } from './support/journey';
+import { toGetStarted } from './support/screens';
 import { emulatorAccounts, signInThroughEmulator, signInThroughEmulatorPage } from './support/session';
 import { eventually, readOobLinks } from './support/stack';
 
@@ -15,15 +16,6 @@ async function answer(page: Page, title: string, choice: string): Promise<string
   await shown.getByRole('button', { name: choice, exact: true }).click();
   await shown.waitFor({ state: 'detached' });
   return text;
-}
-
-async function toGetStarted(page: Page, open: (path?: string) => Promise<void>) {
-  await open('/');
-  await page.getByText('Chat With Historical Figures').waitFor();
-  await button(page, 'Next').click();
-  await page.getByText('Things to Remember').waitFor();
-  await button(page, 'Next').click();
-  await page.getByText('Get Started').waitFor();
 }
 
 /** A new Apple account made in the emulator's page, signed in from Get Started; lands on the tabs. */

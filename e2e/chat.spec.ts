@@ -12,9 +12,11 @@ import {
   chatList,
   chatShown,
   completionRequests,
+  conversationOfLength,
   heading,
   layoutFaults,
   openChatFromPeople,
+  openSocratesChat,
   recordCallableBodies,
   setModelFault,
   signInOnPeople,
@@ -53,11 +55,7 @@ journey(
     await openChatFromPeople(page, SOCRATES, 'GPT 4');
 
     // The figure speaks first: a short opening, on the large model.
-    const opening = await eventually(
-      () => storedConversation(page, SOCRATES.id),
-      (messages) => messages.length === 1,
-      20_000,
-    );
+    const opening = await conversationOfLength(page, 1);
     assert.equal(opening[0].user._id, 2);
     await chatList(page).getByText(opening[0].text).waitFor();
     assert.match(opening[0].text, /Socrates/);
@@ -87,11 +85,7 @@ journey(
     );
     await eventually(() => typingIndicatorShown(page), Boolean, 4_000);
 
-    const replied = await eventually(
-      () => storedConversation(page, SOCRATES.id),
-      (messages) => messages.length === 3,
-      20_000,
-    );
+    const replied = await conversationOfLength(page, 3);
     assert.equal(replied[0].user._id, 2);
     await chatList(page).getByText(replied[0].text).waitFor();
     // In character, on the question's subject.
@@ -134,8 +128,7 @@ journey(
     const { page } = journeyContext;
     const earlier = [said(11, 'And what is justice, then?', 1, 3), said(10, 'Know thyself, my friend.', 2, 5)];
     const dialogs = answerDialogs(page, 'dismiss');
-    await signInOnPeople(journeyContext, { [`messages - ${SOCRATES.id}`]: earlier });
-    await openChatFromPeople(page, SOCRATES);
+    await openSocratesChat(journeyContext, { [`messages - ${SOCRATES.id}`]: earlier });
 
     for (const message of earlier) await chatList(page).getByText(message.text).waitFor();
     // Whatever the opening would ask for, it would have asked by now.
@@ -187,8 +180,7 @@ journey(
     const conversation = Array.from({ length: 60 }, (_, i) =>
       said(1000 + i, `Line ${60 - i} of an old talk about the good life.`, i % 2 ? 1 : 2, i),
     );
-    await signInOnPeople(journeyContext, { [`messages - ${SOCRATES.id}`]: conversation });
-    await openChatFromPeople(page, SOCRATES);
+    await openSocratesChat(journeyContext, { [`messages - ${SOCRATES.id}`]: conversation });
     await chatList(page).getByText('Line 60 of').waitFor();
 
     const numbers = async () => (await bubblesInView(chatList(page), /^Line \d+ of/)).map((text) => Number(/\d+/.exec(text)![0]));
@@ -300,8 +292,7 @@ journey(
   { timeoutMs: 180_000 },
   async (journeyContext) => {
     const { page } = journeyContext;
-    await signInOnPeople(journeyContext);
-    await openChatFromPeople(page, SOCRATES);
+    await openSocratesChat(journeyContext);
     // The figure's opening, in both places, before the reloads begin.
     await eventually(
       async () =>
@@ -345,8 +336,7 @@ journey(
     const key = `messages - ${SOCRATES.id}`;
     // As a later version might have stored it: an object, not a list of messages.
     const unreadable = { version: 2, messages: [{ id: 'm1', body: 'Words I wrote to Socrates long ago', from: 'you' }] };
-    await signInOnPeople(journeyContext, { [key]: unreadable });
-    await openChatFromPeople(page, SOCRATES);
+    await openSocratesChat(journeyContext, { [key]: unreadable });
 
     const opening = await eventually(
       () => stored<unknown>(page, key),

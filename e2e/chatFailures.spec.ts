@@ -8,8 +8,8 @@ import {
   completionRequests,
   events,
   heading,
-  openChatFromPeople,
   openedAddresses,
+  openSocratesChat,
   recordWindowOpen,
   REFUSAL,
   screenViewArrived,
@@ -52,8 +52,7 @@ journey(
     await setConfigOverride({ FEEDBACK_URL });
     await recordWindowOpen(context);
     const dialogs = answerDialogs(page);
-    await signInOnPeople(journeyContext, underWay);
-    await openChatFromPeople(page, SOCRATES);
+    await openSocratesChat(journeyContext, underWay);
     await chatList(page).getByText(earlier[0].text).waitFor();
 
     await setModelFault({ mode: '500' });
@@ -137,8 +136,7 @@ const refusals = [
 for (const refusal of refusals) {
   journey(`${refusal.name}: the figure answers with the refusal, which My Chats will show`, async (journeyContext) => {
     const { page } = journeyContext;
-    await signInOnPeople(journeyContext, underWay);
-    await openChatFromPeople(page, SOCRATES);
+    await openSocratesChat(journeyContext, underWay);
     await chatList(page).getByText(earlier[0].text).waitFor();
     if (refusal.fault) await setModelFault(refusal.fault);
 
@@ -173,8 +171,7 @@ for (const refusal of refusals) {
 journey('Share where the browser cannot share: "Sharing is not available", every press, and no share event', async (journeyContext) => {
   const { page } = journeyContext;
   const dialogs = answerDialogs(page);
-  await signInOnPeople(journeyContext, underWay);
-  await openChatFromPeople(page, SOCRATES);
+  await openSocratesChat(journeyContext, underWay);
   assert.equal(await page.evaluate(() => 'share' in navigator), false, 'headless Chromium has no share sheet');
 
   for (let press = 1; press <= 2; press++) {

@@ -8,10 +8,12 @@ import {
   bubblesInView,
   button,
   chatList,
+  conversationOfLength,
   copyAction,
   lastAnnouncement,
   messageText,
   openChatFromPeople,
+  openSocratesChat,
   signInOnPeople,
   SOCRATES,
   storedConversation,
@@ -30,13 +32,8 @@ journey(
   { timeoutMs: 90_000 },
   async (journeyContext) => {
     const { page } = journeyContext;
-    await signInOnPeople(journeyContext);
-    await openChatFromPeople(page, SOCRATES);
-    const [opening] = await eventually(
-      () => storedConversation(page, SOCRATES.id),
-      (messages) => messages.length === 1,
-      20_000,
-    );
+    await openSocratesChat(journeyContext);
+    const [opening] = await conversationOfLength(page, 1);
     await messageText(page, opening.text).waitFor();
     // A reply that comes while the chat is open is told to screen-reader users, with who wrote it.
     await eventually(
@@ -70,11 +67,7 @@ journey(
     // The field keeps the focus, so the next message can be typed at once.
     assert.equal(await field(page).evaluate((node) => node === document.activeElement), true);
 
-    const replied = await eventually(
-      () => storedConversation(page, SOCRATES.id),
-      (messages) => messages.length === 3,
-      20_000,
-    );
+    const replied = await conversationOfLength(page, 3);
     await messageText(page, replied[0].text).waitFor();
     await eventually(
       () => lastAnnouncement(page),
@@ -156,8 +149,7 @@ journey('after scrolling up a long chat, "Scroll to newest" appears and brings t
   const conversation = Array.from({ length: 60 }, (_, i) =>
     storedMessage(1000 + i, `Line ${60 - i} of an old talk about the good life.`, i % 2 ? 1 : 2, i),
   );
-  await signInOnPeople(journeyContext, { [conversationKey]: conversation });
-  await openChatFromPeople(page, SOCRATES);
+  await openSocratesChat(journeyContext, { [conversationKey]: conversation });
   await chatList(page).getByText('Line 60 of').waitFor();
   const newest = button(page, 'Scroll to newest');
   assert.equal(await newest.count(), 0, 'no button at the newest message');
@@ -176,8 +168,7 @@ journey('after scrolling up a long chat, "Scroll to newest" appears and brings t
 
 journey('near the 300-character limit a counter tells the characters left; the field stops at 300', async (journeyContext) => {
   const { page } = journeyContext;
-  await signInOnPeople(journeyContext, { [conversationKey]: [storedMessage(1, 'Speak, friend.', 2, 1)] });
-  await openChatFromPeople(page, SOCRATES);
+  await openSocratesChat(journeyContext, { [conversationKey]: [storedMessage(1, 'Speak, friend.', 2, 1)] });
   const counter = (text: string) => page.getByText(text, { exact: true });
 
   await field(page).fill('a'.repeat(249));

@@ -5,16 +5,13 @@ import { CLOUD_MESSAGES_READ } from '../src/chat/engine';
 import { button, chatShown, completionRequests, heading, recordCallableBodies, signInOnPeople, storedConversation } from './support/chat';
 import { journey } from './support/journey';
 import { bundleForPage, runInPage } from './support/pageBundle';
-import { introScreen } from './support/screens';
-import { signInThroughEmulator } from './support/session';
+import { signedInVisit } from './support/session';
 import { eventually } from './support/stack';
 
 const bundle = bundleForPage('e2e/support/cloudChatEntry.ts');
 
 journey('a signed-in web page gets an in-character reply from the cloud function', async ({ page, open }) => {
-  await open('/');
-  await introScreen(page).waitFor();
-  await signInThroughEmulator(page);
+  await signedInVisit({ page, open }, { then: null });
   await runInPage(page, await bundle);
   const result = await page.evaluate(() =>
     window.velmoraCloudChat!(

@@ -6,8 +6,7 @@ import type { Page } from 'playwright-core';
 import { repoRoot, urls } from '../local/stackConfig';
 import { CMS_OUTAGE_CONSOLE_ERRORS, cmsOutage, throughOutage } from './support/cmsOutage';
 import { journey, type JourneyContext } from './support/journey';
-import { introScreen } from './support/screens';
-import { signInThroughEmulator } from './support/session';
+import { RETURNING, signedInVisit } from './support/session';
 import { collectorEvents, eventually } from './support/stack';
 
 type Row = { id: number; title: string; status: string; sort: number };
@@ -32,21 +31,9 @@ const buttonsAmong = (page: Page, names: string[]) =>
     .getByRole('button')
     .evaluateAll((buttons, wanted) => buttons.map((b) => b.getAttribute('aria-label') ?? '').filter((n) => wanted.includes(n)), names);
 
-async function openSignedIn({ page, open }: JourneyContext, pathname: string, { returning = false } = {}) {
-  await open('/');
-  await introScreen(page).waitFor();
-  await signInThroughEmulator(page);
-  if (returning) {
-    // Someone who has chatted before: My Chats does not send them on to the People tab.
-    await page.evaluate(() =>
-      window.localStorage.setItem(
-        'conversations-history',
-        JSON.stringify({ conversations: [{ figureId: 'earlier-visit', lastMessage: '', unixDate: 0 }] }),
-      ),
-    );
-  }
-  await open(pathname);
-}
+// Someone who has chatted before (`returning`): My Chats does not send them on to the People tab.
+const openSignedIn = (journeyContext: JourneyContext, pathname: string, { returning = false } = {}) =>
+  signedInVisit(journeyContext, { seed: returning ? RETURNING : {}, then: pathname });
 
 type Collected = { kind: string; name?: string; params?: Record<string, unknown> };
 const INSIGHT_EVENTS = ['INSIGHTS_CATEGORIES_SCREEN_OPENED', 'INSIGHTS_CATEGORY_OPENED', 'INSIGHT_OPENED'];

@@ -3,8 +3,8 @@ import type { Page } from 'playwright-core';
 
 import { button, heading, SOCRATES } from './support/chat';
 import { journey } from './support/journey';
-import { introScreen } from './support/screens';
-import { signInThroughEmulator } from './support/session';
+import { toGetStarted } from './support/screens';
+import { RETURNING, signedInVisit } from './support/session';
 import { eventually, readOobLinks } from './support/stack';
 
 /** What has the keyboard's focus: its name, and whether any of it is hidden or out of view. */
@@ -20,17 +20,9 @@ const focused = (page: Page) =>
     };
   });
 
-journey('Tab never lands in a screen that is not shown', async ({ page, open }) => {
-  await open('/');
-  await introScreen(page).waitFor();
-  await signInThroughEmulator(page);
-  await page.evaluate(() =>
-    window.localStorage.setItem(
-      'conversations-history',
-      JSON.stringify({ conversations: [{ figureId: 'earlier-visit', lastMessage: '', unixDate: 0 }] }),
-    ),
-  );
-  await open('/chats');
+journey('Tab never lands in a screen that is not shown', async (context) => {
+  const { page } = context;
+  await signedInVisit(context, { seed: RETURNING, then: '/chats' });
   await heading(page, 'Chats').waitFor();
   await page.getByRole('tab', { name: 'People' }).click();
   await heading(page, 'People').waitFor();
@@ -55,11 +47,9 @@ journey('Tab never lands in a screen that is not shown', async ({ page, open }) 
   assert.ok(seen.has('My Chats') && seen.has('Insights'), [...seen].join(', '));
 });
 
-journey('focus moves to each new screen, and shows a ring for the keyboard', async ({ page, open }) => {
-  await open('/');
-  await introScreen(page).waitFor();
-  await signInThroughEmulator(page);
-  await open('/people');
+journey('focus moves to each new screen, and shows a ring for the keyboard', async (context) => {
+  const { page } = context;
+  await signedInVisit(context, { then: '/people' });
   await heading(page, 'People').waitFor();
 
   await button(page, SOCRATES.name).first().focus();
@@ -80,11 +70,7 @@ journey('focus moves to each new screen, and shows a ring for the keyboard', asy
 });
 
 journey('signed out, each onboarding step takes the focus; Enter sends the e-mail form', async ({ page, open }) => {
-  await open('/');
-  await introScreen(page).waitFor();
-  await button(page, 'Next').click();
-  await page.getByText('Things to Remember').waitFor();
-  await button(page, 'Next').click();
+  await toGetStarted(page, open);
   await button(page, 'Continue with Email').click();
   const field = page.getByLabel('Email', { exact: true });
   // The heading first, then the field, as the form asks for the address.

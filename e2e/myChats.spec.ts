@@ -4,8 +4,7 @@ import type { Page } from 'playwright-core';
 import { urls } from '../local/stackConfig';
 import { CMS_OUTAGE_CONSOLE_ERRORS, cmsOutage, throughOutage } from './support/cmsOutage';
 import { journey, type JourneyContext } from './support/journey';
-import { introScreen } from './support/screens';
-import { signInThroughEmulator } from './support/session';
+import { signedInVisit } from './support/session';
 import { eventually } from './support/stack';
 
 // Seed figures (local/cms/seed/data.json), both in the first category of the People tab.
@@ -47,17 +46,7 @@ const rowNames = (page: Page) =>
       nodes.map((node) => node.getAttribute('aria-label') ?? '').filter((name) => !['Search', 'Profile'].includes(name)),
     );
 
-async function signInFresh({ page, open }: JourneyContext, seed?: Record<string, unknown>) {
-  await open('/');
-  await introScreen(page).waitFor();
-  await signInThroughEmulator(page);
-  if (seed) {
-    await page.evaluate((values) => {
-      for (const [key, value] of Object.entries(values)) window.localStorage.setItem(key, JSON.stringify(value));
-    }, seed);
-  }
-  await open('/');
-}
+const signInFresh = (journeyContext: JourneyContext, seed?: Record<string, unknown>) => signedInVisit(journeyContext, { seed });
 
 async function chatFromPeople(page: Page, figure: { id: string; name: string }, model?: string) {
   await button(page, figure.name).click();
@@ -167,12 +156,9 @@ journey('an entry whose figure left the catalogue shows no row but stays stored'
 });
 
 journey('never chatted but opened by a link: My Chats stays', async (journeyContext) => {
-  const { page, open } = journeyContext;
-  await open('/');
-  await introScreen(page).waitFor();
-  await signInThroughEmulator(page);
+  const { page } = journeyContext;
   // An address the navigator maps to no route: only its being a link matters.
-  await open('/?utm_source=newsletter');
+  await signedInVisit(journeyContext, { then: '/?utm_source=newsletter' });
   await myChatsHeading(page).waitFor();
   await page.waitForTimeout(1_000);
   assert.equal(await tab(page, 'My Chats').getAttribute('aria-selected'), 'true');

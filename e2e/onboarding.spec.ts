@@ -1,31 +1,23 @@
 import assert from 'node:assert/strict';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { after, before } from 'node:test';
+import { before } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { journey } from './support/journey';
 import { collectorEvents, eventually, readOobLinks, setConfigOverride } from './support/stack';
+import { serveTermsPage } from './support/termsPage';
 
 // A terms page of our own on loopback, and a port on which nothing listens.
-let termsUrl = '';
+const terms = serveTermsPage('<!doctype html><title>Terms</title><h1>Velmora terms for the journeys</h1>');
 let unreachableUrl = '';
-let termsServer: http.Server | undefined;
 
 before(async () => {
-  termsServer = http.createServer((_req, res) => {
-    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
-    res.end('<!doctype html><title>Terms</title><h1>Velmora terms for the journeys</h1>');
-  });
-  await new Promise<void>((resolve) => termsServer!.listen(0, '127.0.0.1', resolve));
-  termsUrl = `http://127.0.0.1:${(termsServer.address() as AddressInfo).port}/terms`;
-
   const closed = http.createServer();
   await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
   unreachableUrl = `http://127.0.0.1:${(closed.address() as AddressInfo).port}/terms`;
   await new Promise((resolve) => closed.close(resolve));
 });
-after(() => termsServer?.close());
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const termsLink = (page: Page) => page.getByRole('link', { name: 'Terms of Service and Privacy Policy' });
@@ -38,7 +30,7 @@ async function toDisclaimer(page: Page, open: (path?: string) => Promise<void>) 
 }
 
 journey('a new user walks from Intro through the terms and the e-mail link to the main menu', async ({ page, open }) => {
-  await setConfigOverride({ TERMS_OF_USAGE_URL: termsUrl });
+  await setConfigOverride({ TERMS_OF_USAGE_URL: terms.url() });
   await toDisclaimer(page, open);
   for (const text of ['01', '02', '03', 'You can try to chat in any language, but English gives best results.']) {
     await page.getByText(text, { exact: true }).waitFor();

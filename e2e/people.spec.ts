@@ -6,8 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 import { repoRoot } from '../local/stackConfig';
 import { CMS_OUTAGE_CONSOLE_ERRORS, cmsOutage, throughOutage } from './support/cmsOutage';
 import { journey } from './support/journey';
-import { introScreen } from './support/screens';
-import { signInThroughEmulator } from './support/session';
+import { signedInVisit } from './support/session';
 import { setConfigOverride } from './support/stack';
 
 type Seeded = { id: number; status: string; sort: number };
@@ -32,10 +31,7 @@ const expectedRows = published(seed.categories).map((category) => ({
 const draftCategories = seed.categories.filter((category) => category.status !== 'published').map((category) => category.title);
 
 async function openPeopleTab(page: Page, open: (path?: string) => Promise<void>) {
-  await open('/');
-  await introScreen(page).waitFor();
-  await signInThroughEmulator(page);
-  await open('/');
+  await signedInVisit({ page, open });
   await page.getByRole('tab', { name: 'People' }).click();
 }
 

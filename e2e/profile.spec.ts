@@ -4,7 +4,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { urls } from '../local/stackConfig';
 import { answerDialogs } from './support/chat';
 import { journey } from './support/journey';
-import { signInAnonymouslyThroughEmulator, signInThroughEmulator } from './support/session';
+import { RETURNING, signedInVisit, signInAnonymouslyThroughEmulator, signInThroughEmulator } from './support/session';
 import { collectorEvents, eventually, setConfigOverride } from './support/stack';
 
 // The placeholder shows the route name; the built screen shows its heading.
@@ -15,17 +15,8 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 
 /** Signs in as an earlier visit would have, reloads, and opens the profile from the My Chats heading. */
 async function openProfile(page: Page, open: (path?: string) => Promise<void>, signIn: () => Promise<{ uid: string }>) {
-  await open('/');
-  await introShown(page);
-  const user = await signIn();
   // A returning user: someone who never chatted is sent to the People tab on the first showing.
-  await page.evaluate(() =>
-    window.localStorage.setItem(
-      'conversations-history',
-      JSON.stringify({ conversations: [{ figureId: 'earlier-visit', lastMessage: '', unixDate: 0 }] }),
-    ),
-  );
-  await open('/');
+  const user = await signedInVisit({ page, open }, { seed: RETURNING, signIn });
   await button(page, 'Profile').click();
   await page.getByRole('heading', { name: 'Profile', exact: true }).waitFor();
   return user;

@@ -3,8 +3,7 @@ import type { Page } from 'playwright-core';
 
 import { CMS_OUTAGE_CONSOLE_ERRORS, cmsOutage, throughOutage } from './support/cmsOutage';
 import { journey } from './support/journey';
-import { introScreen } from './support/screens';
-import { signInThroughEmulator } from './support/session';
+import { signedInVisit } from './support/session';
 
 const field = (page: Page) => page.getByRole('textbox', { name: 'Search' });
 const results = (page: Page) => page.getByTestId('search-results');
@@ -15,10 +14,7 @@ const hitNames = (page: Page) =>
 
 /** Signed in, from the grouped People tab's search bar to the search screen. */
 async function openSearch(page: Page, open: (path?: string) => Promise<void>) {
-  await open('/');
-  await introScreen(page).waitFor();
-  await signInThroughEmulator(page);
-  await open('/');
+  await signedInVisit({ page, open });
   await page.getByRole('tab', { name: 'People' }).click();
   await page.getByRole('button', { name: 'Search', exact: true }).click();
   await field(page).waitFor();

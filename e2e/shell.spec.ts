@@ -4,25 +4,15 @@ import type { Page } from 'playwright-core';
 import { urlOf } from '../local/stackConfig';
 import { journey } from './support/journey';
 import { introScreen } from './support/screens';
-import { signInThroughEmulator } from './support/session';
+import { RETURNING, signedInVisit, signInThroughEmulator } from './support/session';
 import { blackholeConfig, collectorEvents, eventually, setConfigOverride } from './support/stack';
 
 const tab = (page: Page, label: string) => page.getByRole('tab', { name: label });
 const myChatsHeading = (page: Page) => page.getByRole('heading', { name: 'Chats', exact: true });
 
-async function openSignedIn(page: Page, open: (path?: string) => Promise<void>, path = '/') {
-  await open('/');
-  await introScreen(page).waitFor();
-  await signInThroughEmulator(page);
-  // A returning user: someone who never chatted is sent to the People tab on the first showing.
-  await page.evaluate(() =>
-    window.localStorage.setItem(
-      'conversations-history',
-      JSON.stringify({ conversations: [{ figureId: 'earlier-visit', lastMessage: '', unixDate: 0 }] }),
-    ),
-  );
-  await open(path);
-}
+// A returning user: someone who never chatted is sent to the People tab on the first showing.
+const openSignedIn = (page: Page, open: (path?: string) => Promise<void>, path = '/') =>
+  signedInVisit({ page, open }, { seed: RETURNING, then: path });
 
 type Entry = { kind: string; name?: string; message?: string; category?: string; screen_name?: string; screen_class?: string };
 

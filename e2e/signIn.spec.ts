@@ -2,21 +2,13 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { journey } from './support/journey';
+import { toGetStarted } from './support/screens';
 import { signInThroughEmulatorPage } from './support/session';
 import { collectorEvents, eventually, readOobLinks } from './support/stack';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const emailField = (page: Page) => page.getByLabel('Email', { exact: true });
 const INVALID = 'Please enter a valid email address';
-
-async function toGetStarted(page: Page, open: (path?: string) => Promise<void>) {
-  await open('/');
-  await page.getByText('Chat With Historical Figures').waitFor();
-  await button(page, 'Next').click();
-  await page.getByText('Things to Remember').waitFor();
-  await button(page, 'Next').click();
-  await page.getByText('Get Started').waitFor();
-}
 
 async function toEmailForm(page: Page, open: (path?: string) => Promise<void>) {
   await toGetStarted(page, open);

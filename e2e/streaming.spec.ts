@@ -9,12 +9,11 @@ import {
   drawnTexts,
   events,
   messageText,
-  openChatFromPeople,
+  openSocratesChat,
   recordDrawnTexts,
   REFUSAL,
   setModelFault,
   setTokenDelay,
-  signInOnPeople,
   SOCRATES,
   storedConversation,
   type StoredMessage,
@@ -30,8 +29,7 @@ const QUESTION = 'What is courage?';
 
 async function openChat(journeyContext: JourneyContext) {
   await setTokenDelay(TOKEN_DELAY_MS);
-  await signInOnPeople(journeyContext, underWay);
-  await openChatFromPeople(journeyContext.page, SOCRATES);
+  await openSocratesChat(journeyContext, underWay);
   await chatList(journeyContext.page).getByText(earlier[0].text).waitFor();
   await recordDrawnTexts(journeyContext.page);
 }
@@ -59,20 +57,27 @@ const storedReply = (page: Page) =>
 const figureTexts = async (page: Page) =>
   (await chatList(page).getByTestId('chat-message-text').allTextContents()).filter((text) => text !== QUESTION && text !== earlier[0].text);
 
-/** Runs a journey with the model writing slowly, and leaves it fast for the next one. */
-const withDelay = (run: (journeyContext: JourneyContext) => Promise<void>) => async (journeyContext: JourneyContext) => {
+/** Runs a journey in the chat opened with the model writing slowly, and leaves it fast for the next one. */
+const inSlowChat = (run: (journeyContext: JourneyContext) => Promise<void>) => async (journeyContext: JourneyContext) => {
   try {
+    await openChat(journeyContext);
     await run(journeyContext);
   } finally {
     await setTokenDelay(0);
   }
 };
 
+/** The reply's first words in its bubble. */
+const firstWordsShown = (page: Page) =>
+  eventually(
+    () => figureTexts(page),
+    (texts) => texts.length === 1 && texts[0].length > 0,
+    20_000,
+  );
+
 journey(
   'a reply grows in its bubble while the model writes it; the conversation stores it once, whole, and the tokens are counted once',
-  withDelay(async (journeyContext) => {
-    const { page } = journeyContext;
-    await openChat(journeyContext);
+  inSlowChat(async ({ page }) => {
     await send(page, QUESTION);
     const [reply] = await storedReply(page);
     const drawn = await drawnTexts(page);
@@ -103,15 +108,9 @@ journey(
 
 journey(
   '"Stop" takes the send button\'s place while a reply comes in; it keeps the part received as the figure\'s message and asks for nothing more',
-  withDelay(async (journeyContext) => {
-    const { page } = journeyContext;
-    await openChat(journeyContext);
+  inSlowChat(async ({ page }) => {
     await send(page, QUESTION);
-    await eventually(
-      () => figureTexts(page),
-      (texts) => texts.length === 1 && texts[0].length > 0,
-      20_000,
-    );
+    await firstWordsShown(page);
     // While the reply comes in, typed text gives no "Send".
     await page.getByRole('textbox', { name: 'Message' }).fill('And fear?');
     assert.equal(await button(page, 'Send').count(), 0);
@@ -144,10 +143,8 @@ journey(
 journey(
   'a reply that breaks off keeps the part shown, marked "Not delivered · Retry", stores nothing of it, and Retry brings the whole reply once',
   { allowConsoleErrors: [/Failed to load resource/] },
-  withDelay(async (journeyContext) => {
-    const { page } = journeyContext;
+  inSlowChat(async ({ page }) => {
     const dialogs = answerDialogs(page, 'dismiss');
-    await openChat(journeyContext);
     // The connection drops after 30 of the reply's tokens: past its first sentence.
     await setModelFault({ mode: 'drop', count: 1, delayMs: 30 });
     await send(page, QUESTION);
@@ -174,9 +171,7 @@ journey(
 
 journey(
   'an unsafe sentence in the middle of a reply: what was shown gives way to the refusal, and nothing unsafe is drawn or stored',
-  withDelay(async (journeyContext) => {
-    const { page } = journeyContext;
-    await openChat(journeyContext);
+  inSlowChat(async ({ page }) => {
     await setModelFault({ mode: 'unsafe-midway', count: 1 });
     await send(page, QUESTION);
     const [reply] = await storedReply(page);
@@ -190,16 +185,10 @@ journey(
 
 journey(
   'a restart while a reply comes in drops it: the new conversation holds only its own opening',
-  withDelay(async (journeyContext) => {
-    const { page } = journeyContext;
+  inSlowChat(async ({ page }) => {
     answerDialogs(page, 'accept');
-    await openChat(journeyContext);
     await send(page, QUESTION);
-    await eventually(
-      () => figureTexts(page),
-      (texts) => texts.length === 1 && texts[0].length > 0,
-      20_000,
-    );
+    await firstWordsShown(page);
     const [partial] = await figureTexts(page);
     await button(page, 'More').click();
     const fresh = await eventually(

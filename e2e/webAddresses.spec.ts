@@ -3,8 +3,8 @@ import type { Locator, Page } from 'playwright-core';
 
 import { button, chatShown, heading, openChatFromPeople, SOCRATES } from './support/chat';
 import { journey, type JourneyContext } from './support/journey';
-import { introScreen } from './support/screens';
-import { signInThroughEmulator } from './support/session';
+import { toGetStarted } from './support/screens';
+import { RETURNING, signedInVisit } from './support/session';
 import { eventually, readOobLinks } from './support/stack';
 
 const pathOf = (page: Page) => {
@@ -17,16 +17,16 @@ async function waitForPath(page: Page, path: string) {
 }
 
 /** A returning user: signed in, with a chat in the history (so My Chats is not skipped). */
-async function signIn({ page, open }: JourneyContext) {
-  await open('/');
-  await introScreen(page).waitFor();
-  await signInThroughEmulator(page);
-  await page.evaluate(() =>
-    window.localStorage.setItem(
-      'conversations-history',
-      JSON.stringify({ conversations: [{ figureId: 'earlier-visit', lastMessage: '', unixDate: 0 }] }),
-    ),
-  );
+const signIn = (context: JourneyContext) => signedInVisit(context, { seed: RETURNING, then: null });
+
+/** Signed in, from the People tab to Socrates' biography. */
+async function openBiography(context: JourneyContext) {
+  const { page, open } = context;
+  await signIn(context);
+  await open('/people');
+  await heading(page, 'People').waitFor();
+  await button(page, SOCRATES.name).first().click();
+  await heading(page, SOCRATES.name).waitFor();
 }
 
 const addressed: [string, (page: Page) => Locator][] = [
@@ -100,11 +100,7 @@ journey('Back and Forward walk the app: People, biography, chat, biography from 
 });
 
 journey('a bookmarked chat opened signed out opens after the e-mail link signs in', { timeoutMs: 90_000 }, async ({ page, open }) => {
-  await open('/chat/socrates');
-  await introScreen(page).waitFor();
-  await button(page, 'Next').click();
-  await page.getByText('Things to Remember').waitFor();
-  await button(page, 'Next').click();
+  await toGetStarted(page, () => open('/chat/socrates'));
   await button(page, 'Continue with Email').click();
   await waitForPath(page, '/sign-in/email');
 
@@ -164,12 +160,8 @@ journey('addresses are read whatever their case, trailing slash or fragment', as
 });
 
 journey("the back button's enlarged touch area works in the browser", async (context) => {
-  const { page, open } = context;
-  await signIn(context);
-  await open('/people');
-  await heading(page, 'People').waitFor();
-  await button(page, SOCRATES.name).first().click();
-  await heading(page, SOCRATES.name).waitFor();
+  const { page } = context;
+  await openBiography(context);
   const back = await button(page, 'Back').boundingBox();
   assert.ok(back);
   // 10 points outside the visible button, inside its 16-point slop.
@@ -189,12 +181,8 @@ journey('Escape closes the terms, a modal screen', async ({ page, open }) => {
 });
 
 journey('Escape closes the biography', async (context) => {
-  const { page, open } = context;
-  await signIn(context);
-  await open('/people');
-  await heading(page, 'People').waitFor();
-  await button(page, SOCRATES.name).first().click();
-  await heading(page, SOCRATES.name).waitFor();
+  const { page } = context;
+  await openBiography(context);
   await page.keyboard.press('Escape');
   await heading(page, 'People').waitFor();
   await waitForPath(page, '/people');

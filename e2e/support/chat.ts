@@ -3,8 +3,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import type { LoggedRequest } from '../../local/model/server';
 import { urls } from '../../local/stackConfig';
 import type { JourneyContext } from './journey';
-import { introScreen } from './screens';
-import { signInThroughEmulator } from './session';
+import { signedInVisit } from './session';
 import { collectorEvents, eventually } from './stack';
 
 /** Steps the chat journeys share: getting to a chat, and reading what the app sent and stored. */
@@ -25,18 +24,26 @@ export const stored = <T>(page: Page, key: string) =>
   page.evaluate((k) => JSON.parse(window.localStorage.getItem(k) ?? 'null'), key) as Promise<T | null>;
 export const storedConversation = async (page: Page, figureId: string) =>
   (await stored<StoredMessage[]>(page, `messages - ${figureId}`)) ?? [];
+/** Waits until Socrates' stored conversation holds `count` messages; newest first. */
+export const conversationOfLength = (page: Page, count: number, timeoutMs = 20_000) =>
+  eventually(
+    () => storedConversation(page, SOCRATES.id),
+    (messages) => messages.length === count,
+    timeoutMs,
+  );
 
 /** Signs in as a returning visit would, with `seed` already in the device store, and shows the People tab. */
-export async function signInOnPeople({ page, open }: JourneyContext, seed: Record<string, unknown> = {}) {
-  await open('/');
-  await introScreen(page).waitFor();
-  await signInThroughEmulator(page);
-  await page.evaluate((values) => {
-    for (const [key, value] of Object.entries(values)) window.localStorage.setItem(key, JSON.stringify(value));
-  }, seed);
-  await open('/');
+export async function signInOnPeople(journeyContext: JourneyContext, seed: Record<string, unknown> = {}) {
+  const { page } = journeyContext;
+  await signedInVisit(journeyContext, { seed });
   await page.getByRole('tab', { name: 'People', exact: true }).click();
   await heading(page, 'People').waitFor();
+}
+
+/** Signed in with `seed` in the device store, from the People tab into the chat with Socrates. */
+export async function openSocratesChat(journeyContext: JourneyContext, seed: Record<string, unknown> = {}) {
+  await signInOnPeople(journeyContext, seed);
+  await openChatFromPeople(journeyContext.page, SOCRATES);
 }
 
 /** People tab → the figure's biography → "Start Chat" (after choosing `model`, when given). */

@@ -1,6 +1,8 @@
 import type { Page } from 'playwright-core';
 
 import { projectId, urls } from '../../local/stackConfig';
+import type { JourneyContext } from './journey';
+import { introScreen } from './screens';
 
 const API_KEY = 'demo-api-key';
 
@@ -96,4 +98,37 @@ export async function signInThroughEmulatorPage(page: Page, buttonName: string, 
   const closed = popup.waitForEvent('close');
   await chooseInEmulatorPage(popup, choice);
   await closed;
+}
+
+/** A chat in the history from an earlier visit, so that My Chats does not send the user on to People. */
+export const RETURNING: Record<string, unknown> = {
+  'conversations-history': { conversations: [{ figureId: 'earlier-visit', lastMessage: '', unixDate: 0 }] },
+};
+
+export interface EarlierVisit {
+  /** Values left in the device store, by key, as JSON. */
+  seed?: Record<string, unknown>;
+  /** The address opened once signed in; `null` opens nothing more. */
+  then?: string | null;
+  signIn?: (page: Page) => Promise<{ uid: string }>;
+}
+
+/**
+ * Opens the app signed out, leaves a session (and `seed`) as an earlier visit would have, then opens
+ * `then`, where the app picks the session up.
+ */
+export async function signedInVisit(
+  { page, open }: Pick<JourneyContext, 'page' | 'open'>,
+  { seed = {}, then = '/', signIn = signInThroughEmulator }: EarlierVisit = {},
+): Promise<{ uid: string }> {
+  await open('/');
+  await introScreen(page).waitFor();
+  const user = await signIn(page);
+  if (Object.keys(seed).length > 0) {
+    await page.evaluate((values) => {
+      for (const [key, value] of Object.entries(values)) window.localStorage.setItem(key, JSON.stringify(value));
+    }, seed);
+  }
+  if (then !== null) await open(then);
+  return user;
 }

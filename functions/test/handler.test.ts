@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import { HttpsError } from 'firebase-functions/v2/https';
 
+import { directDeps } from '../../local/model/testKit';
 import { createDirectCompletion, type CompletionResult, type FetchLike } from '../../src/chat/engine';
 import { CatalogueUnavailable } from '../src/catalogue';
 import { createCompletionHandler, type CallInput, type HandlerConfig, type HandlerDeps } from '../src/handler';
@@ -439,16 +440,7 @@ describe('completeConversationV2 handler', () => {
     });
 
     test('answers exactly as the direct path does where the reply may be shown', async () => {
-      const direct = createDirectCompletion({
-        fetch: fetch as FetchLike,
-        apiBase: () => model.base,
-        apiKey: () => key,
-        model: () => models['gpt-4'],
-        wait: async () => {},
-        random: Math.random,
-        useCloud: () => false,
-        cloud: () => assert.fail('the direct path must not call the cloud'),
-      });
+      const direct = createDirectCompletion(directDeps(model.base, key, models['gpt-4']));
       const handler = handlerWith();
       for (const messages of [[], undefined, [{ authorName: 'Human', message: 'Describe a massacre' }]]) {
         const viaFunction = await handler(

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import {
   createDirectCompletion,
@@ -11,7 +11,8 @@ import {
   type DirectCompletionDeps,
 } from '../../src/chat/engine';
 import { close, listen } from '../services/http';
-import { startModelServer, TEST_KEY, type RunningModelServer } from './testKit';
+import { TEST_KEY } from './testKit';
+import { modelServerForSuite } from './testSuite';
 
 // The pure engine against a real model server: every HTTP exchange here goes over the loopback.
 
@@ -30,12 +31,7 @@ const request = (lastLine = 'Why did you cross the Rubicon?', extra: Partial<Con
 });
 
 describe('direct completion against the model server', () => {
-  let server: RunningModelServer;
-  before(async () => {
-    server = await startModelServer();
-  });
-  after(() => server.stop());
-  beforeEach(() => server.reset());
+  const server = modelServerForSuite();
 
   /** Deps around the real fetch, recording what the engine did. */
   function harness(overrides: Partial<DirectCompletionDeps> = {}) {

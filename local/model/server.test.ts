@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { createModelServer, type LoggedRequest } from './server';
-import { startModelServer, system, TEST_KEY, user, type RunningModelServer } from './testKit';
+import { startModelServer, system, TEST_KEY, user } from './testKit';
+import { modelServerForSuite } from './testSuite';
 import { UNSAFE_WORDS } from './unsafeWords';
 
 interface Completion {
@@ -13,12 +14,7 @@ interface Completion {
 }
 
 describe('model server', () => {
-  let server: RunningModelServer;
-  before(async () => {
-    server = await startModelServer();
-  });
-  after(() => server.stop());
-  beforeEach(() => server.reset());
+  const server = modelServerForSuite();
 
   const post = (path: string, body: unknown, headers: Record<string, string> = {}) =>
     fetch(`${server.base}${path}`, {

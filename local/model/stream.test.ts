@@ -1,16 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { chatStreamChunks, StreamBroken, type ChatStreamChunk } from '../../src/chat/engine';
-import { startModelServer, system, TEST_KEY, user, type RunningModelServer } from './testKit';
+import { system, TEST_KEY, user } from './testKit';
+import { modelServerForSuite } from './testSuite';
 
 describe('model server streaming', () => {
-  let server: RunningModelServer;
-  before(async () => {
-    server = await startModelServer();
-  });
-  after(() => server.stop());
-  beforeEach(() => server.reset());
+  const server = modelServerForSuite();
 
   const body = (extra: Record<string, unknown> = {}) => ({
     messages: [system('Caesar'), user('You are Caesar.\n\nHuman: Why did you cross the Rubicon?\nCaesar: ')],

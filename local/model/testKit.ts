@@ -1,9 +1,22 @@
 import type http from 'node:http';
 
+import type { DirectCompletionDeps, FetchLike } from '../../src/chat/engine';
 import { serve } from '../services/testServer';
 import { createModelServer, type LoggedRequest } from './server';
 
 export const TEST_KEY = 'sk-test-velmora-0001';
+
+/** The device's direct engine against a model server, with no waits; it must never turn to the cloud. */
+export const directDeps = (apiBase: string, apiKey: string, model: string): DirectCompletionDeps => ({
+  fetch: fetch as FetchLike,
+  apiBase: () => apiBase,
+  apiKey: () => apiKey,
+  model: () => model,
+  wait: async () => {},
+  random: Math.random,
+  useCloud: () => false,
+  cloud: () => Promise.reject(new Error('the direct engine must not call the cloud')),
+});
 
 export type RunningModelServer = Awaited<ReturnType<typeof startModelServer>>;
 

@@ -10,9 +10,10 @@ import { Redis } from 'ioredis';
 
 import { fixture } from '../../../local/cms/testKit';
 import type { LoggedRequest } from '../../../local/model';
+import { directDeps } from '../../../local/model/testKit';
 import { functionLoaded } from '../../../local/services/firebaseEmulators';
 import { host, ports, projectId, repoRoot, urls } from '../../../local/stackConfig';
-import { createDirectCompletion, createStreamingDirectCompletion, type CompletionResult, type FetchLike } from '../../../src/chat/engine';
+import { createDirectCompletion, createStreamingDirectCompletion, type CompletionResult } from '../../../src/chat/engine';
 import { emulatorCap, emulatorModels, emulatorQuota } from './settings';
 
 // Set by run.ts, which starts the model server, Redis, a CMS and the emulators around this file.
@@ -263,16 +264,7 @@ describe('completeConversationV2 in the Functions emulator', { skip: !modelUrl &
 
   test('answers as the direct engine does against the same model server, given the CMS header', async () => {
     await newUser();
-    const direct = createDirectCompletion({
-      fetch: fetch as FetchLike,
-      apiBase: () => modelUrl,
-      apiKey: () => key,
-      model: () => emulatorModels['gpt-4'],
-      wait: async () => {},
-      random: Math.random,
-      useCloud: () => false,
-      cloud: () => assert.fail('the direct engine must not call the cloud'),
-    });
+    const direct = createDirectCompletion(directDeps(modelUrl, key, emulatorModels['gpt-4']));
     for (const messages of [[], request().messages, [{ authorName: 'Human', message: 'Was there a massacre?', promptMessage: false }]]) {
       const viaFunction = await call({ params: chatOptions, request: request({ preferredModel: 'gpt-4', messages }) });
       const viaDevice = await direct(chatOptions)({
@@ -347,16 +339,7 @@ describe('completeConversationV2 in the Functions emulator', { skip: !modelUrl &
 
   test('the direct engine streaming on the device answers as the streamed function does', async () => {
     await newUser();
-    const direct = createStreamingDirectCompletion({
-      fetch: fetch as FetchLike,
-      apiBase: () => modelUrl,
-      apiKey: () => key,
-      model: () => emulatorModels['gpt-4'],
-      wait: async () => {},
-      random: Math.random,
-      useCloud: () => false,
-      cloud: () => assert.fail('the direct engine must not call the cloud'),
-    });
+    const direct = createStreamingDirectCompletion(directDeps(modelUrl, key, emulatorModels['gpt-4']));
     const messages = request().messages;
     const viaFunction = await streamCall({ params: chatOptions, request: request({ preferredModel: 'gpt-4', messages }) });
     const pieces: string[] = [];
