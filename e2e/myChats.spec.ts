@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
-import { urls } from '../local/stackConfig';
+import { urlOf, urls } from '../local/stackConfig';
 import { CMS_OUTAGE_CONSOLE_ERRORS, cmsOutage, throughOutage } from './support/cmsOutage';
 import { journey, type JourneyContext } from './support/journey';
 import { signedInVisit } from './support/session';
@@ -195,5 +195,38 @@ journey(
       content: () => button(page, SOCRATES.name).waitFor(),
     });
     assert.deepEqual(await rowNames(page), [SOCRATES.name]);
+  },
+);
+
+journey(
+  "two tabs: a chat in one shows in the other's My Chats at once, and a message sent there keeps it",
+  { timeoutMs: 150_000 },
+  async (journeyContext) => {
+    const { page } = journeyContext;
+    await signInFresh(journeyContext);
+    await page.getByRole('heading', { name: 'People', exact: true }).waitFor();
+    await chatFromPeople(page, SOCRATES);
+
+    // A second tab of the same browser, on My Chats: it reads the history with Socrates.
+    const other = await page.context().newPage();
+    await other.goto(urlOf('web', '/chats'));
+    await button(other, SOCRATES.name).waitFor();
+
+    // The first tab chats with Confucius; the second lists him without being touched.
+    await chatFromPeople(page, CONFUCIUS);
+    await button(other, CONFUCIUS.name).waitFor();
+    assert.deepEqual(await rowNames(other), [CONFUCIUS.name, SOCRATES.name]);
+
+    // A message to Socrates from the second tab moves him to the top, and Confucius stays listed.
+    const before = Date.now();
+    await button(other, SOCRATES.name).click();
+    await other.getByRole('textbox', { name: 'Message' }).fill('What is virtue?');
+    await button(other, 'Send').click();
+    await recordedReply(other, SOCRATES.id, before);
+    assert.deepEqual(
+      (await storedHistory(page)).map((entry) => entry.figureId),
+      [SOCRATES.id, CONFUCIUS.id],
+    );
+    await other.close();
   },
 );
