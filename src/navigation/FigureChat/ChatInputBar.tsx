@@ -55,8 +55,8 @@ function CharacterCounter({ length }: { length: number }) {
 
 /**
  * The chat's input bar: the common bar, with Enter sending (Shift+Enter for a new line; on
- * phones a hardware Enter) and a count of the characters left near the limit. With `onStop`, "Stop" takes the
- * send button's place.
+ * phones a hardware Enter) and a count of the characters left near the limit. With `onStop`,
+ * "Stop" takes the send button's place.
  */
 function ChatInputBarView({ onStop, ...props }: CustomInputToolBarProps & { onStop?: () => void }) {
   const { text = '', onSend, textInputProps } = props;

@@ -83,7 +83,6 @@ export function createReplyRequester(context: ReplyContext): RequestReply {
     const stop = async () => {
       if (over) return;
       over = true;
-      cancelFrame();
       controller.abort();
       settle();
       context.onStoppable?.(undefined, id);
@@ -95,11 +94,8 @@ export function createReplyRequester(context: ReplyContext): RequestReply {
 
     // Pieces that come within one frame are shown in one render: a render of a long chat can take
     // longer than the gap between two pieces, and would hold up the next.
+    // A frame that comes after the reply is over does nothing: what ended it showed the outcome.
     let frame: number | undefined;
-    const cancelFrame = () => {
-      if (frame !== undefined) cancelAnimationFrame(frame);
-      frame = undefined;
-    };
     const showGrown = () => {
       frame = undefined;
       if (over) return;
@@ -113,7 +109,6 @@ export function createReplyRequester(context: ReplyContext): RequestReply {
       // A restart dropped this conversation: nothing more of its reply is wanted.
       if (!isCurrent()) {
         over = true;
-        cancelFrame();
         controller.abort();
         show(undefined);
         return;
@@ -128,8 +123,6 @@ export function createReplyRequester(context: ReplyContext): RequestReply {
       const result = await streamConversation(options)(request, onText, controller.signal);
       if (over) return;
       over = true;
-      // The whole reply takes the place of a piece not shown yet.
-      cancelFrame();
       const usage = result.openAiUsage;
       if ((usage?.total_tokens ?? 0) > 0) {
         const payload = { ...usage, figureId: figure.id } as Events['OPEN_AI_TOKENS_CONSUMED'];
@@ -146,7 +139,6 @@ export function createReplyRequester(context: ReplyContext): RequestReply {
     } catch {
       if (over && controller.signal.aborted) return;
       over = true;
-      cancelFrame();
       context.onStoppable?.(undefined, id);
       logEvent({ eventName: 'MESSAGE_RESPONSE_FAILED', payload: { figureId: figure.id, figureName: figure.full_name ?? '' } });
       // The part shown stays, marked, and is not stored; without one the message asked about is marked.
