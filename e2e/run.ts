@@ -7,10 +7,10 @@ import { startStack, type Stack } from '../local/start';
 
 /**
  * Runs the journeys: exports the web app when its sources changed, starts the
- * stack once, runs every spec file (one process each, one at a time, since
+ * stack once, runs every journey file (one process each, one at a time, since
  * they share the stack's state), then stops the stack.
  *
- *   npx tsx e2e/run.ts [--reuse] [spec files…]
+ *   npx tsx e2e/run.ts [--reuse] [journey files…]
  *
  * --reuse (or E2E_REUSE_STACK=1) runs against a stack that is already up.
  */
@@ -30,7 +30,7 @@ async function main(): Promise<number> {
   const reuse = args.includes('--reuse') || process.env.E2E_REUSE_STACK === '1';
   const unknown = args.filter((arg) => arg.startsWith('--') && arg !== '--reuse');
   if (unknown.length > 0) {
-    console.error(`unknown option ${unknown.join(' ')}; usage: tsx e2e/run.ts [--reuse] [spec files…]`);
+    console.error(`unknown option ${unknown.join(' ')}; usage: tsx e2e/run.ts [--reuse] [journey files…]`);
     return 2;
   }
   const chosen = args.filter((arg) => !arg.startsWith('--'));

@@ -7,7 +7,7 @@ import { e2eResultsDir, urlOf } from '../../local/stackConfig';
 import { launchBrowser } from './browser';
 import { resetState } from './stack';
 
-/** One browser per spec file (each file is its own process); one fresh context per journey. */
+/** One browser per journey file (each file is its own process); one fresh context per journey. */
 let browser: Promise<Browser> | undefined;
 const sharedBrowser = () => (browser ??= launchBrowser());
 after(async () => {

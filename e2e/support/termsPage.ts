@@ -2,7 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before } from 'node:test';
 
-/** Serves `html` on loopback while the spec file runs; `url()` is its address once the file's tests begin. */
+/** Serves `html` on loopback while the journey file runs; `url()` is its address once the file's tests begin. */
 export function serveTermsPage(html: string): { url: () => string } {
   let url = '';
   let server: http.Server | undefined;
