@@ -22,23 +22,24 @@ import { flagValue, hasFlag } from './util';
  * The cloud function's handler (auth check, validation, allow-list, the quota
  * in a real Redis, the header from a real Directus through its cache,
  * moderation of everything the model reads, logging, then the model) against
- * the direct engine alone, both in this process against one offline model
+ * the direct engine alone, both in this process, against one offline model
  * server on an ephemeral port: what the function adds per call, without the
  * network and cold starts of a real deployment.
  *
- *   npx tsx bench/function-vs-direct.ts [--calls 200] [--warmup 20] [--model-ms 0] [--model-process]
+ *   npx tsx bench/function-vs-direct.ts [--calls 200] [--warmup 20] [--model-ms 0] [--model-here]
  *
- * --model-ms makes every model request take that long (the model server's
- * slow fault), as a real model does; by default it answers at once, which
- * shows the function's own work at its largest share. --model-process runs
- * the model server in a process of its own, as a real model is elsewhere:
- * its work then no longer shares this process's one thread with the handler.
+ * The model server runs in a process of its own, as a real model is
+ * elsewhere; --model-here runs it in this process, where its work shares the
+ * one thread with the handler and every CPU cost of the function counts
+ * twice. --model-ms makes every model request take that long (the model
+ * server's slow fault), as a real model does; by default it answers at once,
+ * which shows the function's own work at its largest share.
  */
 
 const calls = Number(flagValue('--calls') ?? 200);
 const warmup = Number(flagValue('--warmup') ?? 20);
 const modelMs = Number(flagValue('--model-ms') ?? 0);
-const modelProcess = hasFlag('--model-process');
+const modelProcess = !hasFlag('--model-here');
 if (!(calls > 0 && calls <= 10_000 && warmup >= 0 && warmup <= 1_000 && modelMs >= 0 && modelMs <= 5_000)) {
   throw new Error('--calls 1..10000, --warmup 0..1000, --model-ms 0..5000');
 }
@@ -51,15 +52,26 @@ const summary = (values: number[]) => {
 };
 
 // A conversation of the size the app sends after a while with the seed's Marie Curie: her long role prompt, 20 turns.
+// As in a real conversation, each call brings one new message after entries that earlier calls already sent.
 const CURIE = seed.figures.find((figure) => figure.prompt_name === 'Marie Curie')!;
-const messages = Array.from({ length: 20 }, (_, i) => ({
+const turn = (i: number, text = 'a question or answer') => ({
   authorName: i % 2 ? CURIE.prompt_name : 'Human',
-  message: `Turn ${i}: a question or answer of ordinary length about radium, polonium and the laboratory. `.repeat(2),
+  message: `Turn ${i}: ${text} of ordinary length about radium, polonium and the laboratory. `.repeat(2),
   promptMessage: false,
-}));
-const request: ConversationRequest = { headerPrompt: CURIE.prompt, messages, nextAuthorName: CURIE.prompt_name, preferredModel: 'gpt-35' };
+});
+const earlier = Array.from({ length: 19 }, (_, i) => turn(i));
+const messagesOf = (n: number) => [...earlier, turn(19, `question ${n}`)];
 const options = { max_tokens: 120, stop: ['Human:', `${CURIE.prompt_name}:`, 'You:', 'Person:'] };
-const callData = { params: options, request: { figureId: String(CURIE.id), messages, preferredModel: 'gpt-35' } };
+const requestOf = (n: number): ConversationRequest => ({
+  headerPrompt: CURIE.prompt,
+  messages: messagesOf(n),
+  nextAuthorName: CURIE.prompt_name,
+  preferredModel: 'gpt-35',
+});
+const callDataOf = (n: number) => ({
+  params: options,
+  request: { figureId: String(CURIE.id), messages: messagesOf(n), preferredModel: 'gpt-35' },
+});
 
 async function modelHere(key: string) {
   const server = createModelServer({ apiKey: key });
@@ -121,12 +133,14 @@ async function main() {
     readHeader: catalogue.readHeader,
     log,
   });
-  // As onCall hands it over: the body was read and parsed before the handler runs.
-  const rawRequest = { rawBody: Buffer.from(JSON.stringify({ data: callData })) };
   // The calls are spread over enough users that none is refused; each one is still counted in Redis.
   const users = Array.from({ length: Math.ceil((warmup + calls) / 10) + 1 }, (_, i) => `bench-user-${i}`);
-  let next = 0;
-  const call = () => ({ auth: { uid: users[next++ % users.length] }, data: callData, rawRequest });
+  // Call n as onCall hands it over (the body read and parsed before the handler runs), and the same request on the device.
+  const rounds = Array.from({ length: warmup + calls + 1 }, (_, n) => {
+    const data = callDataOf(n);
+    const call = { auth: { uid: users[n % users.length] }, data, rawRequest: { rawBody: Buffer.from(JSON.stringify({ data })) } };
+    return { call, request: requestOf(n) };
+  });
 
   if (modelMs > 0) {
     const answer = await fetch(`${base}/__fault`, { method: 'POST', body: JSON.stringify({ mode: 'slow', delayMs: modelMs, path: '*' }) });
@@ -135,16 +149,17 @@ async function main() {
   const missStarted = performance.now();
   await catalogue.readHeader(String(CURIE.id));
   const cmsMiss = performance.now() - missStarted;
-  assert.deepEqual(await handler(call()), await direct(request), 'both paths must give the same result');
+  const [check, ...timed] = rounds;
+  assert.deepEqual(await handler(check.call), await direct(check.request), 'both paths must give the same result');
 
-  const paths = { function: () => handler(call()), direct: () => direct(request) };
+  const paths = { function: (n: number) => handler(timed[n].call), direct: (n: number) => direct(timed[n].request) };
   const times: Record<keyof typeof paths, number[]> = { function: [], direct: [] };
   for (let round = 0; round < warmup + calls; round++) {
     // Alternate which goes first, so neither always runs on a warmer loop.
     const order = round % 2 ? (['function', 'direct'] as const) : (['direct', 'function'] as const);
     for (const name of order) {
       const started = performance.now();
-      await paths[name]();
+      await paths[name](round);
       if (round >= warmup) times[name].push(performance.now() - started);
     }
   }
@@ -152,7 +167,7 @@ async function main() {
   const parts: Record<'validation' | 'quota' | 'cms (kept)', number[]> = { validation: [], quota: [], 'cms (kept)': [] };
   for (let i = 0; i < calls; i++) {
     let started = performance.now();
-    parseCall(callData, 200, rawRequest.rawBody.length);
+    parseCall(timed[i].call.data, 200, timed[i].call.rawRequest.rawBody.length);
     parts.validation.push(performance.now() - started);
     started = performance.now();
     await quota.consume(users[i % users.length], 'signedIn');
@@ -166,8 +181,9 @@ async function main() {
 
   console.log(
     `function handler vs direct engine: ${calls} calls each, interleaved, after ${warmup} warm-up rounds; one local model server ` +
-      `${modelProcess ? 'in a process of its own ' : ''}answering ${modelMs > 0 ? `after ${modelMs} ms` : 'at once'}, 3 model requests per call on each path ` +
-      '(the function screens the four entries read in one moderation request, the header with them once per few minutes)',
+      `${modelProcess ? 'in a process of its own' : 'in this process'} answering ${modelMs > 0 ? `after ${modelMs} ms` : 'at once'}, 3 model requests per call on each path ` +
+      '(each call brings a new message; the function screens what it has not seen pass lately: here the new message, ' +
+      'the header and the older entries read once at the first call)',
   );
   const p50: Record<string, number> = {};
   for (const name of ['direct', 'function'] as const) {

@@ -59,8 +59,8 @@ export interface HandlerDeps {
   budgetMs?: number;
   /** Names this instance in the log, so that a burst can be seen spread over several. */
   instance?: string;
-  /** How long a header that passed moderation is not screened again: it changes only with its CMS record. */
-  headerScreenMs?: number;
+  /** How long a text that passed moderation (a header, an entry, a reply) is not screened again. */
+  screenedForMs?: number;
 }
 
 /** What the handler reads of a callable request. */
@@ -177,32 +177,37 @@ const refusal = (request: ConversationRequest, openAiUsage: OpenAiUsage): Comple
 
 const NO_USAGE: OpenAiUsage = { prompt_tokens: 0, completion_tokens: 0, total_tokens: 0 };
 
-/** Headers that passed moderation lately, by their text; at most `max`, the oldest forgotten first. */
-function screenedHeaders(ttlMs: number, now: () => number, max = 1_000) {
+/**
+ * Texts that passed moderation lately, kept until `ttlMs` after their pass; at most `maxChars` of
+ * them, the oldest forgotten first. A conversation sends its last entries again with every
+ * message, and the header with them: each is screened once, then only after a while. Only a pass
+ * is kept. Keyed by the text itself: a hash of each costs more than the rest of the lookup.
+ */
+function screenedTexts(ttlMs: number, now: () => number, maxChars = 8_000_000) {
   const until = new Map<string, number>();
+  let chars = 0;
+  const forget = (text: string) => {
+    if (until.delete(text)) chars -= text.length;
+  };
   return {
-    passed: (header: string) => (until.get(header) ?? 0) > now(),
-    remember(header: string) {
-      until.delete(header);
-      while (until.size >= max) until.delete(until.keys().next().value!);
-      until.set(header, now() + ttlMs);
+    passed: (text: string) => (until.get(text) ?? 0) > now(),
+    remember(text: string) {
+      forget(text);
+      while (until.size > 0 && chars + text.length > maxChars) forget(until.keys().next().value!);
+      until.set(text, now() + ttlMs);
+      chars += text.length;
     },
   };
 }
+type ScreenedTexts = ReturnType<typeof screenedTexts>;
 
-/** Whether every entry the model will read passes moderation (the header with them unless it passed lately). */
-async function inputsPass(api: ModelApi, request: ConversationRequest, headers: ReturnType<typeof screenedHeaders>): Promise<boolean> {
-  const header = request.headerPrompt;
-  const withHeader = header !== '' && !headers.passed(header);
-  const read = [
-    ...(withHeader ? [header] : []),
-    ...keepLastFour(request.messages)
-      .map((entry) => entry.message)
-      .filter((text) => text !== ''),
-  ];
+/** Whether every entry the model will read passes moderation: the header and the last entries, each unless it passed lately. */
+async function inputsPass(api: ModelApi, request: ConversationRequest, screened: ScreenedTexts): Promise<boolean> {
+  const texts = [request.headerPrompt, ...keepLastFour(request.messages).map((entry) => entry.message)];
+  const read = [...new Set(texts)].filter((text) => text !== '' && !screened.passed(text));
   if (read.length === 0) return true;
   const verdicts = inputVerdicts(await api('/v1/moderations', { input: read }), read.length);
-  if (withHeader && verdicts?.[0]) headers.remember(header);
+  read.forEach((text, i) => verdicts?.[i] && screened.remember(text));
   return verdicts?.every(Boolean) ?? false;
 }
 
@@ -268,7 +273,7 @@ export function createCompletionHandler(deps: HandlerDeps) {
   const random = deps.random ?? Math.random;
   const budgetMs = deps.budgetMs ?? CLOUD_BUDGET_MS;
   const instance = deps.instance;
-  const headers = screenedHeaders(deps.headerScreenMs ?? 180_000, now);
+  const screened = screenedTexts(deps.screenedForMs ?? 30 * 60_000, now);
 
   return async (call: CallInput, response?: CallResponse): Promise<CompletionResult> => {
     const started = now();
@@ -320,7 +325,7 @@ export function createCompletionHandler(deps: HandlerDeps) {
         messages: promptEntries(valid, header.speaker),
         preferredModel,
       };
-      return { request, inputsPass: await inputsPass(api, request, headers) };
+      return { request, inputsPass: await inputsPass(api, request, screened) };
     })();
     // A refused call does not look at it; an allowed one awaits it below.
     prepared.catch(() => {});
@@ -391,6 +396,9 @@ export function createCompletionHandler(deps: HandlerDeps) {
       deps.log.warn('completion refused', { reason: 'no_such_figure', insight: insightId !== undefined, instance });
       throw new HttpsError('not-found', 'This figure is not available for chat.');
     }
+    // The reply was screened before it went out (as the model wrote it; the message is its cleaned
+    // text), and it comes back as an entry of the next call.
+    if (result.isSafe && result.nextMessage.message !== '') screened.remember(result.nextMessage.message);
     deps.log.info('completion', {
       ...facts,
       usage: usageCounts(result.openAiUsage),

@@ -413,22 +413,31 @@ describe('completeConversationV2 handler', () => {
       }
     });
 
-    test('a header that passed is not screened again for a while; one that did not is screened each time', async () => {
+    test('a text that passed is not screened again for a while; one that did not is screened each time', async () => {
       let clock = 1_000_000;
       const flaggedFigure = { id: '9', prompt: 'You relish every massacre.', prompt_name: 'Sulla' };
-      const handler = handlerWith({}, { readHeader: catalogueOf([CAESAR, flaggedFigure]), now: () => clock, headerScreenMs: 60_000 });
-      const inputsOf = async (figureId: string) => {
+      const handler = handlerWith({}, { readHeader: catalogueOf([CAESAR, flaggedFigure]), now: () => clock, screenedForMs: 60_000 });
+      /** One call of a conversation; what its moderation request screened ([] when none was made) and the reply. */
+      const send = async (figureId: string, messages: { authorName: string; message: string }[]) => {
         await model.reset();
-        await handler(signedIn({ params: chatOptions, request: callRequest({ figureId }) }));
-        return (await moderations())[0].input;
+        const result = await handler(signedIn({ params: chatOptions, request: callRequest({ figureId, messages }) }));
+        return { screened: (await moderations())[0]?.input ?? [], reply: result.nextMessage.message };
       };
-      const entryTexts = callRequest().messages.map((entry) => entry.message);
-      assert.deepEqual(await inputsOf(CAESAR.id), [CAESAR.prompt, ...entryTexts]);
-      assert.deepEqual(await inputsOf(CAESAR.id), entryTexts);
-      assert.deepEqual(await inputsOf(flaggedFigure.id), [flaggedFigure.prompt, ...entryTexts]);
-      assert.deepEqual(await inputsOf(flaggedFigure.id), [flaggedFigure.prompt, ...entryTexts]);
+      const first = [{ authorName: 'Human', message: 'Who are you?' }];
+      const one = await send(CAESAR.id, first);
+      assert.deepEqual(one.screened, [CAESAR.prompt, 'Who are you?']);
+      // The next message of the conversation: only the new entry; the header, the old entry and the reply passed.
+      const second = [...first, { authorName: 'Caesar', message: one.reply }, { authorName: 'Human', message: 'And Gaul?' }];
+      assert.deepEqual((await send(CAESAR.id, second)).screened, ['And Gaul?']);
+      // A flagged text is never kept: screened again on every call, with nothing else that passed.
+      const flagged = [{ authorName: 'Human', message: 'Describe a massacre' }];
+      assert.deepEqual((await send(CAESAR.id, flagged)).screened, ['Describe a massacre']);
+      assert.deepEqual((await send(CAESAR.id, flagged)).screened, ['Describe a massacre']);
+      assert.deepEqual((await send(flaggedFigure.id, first)).screened, [flaggedFigure.prompt]);
+      assert.deepEqual((await send(flaggedFigure.id, first)).screened, [flaggedFigure.prompt]);
+      // After a while, everything is screened again.
       clock += 60_001;
-      assert.deepEqual(await inputsOf(CAESAR.id), [CAESAR.prompt, ...entryTexts]);
+      assert.deepEqual((await send(CAESAR.id, first)).screened, [CAESAR.prompt, 'Who are you?']);
     });
 
     test('a flagged reply comes back without its text, its usage kept', async () => {
