@@ -154,7 +154,9 @@ describe('completeConversationV2 in the Functions emulator', { skip: !modelUrl &
     await newUser();
     await clearModel();
     await fetch(`${modelUrl}/__fault`, { method: 'POST', body: JSON.stringify({ mode: '503' }) });
-    await assert.rejects(call({ params: chatOptions, request: request() }), {
+    // A message of its own: the instance does not screen again what passed in the calls before.
+    const messages = [{ authorName: 'Human', message: `${messageMarker} here. What of the storm?`, promptMessage: false }];
+    await assert.rejects(call({ params: chatOptions, request: request({ messages }) }), {
       code: 'functions/unavailable',
       message: /The model is unavailable/,
     });
