@@ -25,6 +25,8 @@ const hashed = (file: string) => /[.-][0-9a-f]{32}(@\d+x)?\.\w+$/.test(file);
 const exported = [
   'index.html',
   'metadata.json',
+  // Written by scripts/web-service-worker.ts; no hash in its name, so checked each time.
+  'sw.js',
   '_expo/static/js/web/index-a9248d373d248e1ff9a4706d207b2dd0.js',
   '_expo/static/js/web/__common-b0f0ab7e1daf734662ecca02a40546b6.js',
   '_expo/static/js/web/__expo-metro-runtime-6e3724ee93cf01d4fc4eda69f1d718fc.js',
@@ -129,6 +131,7 @@ describe('hosting security headers', () => {
     ['font-src', `${site}/assets/node_modules/@fontsource/montserrat/files/montserrat-latin-700-normal.woff2`, 'fonts'],
     ['frame-src', 'https://velmora.firebaseapp.com/__/auth/iframe?apiKey=k', 'the sign-in frame'],
     ['frame-src', 'https://velmora.app/terms', 'the terms page'],
+    ['worker-src', `${site}/sw.js`, 'the service worker'],
   ];
   // What it must not: other sites, and the local stack's addresses (those are added only when served locally).
   const refused: [string, string][] = [

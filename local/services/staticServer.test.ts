@@ -51,6 +51,8 @@ describe('static web server', () => {
     [`assets/icons/close.${hex}@2x.png`]: 'png'.repeat(400),
     'assets/logo.svg': '<svg/>',
     'favicon.ico': 'ico',
+    // The service worker: never kept long, or a new export would wait for the old worker to expire.
+    'sw.js': 'self.addEventListener("fetch", () => {});',
     'metadata.json': JSON.stringify({
       version: 0,
       bundler: 'metro',
@@ -84,6 +86,7 @@ describe('static web server', () => {
       ['/assets/fonts/Manrope.ttf', 'font/ttf'],
       ['/assets/logo.svg', 'image/svg+xml'],
       ['/favicon.ico', 'image/x-icon'],
+      ['/sw.js', 'text/javascript; charset=utf-8'],
       ['/metadata.json', 'application/json; charset=utf-8'],
       [`/assets/fonts/Manrope.${hex}.woff2`, 'font/woff2'],
     ];
@@ -150,6 +153,7 @@ describe('static web server', () => {
       ['/insights/some-category', REVALIDATE],
       ['/docs/', REVALIDATE],
       ['/favicon.ico', REVALIDATE],
+      ['/sw.js', REVALIDATE],
       ['/metadata.json', REVALIDATE],
       ['/assets/missing.png', REVALIDATE],
     ];

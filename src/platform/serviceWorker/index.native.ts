@@ -1,0 +1,2 @@
+// Native apps carry their code with them: there is no page shell to keep.
+export function registerServiceWorker(): void {}
