@@ -7,6 +7,7 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 
 import { launchBrowser } from '../e2e/support/browser';
 import { distDir, host, ports, urls } from '../local/stackConfig';
+import { COPY_ID } from '../src/platform/splash/firstScreenCopy';
 import { ensureBlankApp } from './blank-app';
 import { describeMarker, parseMarker, probeScript, type Marker } from './first-screen-probe';
 import { serveDir } from './static-server';
@@ -17,7 +18,16 @@ interface Target {
   name: string;
   url: string;
   marker: Marker;
+  /** The export has a service worker and the contexts let it run. */
+  worker: boolean;
+  /** The page draws a copy of the first screen before the app runs. */
+  copy?: boolean;
 }
+
+// The figure a browser without service workers (or before a first visit installed one) gets.
+const WORKERS_BLOCKED = hasFlag('--no-service-worker');
+// How long a first visit may take to get its service worker running before the second visit.
+const WORKER_WAIT_MS = 10_000;
 
 // A phone on a good 4G cell. DevTools takes bytes per second, and its latency is the round trip.
 const PHONE_MBPS = { down: 9, up: 2.25, roundTripMs: 150 };
@@ -45,6 +55,8 @@ interface Sample {
   dom: number; // marker in the DOM and visible
   painted: number; // marker painted (Element Timing, else the frame after)
   fallback: boolean;
+  /** The app's own first screen drawn (it has taken over from the page's copy); undefined where the page does not say. */
+  appDrawn?: number;
   done: Fetched[]; // responses complete by the paint
   pending: Fetched[]; // asked for by then, still coming
 }
@@ -146,12 +158,33 @@ async function loadOnce(context: BrowserContext, target: Target, part: Part, tim
           timeOrigin: performance.timeOrigin })`,
     )) as { at: number; painted: number | null; frame: number; navRequestStart: number; timeOrigin: number };
     const painted = s.painted ?? s.frame;
+    // The page's copy of the first screen shows before the app runs: also time when the app has drawn its own.
+    const appDrawn = target.copy
+      ? await page
+          .waitForFunction(() => (window as unknown as { __coldStart: { appDrawn: number | null } }).__coldStart.appDrawn, undefined, {
+            timeout: timeoutMs,
+            polling: 20,
+          })
+          .then((handle) => handle.jsonValue() as Promise<number>)
+      : undefined;
     // The protocol's events for responses that ended before the paint may still be on their way.
     await new Promise((r) => setTimeout(r, 100));
     const { done, pending } = splitAt(network.fetched(s), painted);
     // A first visit stays a while: what the page fetches after its first screen is cached too.
     if (fillCache) await page.waitForLoadState('networkidle', { timeout: 15_000 }).catch(() => undefined);
-    return { dom: s.at, painted, fallback: s.painted === null, done, pending };
+    // A real second visit comes well after the first one painted: by then its worker has taken over.
+    if (fillCache && target.worker) {
+      const active = await page.evaluate(
+        (waitMs) =>
+          Promise.race([
+            navigator.serviceWorker.ready.then(() => true),
+            new Promise<boolean>((resolveWait) => setTimeout(() => resolveWait(false), waitMs)),
+          ]),
+        WORKER_WAIT_MS,
+      );
+      if (!active) console.warn(`${target.name}: no active service worker ${WORKER_WAIT_MS} ms after the first visit`);
+    }
+    return { dom: s.at, painted, fallback: s.painted === null, appDrawn, done, pending };
   } finally {
     await cdp.detach().catch(() => undefined);
     await page.close();
@@ -159,7 +192,10 @@ async function loadOnce(context: BrowserContext, target: Target, part: Part, tim
 }
 
 async function measureOnce(browser: Browser, target: Target, part: Part, timeoutMs: number): Promise<Sample> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    serviceWorkers: WORKERS_BLOCKED ? 'block' : 'allow',
+  });
   try {
     await context.addInitScript({ content: probeScript(target.marker) });
     if (part.warmVisit) await loadOnce(context, target, part, timeoutMs, true);
@@ -196,6 +232,8 @@ async function main(): Promise<number> {
   const velmoraMarker = parseMarker(flagValue('--marker') ?? 'Chat With Historical Figures');
   const withVelmora = only !== 'blank';
   const partNames = parseParts(flagValue('--parts'));
+  const hasWorker = (dir: string) => !WORKERS_BLOCKED && existsSync(join(dir, 'sw.js'));
+  const hasCopy = (dir: string) => readFileSync(join(dir, 'index.html'), 'utf8').includes(`id="${COPY_ID}"`);
 
   const allParts: Record<PartName, Part> = {
     phone: {
@@ -256,10 +294,12 @@ async function main(): Promise<number> {
 
   const blank = await ensureBlankApp(hasFlag('--rebuild-blank'));
   const servers = [await serveDir(blank.dist)];
-  const targets: Target[] = [{ name: 'blank', url: `${servers[0].url}/`, marker: { kind: 'text', value: blank.marker } }];
+  const targets: Target[] = [
+    { name: 'blank', url: `${servers[0].url}/`, marker: { kind: 'text', value: blank.marker }, worker: hasWorker(blank.dist) },
+  ];
   if (withVelmora) {
     servers.push(await serveDir(dist));
-    targets.push({ name: 'velmora', url: `${servers[1].url}/`, marker: velmoraMarker });
+    targets.push({ name: 'velmora', url: `${servers[1].url}/`, marker: velmoraMarker, worker: hasWorker(dist), copy: hasCopy(dist) });
   }
 
   const browser = await launchBrowser();
@@ -285,11 +325,14 @@ async function main(): Promise<number> {
       '  bytes   encoded bytes, headers included, of the responses complete when the marker is painted ' +
         '(DevTools protocol Network.loadingFinished.encodedDataLength; cache hits count 0)',
     );
-    for (const t of targets) console.log(`  ${t.name.padEnd(8)}marker ${describeMarker(t.marker)}`);
+    for (const t of targets) {
+      const worker = WORKERS_BLOCKED ? 'service workers blocked' : t.worker ? 'service worker' : 'no service worker';
+      console.log(`  ${t.name.padEnd(8)}marker ${describeMarker(t.marker)}; ${worker}`);
+    }
     console.log('');
     console.log(
       `${'part'.padEnd(7)} ${'app'.padEnd(8)} ${'painted p50'.padStart(11)} ${'p90'.padStart(8)}  ${'in DOM p50'.padStart(10)}  ` +
-        `${'bytes (median)'.padStart(14)} ${'responses'.padStart(9)}`,
+        `${'bytes (median)'.padStart(14)} ${'responses'.padStart(9)}  ${'app drawn p50'.padStart(13)} ${'p90'.padStart(8)}`,
     );
     const p50s = new Map<string, number>();
     const bytesMedian = new Map<string, number>();
@@ -301,12 +344,14 @@ async function main(): Promise<number> {
         const bytes = median(samples.map((x) => sumBytes(x.done)));
         const responses = median(samples.map((x) => x.done.length));
         const fallbacks = samples.filter((x) => x.fallback).length;
+        const drawn = samples.flatMap((x) => (x.appDrawn === undefined ? [] : [x.appDrawn])).sort((a, b) => a - b);
+        const drawnColumns = drawn.length ? `  ${ms(percentile(drawn, 50)).padStart(13)} ${ms(percentile(drawn, 90)).padStart(8)}` : '';
         p50s.set(`${part.name}/${t.name}`, percentile(painted, 50));
         bytesMedian.set(`${part.name}/${t.name}`, bytes);
         console.log(
           `${part.name.padEnd(7)} ${t.name.padEnd(8)} ${ms(percentile(painted, 50)).padStart(11)} ` +
             `${ms(percentile(painted, 90)).padStart(8)}  ${ms(percentile(dom, 50)).padStart(10)}  ` +
-            `${kB(bytes).padStart(14)} ${String(responses).padStart(9)}` +
+            `${kB(bytes).padStart(14)} ${String(responses).padStart(9)}${drawnColumns}` +
             (fallbacks ? `  (${fallbacks} paint times from rAF)` : ''),
         );
       }
@@ -324,6 +369,17 @@ async function main(): Promise<number> {
           line += `; velmora bytes ${kB(bytes)} (target <= ${kB(BYTES_BUDGET)}: ${verdict(bytes <= BYTES_BUDGET)})`;
         }
         console.log(line);
+        const drawn = results
+          .get(part.name)!
+          .get('velmora')!
+          .flatMap((x) => (x.appDrawn === undefined ? [] : [x.appDrawn]))
+          .sort((a, b) => a - b);
+        if (drawn.length) {
+          const drawnRatio = percentile(drawn, 50) / p50s.get(`${part.name}/blank`)!;
+          console.log(
+            `${''.padEnd(7)} app drawn p50 (the copy replaced by the running app) velmora/blank painted ${drawnRatio.toFixed(2)}x`,
+          );
+        }
       }
       const phone = results.get('phone')?.get('velmora');
       if (phone) printLargest(phone, new URL(targets[1].url).origin, top);

@@ -1,4 +1,5 @@
 // What marks the first screen, and the in-page script that times it.
+import { APP_DRAWN_ATTRIBUTE } from '../src/platform/splash/firstScreenCopy';
 
 export interface Marker {
   kind: 'text' | 'css';
@@ -21,7 +22,15 @@ export function probeScript(marker: Marker): string {
   return `(() => {
   const marker = ${JSON.stringify(marker)};
   if (window.top !== window || window.__coldStart) return;
-  const state = { at: null, painted: null, frame: null };
+  const state = { at: null, painted: null, frame: null, appDrawn: null };
+  // When the page says its app has drawn its own first screen (the app puts this attribute on <html>).
+  const appDrawn = new MutationObserver(() => {
+    if (document.documentElement.hasAttribute(${JSON.stringify(APP_DRAWN_ATTRIBUTE)})) {
+      state.appDrawn = performance.now();
+      appDrawn.disconnect();
+    }
+  });
+  appDrawn.observe(document.documentElement, { attributes: true });
   window.__coldStart = state;
   // Element Timing gives the paint time of the marker once it carries the attribute.
   try {

@@ -75,7 +75,7 @@ export async function buildVelmora(outDir: string, extra: string[] = []): Promis
     env: { ...localBuildEnv(), ...webExportFlags, ...HOSTED_CONFIG_ENV },
   });
   if (!existsSync(join(outDir, 'index.html'))) throw new Error(`no index.html in ${outDir}`);
-  await run('npx', ['tsx', 'scripts/web-start-hints.ts', outDir], { cwd: ROOT, log, env: localBuildEnv() });
+  await run('npx', ['tsx', 'scripts/web-finish-export.ts', outDir], { cwd: ROOT, log, env: localBuildEnv() });
 }
 
 export function percentile(sorted: number[], p: number): number {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { journey } from './support/journey';
-import { toGetStarted } from './support/screens';
+import { introScreen, toGetStarted } from './support/screens';
 import { emulatorAccounts, signInThroughEmulator, signInThroughEmulatorPage } from './support/session';
 import { eventually, readOobLinks } from './support/stack';
 
@@ -86,7 +86,7 @@ journey('"Delete account" with a fresh sign-in removes the account; the conversa
   const told = await answer(page, 'Your account was deleted', 'Keep them');
   assert.ok(told.includes('Your conversations are still on this device.'), told);
 
-  await page.getByText('Chat With Historical Figures').waitFor();
+  await introScreen(page).waitFor();
   assert.deepEqual(await emulatorAccounts(), []);
   assert.equal(await page.evaluate(() => window.localStorage.getItem('messages - 1')), conversation);
 });
@@ -113,7 +113,7 @@ journey(
     await popup.locator('.js-reuse-account', { hasText: email }).click();
     await answer(page, 'Your account was deleted', 'Remove them');
 
-    await page.getByText('Chat With Historical Figures').waitFor();
+    await introScreen(page).waitFor();
     await eventually(emulatorAccounts, (accounts) => accounts.length === 0);
   },
 );
@@ -136,7 +136,7 @@ journey('cancelling the confirmation keeps the account and says so', refusalLogg
 journey('an e-mail-link account confirms with a new link; its sign-in completes the deletion', refusalLogged, async ({ page, open }) => {
   const email = `link.${Date.now()}@example.com`;
   await open('/');
-  await page.getByText('Chat With Historical Figures').waitFor();
+  await introScreen(page).waitFor();
   await signInThroughEmulator(page, email);
   await open('/account/delete');
   await refuseNextDeletionAsTooOld(page);
@@ -154,7 +154,7 @@ journey('an e-mail-link account confirms with a new link; its sign-in completes 
   );
   await page.goto(link!.oobLink);
   await answer(page, 'Your account was deleted', 'Keep them');
-  await page.getByText('Chat With Historical Figures').waitFor();
+  await introScreen(page).waitFor();
   await eventually(emulatorAccounts, (accounts) => accounts.length === 0);
 });
 
@@ -171,6 +171,6 @@ journey('/account/delete says what deletion removes and lets a signed-in user de
   await button(page, 'Delete account').click();
   await answer(page, 'Delete account?', 'Delete');
   await answer(page, 'Your account was deleted', 'Keep them');
-  await page.getByText('Chat With Historical Figures').waitFor();
+  await introScreen(page).waitFor();
   assert.deepEqual(await emulatorAccounts(), []);
 });

@@ -5,6 +5,7 @@ import { before } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { journey } from './support/journey';
+import { introScreen } from './support/screens';
 import { collectorEvents, eventually, readOobLinks, setConfigOverride } from './support/stack';
 import { serveTermsPage } from './support/termsPage';
 
@@ -24,7 +25,7 @@ const termsLink = (page: Page) => page.getByRole('link', { name: 'Terms of Servi
 
 async function toDisclaimer(page: Page, open: (path?: string) => Promise<void>) {
   await open('/');
-  await page.getByText('Chat With Historical Figures').waitFor();
+  await introScreen(page).waitFor();
   await button(page, 'Next').click();
   await page.getByText('Things to Remember').waitFor();
 }
@@ -49,7 +50,7 @@ journey('a new user walks from Intro through the terms and the e-mail link to th
   await button(page, 'Continue with Google').waitFor();
   await button(page, 'Continue with Apple').waitFor();
   // Each onboarding step replaced the one before.
-  assert.equal(await page.getByText('Chat With Historical Figures').count(), 0);
+  assert.equal(await introScreen(page).count(), 0);
   assert.equal(await page.getByText('Things to Remember').count(), 0);
 
   await button(page, 'Continue with Email').click();
@@ -70,7 +71,7 @@ journey('a new user walks from Intro through the terms and the e-mail link to th
   await page.getByRole('tab', { name: 'My Chats' }).waitFor({ timeout: 15_000 });
   // The used link leaves the address bar for the tabs' own, so a reload neither retries it nor leaves the tabs.
   await page.waitForFunction(() => location.pathname === '/chats' && !location.search);
-  assert.equal(await page.getByText('Chat With Historical Figures').count(), 0);
+  assert.equal(await introScreen(page).count(), 0);
   await page.reload();
   await page.getByRole('tab', { name: 'My Chats' }).waitFor({ timeout: 15_000 });
 

@@ -4,12 +4,12 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { urls } from '../local/stackConfig';
 import { answerDialogs } from './support/chat';
 import { journey } from './support/journey';
+import { introScreen } from './support/screens';
 import { RETURNING, signedInVisit, signInAnonymouslyThroughEmulator, signInThroughEmulator } from './support/session';
 import { collectorEvents, eventually, setConfigOverride } from './support/stack';
 
 // The placeholder shows the route name; the built screen shows its heading.
-const introShown = (page: Page) =>
-  page.getByText('Intro', { exact: true }).or(page.getByText('Chat With Historical Figures')).first().waitFor();
+const introShown = (page: Page) => page.getByText('Intro', { exact: true }).or(introScreen(page)).first().waitFor();
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { journey } from './support/journey';
-import { toGetStarted } from './support/screens';
+import { introScreen, toGetStarted } from './support/screens';
 import { signInThroughEmulatorPage } from './support/session';
 import { collectorEvents, eventually, readOobLinks } from './support/stack';
 
@@ -69,7 +69,7 @@ journey(
       const stranger = await other.newPage();
       const [link] = await readOobLinks(second);
       await stranger.goto(link!.oobLink);
-      await stranger.getByText('Chat With Historical Figures').waitFor();
+      await introScreen(stranger).waitFor();
       await stranger.waitForTimeout(1_500);
       assert.equal(await stranger.getByRole('tab', { name: 'My Chats' }).count(), 0);
       assert.equal(
@@ -84,7 +84,7 @@ journey(
 
 journey('opened at "/insights" signed out, a Google sign-in lands on the Insights tab', async ({ page, open }) => {
   await open('/insights');
-  await page.getByText('Chat With Historical Figures').waitFor();
+  await introScreen(page).waitFor();
   await button(page, 'Next').click();
   await page.getByText('Things to Remember').waitFor();
   await button(page, 'Next').click();

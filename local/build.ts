@@ -81,8 +81,11 @@ export function webBuildEnv(): Record<string, string> {
 export async function webSourceHash(env = webBuildEnv()): Promise<string> {
   const hash = createHash('sha256');
   for (const [key, value] of Object.entries(env).sort()) hash.update(`env ${key}=${value}\n`);
-  // The export's last step writes the page's head.
-  const sources = [...(await listSources(repoRoot)), path.join(repoRoot, 'scripts', 'web-start-hints.ts')];
+  // The export's last steps (scripts/web-*.ts) write the page and the service worker.
+  const finishing = (await readdir(path.join(repoRoot, 'scripts')))
+    .filter((name) => /^web-.*\.ts$/.test(name) && !name.endsWith('.test.ts'))
+    .map((name) => path.join(repoRoot, 'scripts', name));
+  const sources = [...(await listSources(repoRoot)), ...finishing];
   for (const file of sources.sort()) {
     hash.update(`file ${path.relative(repoRoot, file)}\n`);
     hash.update(await readFile(file));
@@ -127,12 +130,12 @@ export async function buildWeb({ force = false, progress, signal }: BuildWebOpti
   );
   await runLogged(
     {
-      name: 'web start hints',
+      name: 'web export finish',
       command: path.join(repoRoot, 'node_modules/.bin/tsx'),
-      args: [path.join(repoRoot, 'scripts/web-start-hints.ts'), distDir],
+      args: [path.join(repoRoot, 'scripts/web-finish-export.ts'), distDir],
       cwd: repoRoot,
       env: { ...toolEnv(), ...env },
-      logFile: path.join(logDir, 'web-start-hints.log'),
+      logFile: path.join(logDir, 'web-export-finish.log'),
     },
     signal,
   );

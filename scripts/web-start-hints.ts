@@ -1,5 +1,4 @@
-// Run after `expo export --platform web`, with the same EXPO_PUBLIC_* settings:
-//   tsx scripts/web-start-hints.ts <dist>
+// A step of scripts/web-finish-export.ts.
 // The first screen waits for two font files and the remote configuration, which the page only asks for
 // once its script has arrived and run. Named in the HTML head, they load alongside the script instead.
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -45,14 +44,4 @@ export function addStartHints(dist: string): string[] {
   const links = startHints(dist);
   writeFileSync(page, withStartHints(readFileSync(page, 'utf8'), links));
   return links;
-}
-
-if (process.argv[1]?.endsWith('web-start-hints.ts')) {
-  const dist = process.argv[2];
-  if (!dist) {
-    console.error('usage: tsx scripts/web-start-hints.ts <web export folder>');
-    process.exit(2);
-  }
-  const links = addStartHints(dist);
-  console.log(`start hints in ${join(dist, 'index.html')}: ${links.length}`);
 }

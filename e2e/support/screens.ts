@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
-/** The signed-out first screen, by its heading. */
-export const introScreen = (page: Page) => page.getByText('Chat With Historical Figures').first();
+/** The app's signed-out first screen, by its heading (not the page's copy of it, drawn before the app runs). */
+export const introScreen = (page: Page) => page.locator('#root').getByText('Chat With Historical Figures').first();
 
 export type OnboardingStep = 'Intro' | 'Disclaimer' | 'Get Started';
 

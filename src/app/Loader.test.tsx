@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { AnalyticsContext } from '@/analytics';
 import { isEmulator } from '@/platform/device';
-import { hideSplash } from '@/platform/splash';
+import { firstScreenDrawn, hideSplash, rememberStart } from '@/platform/splash';
 import { storeReview } from '@/platform/storeReview';
 
 import { Loader } from './Loader';
@@ -17,7 +17,7 @@ jest.mock('@/auth', () => ({ useAuth: () => ({ isReady: mockState.isReady, isSig
 jest.mock('@/navigation/lazyScreens', () => ({
   prefetchSignedInStart: jest.fn(() => new Promise<void>((resolve) => (mockStartCodeLoaded = resolve))),
 }));
-jest.mock('@/platform/splash', () => ({ hideSplash: jest.fn() }));
+jest.mock('@/platform/splash', () => ({ hideSplash: jest.fn(), firstScreenDrawn: jest.fn(), rememberStart: jest.fn() }));
 jest.mock('@/platform/device', () => ({ isEmulator: jest.fn(() => false) }));
 jest.mock('@/platform/storeReview', () => ({
   storeReview: { isAvailable: jest.fn(async () => true), requestReview: jest.fn(async () => undefined) },
@@ -59,10 +59,12 @@ describe('Loader', () => {
     const { rerender } = renderLoader();
     expect(screen.toJSON()).toBeNull();
     expect(hideSplash).not.toHaveBeenCalled();
+    expect(firstScreenDrawn).not.toHaveBeenCalled();
     mockState.isLoaded = true;
     rerender();
     expect(screen.getByText('Intro')).toBeTruthy();
     expect(hideSplash).toHaveBeenCalledWith({ fade: true });
+    expect(firstScreenDrawn).toHaveBeenCalledTimes(1);
   });
 
   test('a signed-in start also waits for the code of its first screen', async () => {
@@ -79,10 +81,14 @@ describe('Loader', () => {
     const { rerender } = renderLoader();
     await act(async () => mockStartCodeLoaded());
     expect(screen.getByText('MainMenu')).toBeTruthy();
+    expect(rememberStart).toHaveBeenLastCalledWith(true);
     mockState.isSignedIn = false;
     rerender();
     expect(screen.getByText('MainMenu')).toBeTruthy();
     expect(hideSplash).toHaveBeenCalledTimes(1);
+    expect(firstScreenDrawn).toHaveBeenCalledTimes(1);
+    // The next start is told at once: it will be signed out.
+    expect(rememberStart).toHaveBeenLastCalledWith(false);
   });
 
   test('a screenshot while the splash is up is logged, then a review is asked for', async () => {

@@ -6,7 +6,8 @@ import { requestAppStoreReview } from '@/lib/storeReview';
 import { useInitEffect } from '@/lib/useInitEffect';
 import { prefetchSignedInStart } from '@/navigation/lazyScreens';
 import { addScreenshotListener } from '@/platform/screenshots';
-import { hideSplash } from '@/platform/splash';
+import { registerServiceWorker } from '@/platform/serviceWorker';
+import { firstScreenDrawn, hideSplash, rememberStart } from '@/platform/splash';
 
 import { useAppLoader } from './useAppLoader';
 
@@ -37,8 +38,18 @@ export function Loader({ RenderComponent }: { RenderComponent: ComponentType<{ i
     if (ready && signedInAtStart === undefined) {
       setSignedInAtStart(isSignedIn);
       hideSplash({ fade: true });
+      registerServiceWorker();
     }
   }, [ready, isSignedIn, signedInAtStart]);
+
+  useEffect(() => {
+    if (isReady) rememberStart(isSignedIn);
+  }, [isReady, isSignedIn]);
+
+  // Runs after the commit that holds the first screen.
+  useEffect(() => {
+    if (signedInAtStart !== undefined) firstScreenDrawn();
+  }, [signedInAtStart]);
 
   return signedInAtStart === undefined ? null : <RenderComponent isSignedIn={signedInAtStart} />;
 }

@@ -12,3 +12,9 @@ export function hideSplash(options: HideSplashOptions = {}): void {
   SplashScreen.setOptions({ fade: duration > 0, duration });
   SplashScreen.hide();
 }
+
+/** Web only: the copy of the first screen drawn at export goes. */
+export function firstScreenDrawn(): void {}
+
+/** Web only: the next start's page needs to know before any script. */
+export function rememberStart(_isSignedIn: boolean): void {}

@@ -1,0 +1,82 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { describe, test } from 'node:test';
+
+import { COPY_GATE_SCRIPT } from '../src/platform/splash/firstScreenCopy';
+import { fitToWindow, gateScriptSource, withFirstScreen, type Drawing } from './web-first-screen';
+
+const at = (width: number, height: number, html: string, rules = ['.a { color: red; }']): Drawing => ({ width, height, html, rules });
+
+describe('the first screen drawn into the page', () => {
+  test('lengths that follow the window are written in vw and vh; fixed ones stay in px', () => {
+    // A picture as wide as the window at 1.25:1, a box 40 px narrower than it, a margin of a tenth of the height, a fixed padding.
+    const markup = (w: number, h: number) =>
+      `<div style="height: ${w / 1.25}px; width: ${w - 40}px; margin-top: ${h / 10}px; padding: 16px;">Hi</div>`;
+    const fitted = fitToWindow([at(390, 844, markup(390, 844)), at(780, 844, markup(780, 844)), at(390, 1100, markup(390, 1100))]);
+    assert.equal(fitted.html, '<div style="height: 80vw; width: calc(100vw - 40px); margin-top: 10vh; padding: 16px;">Hi</div>');
+    assert.equal(fitted.css, '.a { color: red; }');
+  });
+
+  test('a class named after a length that follows the window keeps the first name, its rule fitted', () => {
+    const drawing = (w: number, h: number, name: string) =>
+      at(w, h, `<div class="r-x ${name}">Hi</div>`, ['.r-x { display: flex; }', `.${name} { height: ${w / 1.25}px; }`]);
+    const fitted = fitToWindow([drawing(390, 844, 'r-aa'), drawing(780, 844, 'r-bb'), drawing(390, 1100, 'r-aa')]);
+    assert.deepEqual(fitted, { html: '<div class="r-x r-aa">Hi</div>', css: '.r-x { display: flex; }\n.r-aa { height: 80vw; }' });
+  });
+
+  test('drawings that differ in more than their lengths are refused', () => {
+    const cases: [string, Drawing[]][] = [
+      ['markup', [at(390, 844, '<b>1</b>'), at(780, 844, '<i>1</i>'), at(390, 1100, '<b>1</b>')]],
+      ['styles', [at(390, 844, '<b></b>'), at(780, 844, '<b></b>', ['.a { color: blue; }']), at(390, 1100, '<b></b>')]],
+      ['number of lengths', [at(390, 844, '<b style="top: 1px"></b>'), at(780, 844, '<b style=""></b>'), at(390, 1100, '<b></b>')]],
+    ];
+    for (const [name, drawings] of cases) assert.throws(() => fitToWindow(drawings), /changes? with the window size/, name);
+  });
+
+  test('the copy goes before the root, its style and gate into the head, once however often it runs', () => {
+    const page = '<html>\n  <head>\n    <title>V</title>\n  </head>\n  <body>\n    <div id="root"></div>\n  </body>\n</html>\n';
+    const once = withFirstScreen(page, { html: '<p>Hello</p>', css: '.p{margin:0}\n@font-face { font-family: A; font-display: swap; }' });
+    assert.match(once, /@font-face \{ font-family: A; font-display: block; \}/, 'its text waits for its faces');
+    assert.equal(
+      withFirstScreen(once, { html: '<p>Hello</p>', css: '.p{margin:0}\n@font-face { font-family: A; font-display: swap; }' }),
+      once,
+    );
+    assert.equal(withFirstScreen(once, undefined), page);
+    assert.match(once, /<style id="first-screen-style">[^<]*\.p\{margin:0\}[^<]*<\/style><script>[^\n]+?<\/script>.*\n {2}<\/head>/);
+    assert.match(once, /<div id="first-screen" inert><p>Hello<\/p><\/div><!-- \/first screen -->\n {4}<div id="root"><\/div>/);
+  });
+
+  test('hosting lets the gate run, and only it: its hash is in the security policy', () => {
+    const hosting = JSON.parse(readFileSync(path.join(__dirname, '..', 'firebase.json'), 'utf8')) as {
+      hosting: { headers: { headers: { key: string; value: string }[] }[] };
+    };
+    const policy = hosting.hosting.headers.flatMap((rule) => rule.headers).find((header) => header.key === 'Content-Security-Policy')!;
+    const scriptSources = /script-src ([^;]+)/.exec(policy.value)![1].split(' ');
+    assert.ok(scriptSources.includes(gateScriptSource), `script-src needs ${gateScriptSource}`);
+    assert.ok(!scriptSources.includes("'unsafe-inline'"));
+  });
+
+  test('the gate hides the copy everywhere but a plain visit of the root address with no sign-in kept', () => {
+    const cases: [string, string, Record<string, string>, boolean][] = [
+      ['/', '', {}, false],
+      ['/', '', { 'velmora:signedInAtLastStart': '0', 'email-link': '"a@b.c"' }, false],
+      ['/', '', { 'velmora:signedInAtLastStart': '1' }, true],
+      ['/', '', { 'firebase:authUser:key:[DEFAULT]': '{}' }, true],
+      ['/profile', '', {}, true],
+      ['/', '?mode=signIn&oobCode=x', {}, true],
+      ['/', '#top', {}, true],
+    ];
+    for (const [pathname, rest, stored, hidden] of cases) {
+      const attributes = new Map<string, string>();
+      const keys = Object.keys(stored);
+      const page = {
+        location: { pathname, search: rest.startsWith('?') ? rest : '', hash: rest.startsWith('#') ? rest : '' },
+        localStorage: { getItem: (key: string) => stored[key] ?? null, key: (i: number) => keys[i] ?? null, length: keys.length },
+        document: { documentElement: { setAttribute: (name: string, value: string) => attributes.set(name, value) } },
+      };
+      new Function('location', 'localStorage', 'document', COPY_GATE_SCRIPT)(page.location, page.localStorage, page.document);
+      assert.equal(attributes.has('data-first-screen-off'), hidden, `${pathname}${rest} ${JSON.stringify(stored)}`);
+    }
+  });
+});
