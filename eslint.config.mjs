@@ -64,9 +64,9 @@ const LIGHT = [
   'config/settings',
   // The remote values for the plain-TypeScript chat services: the config barrel also carries React hooks.
   'config/remoteConfig',
-  // The key-value half of storage, which the first page uses: the storage barrel also carries the
-  // stored records' schemas, and with them the schema library, which the first page must not load.
-  'storage/(?:keys|storedValue|useStoredState|removeConversations)',
+  // The key-value half of storage, which the first page uses, and the shapes of stored values: the
+  // storage barrel also carries the history and its hooks, which the first page must not load.
+  'storage/(?:keys|storedValue|useStoredState|removeConversations|shape)',
   // The auth and chat barrels load their services and the device SDKs behind them (in unit tests too);
   // these files hold only the context, the stored e-mail and the model names.
   'auth/(?:useAuth|AuthContext|emailLink)',
@@ -96,7 +96,7 @@ const barrelRule = barrel(LIGHT);
 const COLOUR_LITERAL = '#[0-9a-fA-F]{3,8}\\b|\\b(rgba?|hsla?)\\(';
 const colourMessage = 'Use a colour token of the theme (src/components/ui/theme), not a colour literal.';
 
-// One zod entry for the app and the function: its v3 API (the v4 entries weigh several times more on the web).
+// One zod entry, the function's: its v3 API (the v4 entries weigh several times more on the web; the app checks its stored values with src/storage/shape).
 const zodRule = { regex: '^zod(?!/v3$)(/.*)?$', message: "Import zod from 'zod/v3', as the rest of the app and the function do." };
 
 const restricted = (extra) => ({

@@ -30,7 +30,8 @@ export function probeScript(marker: Marker): string {
       appDrawn.disconnect();
     }
   });
-  appDrawn.observe(document.documentElement, { attributes: true });
+  // The document, not <html>: this runs before the page's first element exists.
+  appDrawn.observe(document, { subtree: true, attributes: true, attributeFilter: [${JSON.stringify(APP_DRAWN_ATTRIBUTE)}] });
   window.__coldStart = state;
   // Element Timing gives the paint time of the marker once it carries the attribute.
   try {

@@ -2,7 +2,6 @@ import { useNavigation, useRoute, type ParamListBase, type RouteProp } from '@re
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, type ComponentType, type FunctionComponent } from 'react';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { z } from 'zod/v3';
 
 import { EMAIL_LINK_STORAGE_KEY, storedEmailSchema } from '@/auth/emailLink';
 import { AiModelType, DEFAULT_AI_MODEL } from '@/chat/aiModelType';
@@ -10,6 +9,7 @@ import { useAllFigures, useInsight, useInsightsByCategory, type Figure } from '@
 import { ErrorState, LoadingState } from '@/components/LoadState';
 import { theme } from '@/components/ui';
 import { PREFERRED_MODEL_KEY } from '@/storage/keys';
+import { oneOf } from '@/storage/shape';
 import { readStoredValue } from '@/storage/storedValue';
 import { useStoredState } from '@/storage/useStoredState';
 
@@ -36,7 +36,7 @@ const figureNotFound = (
   <NotFoundView title="Person not found" message="We could not find anyone at this address. They may have been removed from the app." />
 );
 
-const modelSchema = z.enum([AiModelType.GPT3, AiModelType.GPT4]);
+const modelSchema = oneOf([AiModelType.GPT3, AiModelType.GPT4]);
 
 type LinkedInsight = { id: string; insight_prompt?: string | null; title?: string | null };
 

@@ -65,7 +65,11 @@ export async function hasSomeMessages(): Promise<boolean> {
     // Not rethrown as is: the parse error quotes the stored text.
     throw new SyntaxError(`Stored value under "${HISTORY_KEY}" is not valid JSON`);
   }
-  const history = historyRecordSchema.safeParse(parsed);
-  if (!history.success) throw new TypeError(`Stored value under "${HISTORY_KEY}" is not a history record`);
-  return history.data.conversations.length > 0;
+  let history: HistoryRecord;
+  try {
+    history = historyRecordSchema.parse(parsed);
+  } catch {
+    throw new TypeError(`Stored value under "${HISTORY_KEY}" is not a history record`);
+  }
+  return history.conversations.length > 0;
 }

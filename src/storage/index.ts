@@ -10,6 +10,7 @@ export {
   UNREADABLE_COPY_PREFIX,
 } from './keys';
 export { keyStore, type KeyStore, removeStoredValue } from './keyStore';
+export * as shape from './shape';
 export { readStoredValue, type StoredValueSchema } from './storedValue';
 export {
   CHAT_FIGURE,

@@ -2,7 +2,7 @@ import { kvStore } from '@/platform/kvStore';
 
 import { unreadableCopyKey } from './keys';
 
-/** Anything with a zod-style `parse` that throws on a value of the wrong shape. */
+/** Anything with a `parse` that throws on a value of the wrong shape (see ./shape). */
 export interface StoredValueSchema<T> {
   parse(value: unknown): T;
 }

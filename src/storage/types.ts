@@ -1,5 +1,4 @@
-// zod's v3 build: the v4 entries bring every message locale into the app's first chunk.
-import { z } from 'zod/v3';
+import { boolean, either, listOf, number, optional, record, text } from './shape';
 
 export interface ChatUser {
   _id: number | string;
@@ -40,32 +39,24 @@ export interface HistoryRecord {
 
 export const emptyHistory = (): HistoryRecord => ({ conversations: [] });
 
-// Loose objects keep fields this version does not know, so a rewrite does not drop them.
-const chatUserSchema = z
-  .object({
-    _id: z.union([z.number(), z.string()]),
-    name: z.string().optional(),
-  })
-  .passthrough();
+// Messages keep fields this version does not know, so a rewrite does not drop them.
+const chatUserSchema = record({ _id: either(number, text), name: optional(text) }, { keepOthers: true });
 
-export const chatMessageSchema = z
-  .object({
-    _id: z.number(),
-    text: z.string(),
-    createdAt: z.string(),
+export const chatMessageSchema = record(
+  {
+    _id: number,
+    text,
+    createdAt: text,
     user: chatUserSchema,
-    promptMessage: z.boolean().optional(),
-    system: z.boolean().optional(),
-    insightName: z.string().optional(),
-  })
-  .passthrough();
+    promptMessage: optional(boolean),
+    system: optional(boolean),
+    insightName: optional(text),
+  },
+  { keepOthers: true },
+);
 
-export const conversationSchema = z.array(chatMessageSchema);
+export const conversationSchema = listOf(chatMessageSchema);
 
-export const historyEntrySchema = z.object({
-  figureId: z.string(),
-  lastMessage: z.string(),
-  unixDate: z.number(),
-});
+export const historyEntrySchema = record({ figureId: text, lastMessage: text, unixDate: number });
 
-export const historyRecordSchema = z.object({ conversations: z.array(historyEntrySchema) });
+export const historyRecordSchema = record({ conversations: listOf(historyEntrySchema) });

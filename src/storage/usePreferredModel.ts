@@ -1,12 +1,12 @@
 import { useMemo } from 'react';
-import { z } from 'zod/v3';
 
 import { AiModelType, DEFAULT_AI_MODEL } from '@/chat/aiModelType';
 
 import { PREFERRED_MODEL_KEY } from './keys';
+import { oneOf } from './shape';
 import { useStoredState } from './useStoredState';
 
-const preferredModelSchema = z.enum([AiModelType.GPT3, AiModelType.GPT4]);
+const preferredModelSchema = oneOf([AiModelType.GPT3, AiModelType.GPT4]);
 
 export interface PreferredModelState {
   /** The stored choice; "gpt-35" until it has been read back. */

@@ -1,6 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { z } from 'zod/v3';
 
 import { useAnalytics } from '@/analytics';
 import type { AiModelType } from '@/chat';
@@ -10,6 +9,7 @@ import {
   conversationSchema,
   keyStore,
   SENT_MESSAGE_COUNT_KEY,
+  shape,
   useStoredSnapshot,
   useTrackMessage,
   type Conversation,
@@ -20,7 +20,7 @@ import { createConversationSession } from './conversationSession';
 import { showReplyFailure } from './showReplyFailure';
 
 const EMPTY_CONVERSATION: Conversation = [];
-const sentMessageCountSchema = z.number();
+const sentMessageCountSchema = shape.number;
 
 export interface ConversationProps {
   figure: Figure;
