@@ -45,6 +45,8 @@ describe('the first screen drawn into the page', () => {
     assert.equal(withFirstScreen(once, undefined), page);
     assert.match(once, /<style id="first-screen-style">[^<]*\.p\{margin:0\}[^<]*<\/style><script>[^\n]+?<\/script>.*\n {2}<\/head>/);
     assert.match(once, /<div id="first-screen" inert><p>Hello<\/p><\/div><!-- \/first screen -->\n {4}<div id="root"><\/div>/);
+    // Written as it is, `$` and all.
+    assert.ok(withFirstScreen(page, { html: "<p>$& costs $'1</p>", css: '' }).includes("<p>$& costs $'1</p>"));
   });
 
   test('hosting lets the gate run, and only it: its hash is in the security policy', () => {

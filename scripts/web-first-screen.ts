@@ -124,7 +124,10 @@ export function withFirstScreen(page: string, copy: { html: string; css: string 
     `html[${COPY_OFF_ATTRIBUTE}] #${COPY_ID}{display:none}\n${faces}`;
   const head = `${BEGIN}<style id="${COPY_STYLE_ID}">${style}</style><script>${COPY_GATE_SCRIPT}</script>${END}`;
   const body = `${BEGIN}<div id="${COPY_ID}" inert>${copy.html}</div>${END}`;
-  return cleaned.replace(/\n?\s*<\/head>/, `\n    ${head}\n  </head>`).replace('<div id="root">', `${body}\n    <div id="root">`);
+  // Replaced by functions: the copy's text may hold `$` patterns that a replacement string would expand.
+  return cleaned
+    .replace(/\n?\s*<\/head>/, () => `\n    ${head}\n  </head>`)
+    .replace('<div id="root">', () => `${body}\n    <div id="root">`);
 }
 
 /** The app's signed-out first screen as it draws at one window size, its own services out of reach. */
