@@ -335,6 +335,7 @@ async function main(): Promise<number> {
         `${'bytes (median)'.padStart(14)} ${'responses'.padStart(9)}  ${'app drawn p50'.padStart(13)} ${'p90'.padStart(8)}`,
     );
     const p50s = new Map<string, number>();
+    const drawnP50s = new Map<string, number>();
     const bytesMedian = new Map<string, number>();
     for (const part of parts) {
       for (const t of targets) {
@@ -347,6 +348,7 @@ async function main(): Promise<number> {
         const drawn = samples.flatMap((x) => (x.appDrawn === undefined ? [] : [x.appDrawn])).sort((a, b) => a - b);
         const drawnColumns = drawn.length ? `  ${ms(percentile(drawn, 50)).padStart(13)} ${ms(percentile(drawn, 90)).padStart(8)}` : '';
         p50s.set(`${part.name}/${t.name}`, percentile(painted, 50));
+        if (drawn.length) drawnP50s.set(`${part.name}/${t.name}`, percentile(drawn, 50));
         bytesMedian.set(`${part.name}/${t.name}`, bytes);
         console.log(
           `${part.name.padEnd(7)} ${t.name.padEnd(8)} ${ms(percentile(painted, 50)).padStart(11)} ` +
@@ -369,13 +371,9 @@ async function main(): Promise<number> {
           line += `; velmora bytes ${kB(bytes)} (target <= ${kB(BYTES_BUDGET)}: ${verdict(bytes <= BYTES_BUDGET)})`;
         }
         console.log(line);
-        const drawn = results
-          .get(part.name)!
-          .get('velmora')!
-          .flatMap((x) => (x.appDrawn === undefined ? [] : [x.appDrawn]))
-          .sort((a, b) => a - b);
-        if (drawn.length) {
-          const drawnRatio = percentile(drawn, 50) / p50s.get(`${part.name}/blank`)!;
+        const drawn = drawnP50s.get(`${part.name}/velmora`);
+        if (drawn !== undefined) {
+          const drawnRatio = drawn / p50s.get(`${part.name}/blank`)!;
           console.log(
             `${''.padEnd(7)} app drawn p50 (the copy replaced by the running app) velmora/blank painted ${drawnRatio.toFixed(2)}x`,
           );

@@ -8,9 +8,8 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 
+import { serveDir } from '../bench/static-server';
 import { findChromium, launchBrowser } from '../e2e/support/browser';
-import { close, listen } from '../local/services/http';
-import { createStaticServer } from '../local/services/staticServer';
 import { APP_DRAWN_ATTRIBUTE, COPY_GATE_SCRIPT, COPY_ID, COPY_OFF_ATTRIBUTE, COPY_STYLE_ID } from '../src/platform/splash/firstScreenCopy';
 
 export interface Drawing {
@@ -160,27 +159,24 @@ async function drawAt(browser: Browser, url: string, size: { width: number; heig
 /** Draws the copy into the export's page; without Chromium the page stays as it is, said loudly. */
 export async function addFirstScreen(dist: string): Promise<boolean> {
   const file = join(dist, 'index.html');
+  // The page as exported, without a copy from an earlier run: what is served to draw from, and kept without Chromium.
   const page = withFirstScreen(readFileSync(file, 'utf8'), undefined);
+  writeFileSync(file, page);
   try {
     findChromium();
   } catch (error) {
     console.warn(`NO FIRST SCREEN IN THE PAGE: ${(error as Error).message}. The page shows nothing until its script has run.`);
-    writeFileSync(file, page);
     return false;
   }
-  // The page as exported, without a copy from an earlier run.
-  writeFileSync(file, page);
-  const server = createStaticServer({ root: dist });
-  await server.precompressed;
-  const port = await listen(server, 0, '127.0.0.1');
+  const server = await serveDir(dist);
   const browser = await launchBrowser();
   try {
     const drawings: Drawing[] = [];
-    for (const size of SIZES) drawings.push(await drawAt(browser, `http://127.0.0.1:${port}/`, size));
+    for (const size of SIZES) drawings.push(await drawAt(browser, `${server.url}/`, size));
     writeFileSync(file, withFirstScreen(page, fitToWindow(drawings)));
     return true;
   } finally {
     await browser.close();
-    await close(server);
+    await server.close();
   }
 }

@@ -1,15 +1,11 @@
 import { settings } from '@/config/settings';
 import type { EmailLinkSettings } from '@/platform/firebase/auth';
-import type { StoredValueSchema } from '@/storage/useStoredState';
+import { text } from '@/storage/shape';
 
 export { EMAIL_LINK_STORAGE_KEY } from '@/storage/keys';
 
-export const storedEmailSchema: StoredValueSchema<string> = {
-  parse: (value) => {
-    if (typeof value !== 'string') throw new TypeError('stored e-mail address is not a string');
-    return value;
-  },
-};
+/** The address kept for an e-mail link: text. */
+export const storedEmailSchema = text;
 
 export function emailLinkSettings(): EmailLinkSettings {
   const linkSettings: EmailLinkSettings = {
