@@ -21,6 +21,7 @@ import {
 } from '../../src/chat/engine';
 import { CatalogueUnavailable, type ChatHeader, type ReadHeader } from './catalogue';
 import type { Quota, Tier } from './rateLimit';
+import { screenedTexts, type ScreenedTexts } from './screened';
 import { createModelApi, UpstreamError, type ModelApi, type UpstreamFailure } from './upstream';
 import { InvalidCall, parseCall, type ValidCall } from './validate';
 
@@ -176,30 +177,6 @@ const refusal = (request: ConversationRequest, openAiUsage: OpenAiUsage): Comple
 });
 
 const NO_USAGE: OpenAiUsage = { prompt_tokens: 0, completion_tokens: 0, total_tokens: 0 };
-
-/**
- * Texts that passed moderation lately, kept until `ttlMs` after their pass; at most `maxChars` of
- * them, the oldest forgotten first. A conversation sends its last entries again with every
- * message, and the header with them: each is screened once, then only after a while. Only a pass
- * is kept. Keyed by the text itself: a hash of each costs more than the rest of the lookup.
- */
-function screenedTexts(ttlMs: number, now: () => number, maxChars = 8_000_000) {
-  const until = new Map<string, number>();
-  let chars = 0;
-  const forget = (text: string) => {
-    if (until.delete(text)) chars -= text.length;
-  };
-  return {
-    passed: (text: string) => (until.get(text) ?? 0) > now(),
-    remember(text: string) {
-      forget(text);
-      while (until.size > 0 && chars + text.length > maxChars) forget(until.keys().next().value!);
-      until.set(text, now() + ttlMs);
-      chars += text.length;
-    },
-  };
-}
-type ScreenedTexts = ReturnType<typeof screenedTexts>;
 
 /** Whether every entry the model will read passes moderation: the header and the last entries, each unless it passed lately. */
 async function inputsPass(api: ModelApi, request: ConversationRequest, screened: ScreenedTexts): Promise<boolean> {
