@@ -96,8 +96,9 @@ const barrelRule = barrel(LIGHT);
 const COLOUR_LITERAL = '#[0-9a-fA-F]{3,8}\\b|\\b(rgba?|hsla?)\\(';
 const colourMessage = 'Use a colour token of the theme (src/components/ui/theme), not a colour literal.';
 
-// One zod entry, the function's: its v3 API (the v4 entries weigh several times more on the web; the app checks its stored values with src/storage/shape).
-const zodRule = { regex: '^zod(?!/v3$)(/.*)?$', message: "Import zod from 'zod/v3', as the rest of the app and the function do." };
+// zod is the function's, at its main entry; it would weigh on the web, where the app checks its stored values with src/storage/shape.
+const zodRule = { regex: '^zod(/.*)?$', message: 'The app checks values with src/storage/shape; zod is for the function only.' };
+const functionZodRule = { regex: '^zod/', message: "Import zod from 'zod', its current API." };
 
 const restricted = (extra) => ({
   'no-restricted-imports': [
@@ -161,7 +162,7 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            zodRule,
+            functionZodRule,
             {
               regex: '^@/|/src/(platform|config|storage|auth|navigation|components|app)/',
               message: 'The function shares only the pure chat engine.',

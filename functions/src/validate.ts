@@ -1,5 +1,4 @@
-// zod's v3 API, the one the app uses too (its v4 entries weigh several times more in the web build).
-import { z } from 'zod/v3';
+import { z } from 'zod';
 
 import { CLOUD_LIMITS, type CompletionOptions, type PreferredModel, type PromptEntry } from '../../src/chat/engine';
 
@@ -16,22 +15,25 @@ export const preferredModels = ['gpt-35', 'gpt-4'] as const satisfies readonly P
 const RECORD_ID = /^[0-9]{1,15}$/;
 
 /** "is missing" reads better than a type complaint when the field is not there at all. */
-const expected = (what: string): { errorMap: z.ZodErrorMap } => ({
-  errorMap: (_issue, { data }) => ({ message: data === undefined ? 'is missing' : `must be ${what}` }),
+const expected = (what: string) => ({
+  error: (issue: { input?: unknown }) => (issue.input === undefined ? 'is missing' : `must be ${what}`),
 });
 
 /** The same message for every way a value fails its own check. */
-const always = (message: string): { errorMap: z.ZodErrorMap } => ({ errorMap: () => ({ message }) });
+const always = (message: string) => ({ error: () => message });
 
 const text = (max: number) => z.string(expected('text')).max(max, `is longer than ${max} characters`);
 
 const recordId = z.string(expected('a record id')).regex(RECORD_ID, 'must be a record id (digits)');
 
-const entrySchema = z.object({
-  authorName: text(limits.authorNameChars),
-  message: text(limits.messageChars),
-  promptMessage: z.boolean(expected('true or false')).optional(),
-});
+const entrySchema = z.object(
+  {
+    authorName: text(limits.authorNameChars),
+    message: text(limits.messageChars),
+    promptMessage: z.boolean(expected('true or false')).optional(),
+  },
+  expected('an entry'),
+);
 
 const entriesSchema = z.array(entrySchema);
 
@@ -69,10 +71,10 @@ const optionsSchema = z.object(
 
 export class InvalidCall extends Error {}
 
-const describe = (path: (string | number)[], message: string): string =>
+const describe = (path: PropertyKey[], message: string): string =>
   `${path.map((part, index) => (typeof part === 'number' ? `[${part}]` : `${index === 0 ? '' : '.'}${String(part)}`)).join('')} ${message}`;
 
-function parse<T>(schema: z.ZodType<T, z.ZodTypeDef, unknown>, value: unknown, prefix: string[]): T {
+function parse<T>(schema: z.ZodType<T>, value: unknown, prefix: string[]): T {
   const result = schema.safeParse(value);
   if (result.success) return result.data;
   const [issue] = result.error.issues;
