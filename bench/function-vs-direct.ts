@@ -15,7 +15,7 @@ import { directDeps } from '../local/model/testKit';
 import { close, listen } from '../local/services/http';
 import { startTestRedis } from '../local/services/redis';
 import { repoRoot } from '../local/stackConfig';
-import { createDirectCompletion, type ConversationRequest } from '../src/chat/engine';
+import { createDirectCompletion, type ConversationRequest, type FetchLike } from '../src/chat/engine';
 import { flagValue, hasFlag } from './util';
 
 /**
@@ -26,20 +26,23 @@ import { flagValue, hasFlag } from './util';
  * server on an ephemeral port: what the function adds per call, without the
  * network and cold starts of a real deployment.
  *
- *   npx tsx bench/function-vs-direct.ts [--calls 200] [--warmup 20] [--model-ms 0] [--model-here]
+ *   npx tsx bench/function-vs-direct.ts [--calls 200] [--warmup 20] [--model-ms 0] [--model-here] [--fetch]
  *
  * The model server runs in a process of its own, as a real model is
  * elsewhere; --model-here runs it in this process, where its work shares the
  * one thread with the handler and every CPU cost of the function counts
  * twice. --model-ms makes every model request take that long (the model
  * server's slow fault), as a real model does; by default it answers at once,
- * which shows the function's own work at its largest share.
+ * which shows the function's own work at its largest share. The function reaches the model
+ * through undici's request API, as deployed; --fetch gives it the global fetch that the direct
+ * path uses, so that only its own work differs.
  */
 
 const calls = Number(flagValue('--calls') ?? 200);
 const warmup = Number(flagValue('--warmup') ?? 20);
 const modelMs = Number(flagValue('--model-ms') ?? 0);
 const modelProcess = !hasFlag('--model-here');
+const sameClient = hasFlag('--fetch');
 if (!(calls > 0 && calls <= 10_000 && warmup >= 0 && warmup <= 1_000 && modelMs >= 0 && modelMs <= 5_000)) {
   throw new Error('--calls 1..10000, --warmup 0..1000, --model-ms 0..5000');
 }
@@ -132,6 +135,7 @@ async function main() {
     quota: () => quota,
     readHeader: catalogue.readHeader,
     log,
+    ...(sameClient ? { fetch: globalThis.fetch as FetchLike } : {}),
   });
   // The calls are spread over enough users that none is refused; each one is still counted in Redis.
   const users = Array.from({ length: Math.ceil((warmup + calls) / 10) + 1 }, (_, i) => `bench-user-${i}`);
@@ -181,7 +185,8 @@ async function main() {
 
   console.log(
     `function handler vs direct engine: ${calls} calls each, interleaved, after ${warmup} warm-up rounds; one local model server ` +
-      `${modelProcess ? 'in a process of its own' : 'in this process'} answering ${modelMs > 0 ? `after ${modelMs} ms` : 'at once'}, 3 model requests per call on each path ` +
+      `${modelProcess ? 'in a process of its own' : 'in this process'} answering ${modelMs > 0 ? `after ${modelMs} ms` : 'at once'}, 3 model requests per call on each path, ` +
+      `the function's through ${sameClient ? 'the global fetch, as the direct path' : "undici's request API"} ` +
       '(each call brings a new message; the function screens what it has not seen pass lately: here the new message, ' +
       'the header and the older entries read once at the first call)',
   );

@@ -20,6 +20,7 @@ import {
   type PreferredModel,
 } from '../../src/chat/engine';
 import { CatalogueUnavailable, type ChatHeader, type ReadHeader } from './catalogue';
+import { requestModel } from './modelHttp';
 import type { Quota, Tier } from './rateLimit';
 import { screenedTexts, type ScreenedTexts } from './screened';
 import { createModelApi, UpstreamError, type ModelApi, type UpstreamFailure } from './upstream';
@@ -52,6 +53,7 @@ export interface HandlerDeps {
   quota(): Quota;
   /** The header and the name, from the CMS. */
   readHeader: ReadHeader;
+  /** The model API's HTTP client; undici's request API by default. */
   fetch?: FetchLike;
   wait?: (ms: number) => Promise<void>;
   random?: () => number;
@@ -245,7 +247,7 @@ const tierOf = (auth: NonNullable<CallInput['auth']>): Tier =>
  */
 export function createCompletionHandler(deps: HandlerDeps) {
   const now = deps.now ?? Date.now;
-  const fetch = deps.fetch ?? (globalThis.fetch as FetchLike);
+  const fetch = deps.fetch ?? requestModel;
   const wait = deps.wait ?? waitMs;
   const random = deps.random ?? Math.random;
   const budgetMs = deps.budgetMs ?? CLOUD_BUDGET_MS;
