@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { urlOf } from '../local/stackConfig';
+import { START_FAILED_TEXT, START_SLOW_TEXT } from '../src/platform/splash/firstScreenCopy';
 import { journey } from './support/journey';
 import { introScreen } from './support/screens';
 import { RETURNING, signedInVisit } from './support/session';
@@ -73,3 +74,27 @@ journey('a signed-in start and an address of its own never show the signed-out c
   assert.deepEqual(await copyAtParse(page), { present: true, shown: false }, 'a sign-in kept from the last start');
   await page.getByRole('tab', { name: 'My Chats' }).waitFor();
 });
+
+// The refused script is the one error the browser reports.
+const refusedScript = [/^Failed to load resource: net::ERR_FAILED$/];
+
+journey(
+  'a page whose app cannot be loaded says so, and its button loads the app',
+  { allowConsoleErrors: refusedScript },
+  async ({ page }) => {
+    let refuse = true;
+    await page.route(FIRST_PAGE_SCRIPT, (route) => (refuse ? route.abort('failed') : route.continue()));
+    await page.goto(urlOf('web', '/'));
+    const notice = page.getByRole('alert');
+    await notice.getByText(START_FAILED_TEXT, { exact: true }).waitFor();
+    assert.equal(await notice.getByText(START_SLOW_TEXT).isVisible(), false, 'it says what happened, not that the start drags');
+    assert.ok(await page.locator('#first-screen').getByText('Chat With Historical Figures').isVisible(), 'over the copy');
+
+    refuse = false;
+    await notice.getByRole('button', { name: 'Try again', exact: true }).click();
+    await introScreen(page).waitFor();
+    assert.equal(await page.locator('#start-trouble').count(), 0, 'the notice goes with the copy');
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    await page.getByText('Things to Remember').waitFor();
+  },
+);

@@ -8,6 +8,42 @@ import { fitToWindow, gateScriptSource, withFirstScreen, type Drawing } from './
 
 const at = (width: number, height: number, html: string, rules = ['.a { color: red; }']): Drawing => ({ width, height, html, rules });
 
+/** Runs the gate script against a stand-in page; its listeners and timers are kept to be fired by the test. */
+function gatedPage(where = { pathname: '/', search: '', hash: '' }, stored: Record<string, string> = {}) {
+  const attributes = new Map<string, string>();
+  const keys = Object.keys(stored);
+  const listeners = new Map<string, (event: unknown) => void>();
+  const timed: { ms: number; run: () => void }[] = [];
+  const page = {
+    attributes,
+    reloads: 0,
+    timers: [] as number[],
+    fire: (type: string, event: unknown) => listeners.get(type)?.(event),
+    elapse: () => timed.forEach(({ run }) => run()),
+  };
+  const location = { ...where, origin: 'https://velmora.app', reload: () => page.reloads++ };
+  const localStorage = { getItem: (key: string) => stored[key] ?? null, key: (i: number) => keys[i] ?? null, length: keys.length };
+  const document = {
+    documentElement: {
+      setAttribute: (name: string, value: string) => attributes.set(name, value),
+      hasAttribute: (name: string) => attributes.has(name),
+    },
+  };
+  const addEventListener = (type: string, listener: (event: unknown) => void) => listeners.set(type, listener);
+  const setTimeout = (run: () => void, ms: number) => {
+    timed.push({ run, ms });
+    page.timers.push(ms);
+  };
+  new Function('location', 'localStorage', 'document', 'addEventListener', 'setTimeout', COPY_GATE_SCRIPT)(
+    location,
+    localStorage,
+    document,
+    addEventListener,
+    setTimeout,
+  );
+  return page;
+}
+
 describe('the first screen drawn into the page', () => {
   test('lengths that follow the window are written in vw and vh; fixed ones stay in px', () => {
     // A picture as wide as the window at 1.25:1, a box 40 px narrower than it, a margin of a tenth of the height, a fixed padding.
@@ -44,7 +80,10 @@ describe('the first screen drawn into the page', () => {
     );
     assert.equal(withFirstScreen(once, undefined), page);
     assert.match(once, /<style id="first-screen-style">[^<]*\.p\{margin:0\}[^<]*<\/style><script>[^\n]+?<\/script>.*\n {2}<\/head>/);
-    assert.match(once, /<div id="first-screen" inert><p>Hello<\/p><\/div><!-- \/first screen -->\n {4}<div id="root"><\/div>/);
+    assert.match(
+      once,
+      /<div id="first-screen" inert><p>Hello<\/p><\/div><div id="start-trouble" role="alert">.*?<button type="button" id="start-retry">Try again<\/button><\/div><!-- \/first screen -->\n {4}<div id="root"><\/div>/,
+    );
     // Written as it is, `$` and all.
     assert.ok(withFirstScreen(page, { html: "<p>$& costs $'1</p>", css: '' }).includes("<p>$& costs $'1</p>"));
   });
@@ -70,15 +109,40 @@ describe('the first screen drawn into the page', () => {
       ['/', '#top', {}, true],
     ];
     for (const [pathname, rest, stored, hidden] of cases) {
-      const attributes = new Map<string, string>();
-      const keys = Object.keys(stored);
-      const page = {
-        location: { pathname, search: rest.startsWith('?') ? rest : '', hash: rest.startsWith('#') ? rest : '' },
-        localStorage: { getItem: (key: string) => stored[key] ?? null, key: (i: number) => keys[i] ?? null, length: keys.length },
-        document: { documentElement: { setAttribute: (name: string, value: string) => attributes.set(name, value) } },
-      };
-      new Function('location', 'localStorage', 'document', COPY_GATE_SCRIPT)(page.location, page.localStorage, page.document);
-      assert.equal(attributes.has('data-first-screen-off'), hidden, `${pathname}${rest} ${JSON.stringify(stored)}`);
+      const page = gatedPage({ pathname, search: rest.startsWith('?') ? rest : '', hash: rest.startsWith('#') ? rest : '' }, stored);
+      assert.equal(page.attributes.has('data-first-screen-off'), hidden, `${pathname}${rest} ${JSON.stringify(stored)}`);
     }
+  });
+
+  test('the gate says when the start fails or drags, until the app has drawn, and its button loads the page again', () => {
+    const failed = (src: string, drawn = false) => {
+      const page = gatedPage();
+      if (drawn) page.attributes.set('data-app-drawn', '');
+      page.fire('error', { target: { tagName: 'SCRIPT', src } });
+      return page.attributes.get('data-start-trouble');
+    };
+    assert.equal(failed('https://velmora.app/_expo/static/js/web/index-1.js'), 'failed');
+    assert.equal(failed('https://www.googletagmanager.com/gtag/js'), undefined, 'a script of another origin');
+    assert.equal(failed('https://velmora.app.evil.example/x.js'), undefined, 'an origin that only starts the same');
+    assert.equal(failed('https://velmora.app/_expo/static/js/web/lazy-1.js', true), undefined, 'once the app is up');
+
+    const slow = gatedPage();
+    assert.deepEqual(slow.timers, [20_000]);
+    slow.elapse();
+    assert.equal(slow.attributes.get('data-start-trouble'), 'slow');
+    const drawnInTime = gatedPage();
+    drawnInTime.attributes.set('data-app-drawn', '');
+    drawnInTime.elapse();
+    assert.equal(drawnInTime.attributes.has('data-start-trouble'), false);
+    const failedFirst = gatedPage();
+    failedFirst.fire('error', { target: { tagName: 'SCRIPT', src: 'https://velmora.app/a.js' } });
+    failedFirst.elapse();
+    assert.equal(failedFirst.attributes.get('data-start-trouble'), 'failed', 'a failure is not turned into a delay');
+
+    const retried = gatedPage();
+    retried.fire('click', { target: { id: 'elsewhere' } });
+    assert.equal(retried.reloads, 0);
+    retried.fire('click', { target: { id: 'start-retry' } });
+    assert.equal(retried.reloads, 1);
   });
 });

@@ -10,7 +10,20 @@ import type { Browser } from 'playwright-core';
 
 import { serveDir } from '../bench/static-server';
 import { findChromium, launchBrowser } from '../e2e/support/browser';
-import { APP_DRAWN_ATTRIBUTE, COPY_GATE_SCRIPT, COPY_ID, COPY_OFF_ATTRIBUTE, COPY_STYLE_ID } from '../src/platform/splash/firstScreenCopy';
+import { semanticColors } from '../src/components/ui/theme/colors';
+import {
+  APP_DRAWN_ATTRIBUTE,
+  COPY_GATE_SCRIPT,
+  COPY_ID,
+  COPY_OFF_ATTRIBUTE,
+  COPY_STYLE_ID,
+  START_FAILED_TEXT,
+  START_RETRY_ID,
+  START_RETRY_TEXT,
+  START_SLOW_TEXT,
+  START_TROUBLE_ATTRIBUTE,
+  START_TROUBLE_ID,
+} from '../src/platform/splash/firstScreenCopy';
 
 export interface Drawing {
   width: number;
@@ -110,7 +123,21 @@ export function fitToWindow(drawings: Drawing[]): { html: string; css: string } 
   return { html, css };
 }
 
-/** The page with the copy in it: its style and the gate in the head, the copy before the root. */
+// Shown by the gate when the start fails or drags, over the copy or the blank page, until the app draws.
+// In the system's faces: the app's may be what did not arrive.
+const TROUBLE = `#${START_TROUBLE_ID}`;
+const troubleStyle =
+  `${TROUBLE}{display:none}html[${START_TROUBLE_ATTRIBUTE}] ${TROUBLE}{display:flex;flex-direction:column;gap:12px;position:fixed;` +
+  `left:16px;right:16px;bottom:24px;z-index:2;max-width:480px;margin:0 auto;padding:16px;border-radius:12px;` +
+  `font:16px/1.4 system-ui,sans-serif;background:${semanticColors.errorContainer};color:${semanticColors.onErrorContainer}}` +
+  `${TROUBLE} p{margin:0}html[${START_TROUBLE_ATTRIBUTE}="slow"] ${TROUBLE} .failed,html[${START_TROUBLE_ATTRIBUTE}="failed"] ${TROUBLE} .slow{display:none}` +
+  `#${START_RETRY_ID}{align-self:flex-end;min-height:44px;padding:0 20px;border:0;border-radius:22px;font:inherit;font-weight:600;` +
+  `cursor:pointer;background:${semanticColors.primary};color:${semanticColors.surface}}`;
+const troubleMarkup =
+  `<div id="${START_TROUBLE_ID}" role="alert"><p class="failed">${START_FAILED_TEXT}</p><p class="slow">${START_SLOW_TEXT}</p>` +
+  `<button type="button" id="${START_RETRY_ID}">${START_RETRY_TEXT}</button></div>`;
+
+/** The page with the copy in it: its style and the gate in the head, the copy and the start's notice before the root. */
 export function withFirstScreen(page: string, copy: { html: string; css: string } | undefined): string {
   const cleaned = page.replace(EARLIER_COPY, '');
   if (!copy) return cleaned;
@@ -120,9 +147,9 @@ export function withFirstScreen(page: string, copy: { html: string; css: string 
   const faces = copy.css.replace(/font-display:\s*swap/g, 'font-display: block');
   const style =
     `#${COPY_ID}{position:fixed;top:0;right:0;bottom:0;left:0;display:flex;z-index:1}` +
-    `html[${COPY_OFF_ATTRIBUTE}] #${COPY_ID}{display:none}\n${faces}`;
+    `html[${COPY_OFF_ATTRIBUTE}] #${COPY_ID}{display:none}${troubleStyle}\n${faces}`;
   const head = `${BEGIN}<style id="${COPY_STYLE_ID}">${style}</style><script>${COPY_GATE_SCRIPT}</script>${END}`;
-  const body = `${BEGIN}<div id="${COPY_ID}" inert>${copy.html}</div>${END}`;
+  const body = `${BEGIN}<div id="${COPY_ID}" inert>${copy.html}</div>${troubleMarkup}${END}`;
   // Replaced by functions: the copy's text may hold `$` patterns that a replacement string would expand.
   return cleaned
     .replace(/\n?\s*<\/head>/, () => `\n    ${head}\n  </head>`)

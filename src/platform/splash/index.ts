@@ -1,4 +1,4 @@
-import { APP_DRAWN_ATTRIBUTE, COPY_ID, COPY_STYLE_ID, SIGNED_IN_KEY } from './firstScreenCopy';
+import { APP_DRAWN_ATTRIBUTE, COPY_ID, COPY_STYLE_ID, SIGNED_IN_KEY, START_TROUBLE_ATTRIBUTE, START_TROUBLE_ID } from './firstScreenCopy';
 import type { HideSplashOptions } from './types';
 
 // The web has no launch splash. The page shows the export's copy of the signed-out first screen
@@ -14,6 +14,8 @@ export function hideSplash(_options: HideSplashOptions = {}): void {}
 export function firstScreenDrawn(): void {
   document.getElementById(COPY_ID)?.remove();
   document.getElementById(COPY_STYLE_ID)?.remove();
+  document.getElementById(START_TROUBLE_ID)?.remove();
+  document.documentElement.removeAttribute(START_TROUBLE_ATTRIBUTE);
   document.documentElement.setAttribute(APP_DRAWN_ATTRIBUTE, '');
 }
 
