@@ -43,13 +43,15 @@ test('imports from another module go through its index.ts, bar the named light e
   );
 });
 
-test('the app and the function import zod from one entry', async () => {
+test("zod is the function's, at its main entry; the app imports none", async () => {
   const cases: [file: string, specifier: string, refused: boolean][] = [
-    ['src/storage/a.ts', 'zod/v3', false],
     ['src/storage/a.ts', 'zod', true],
-    ['src/navigation/a.ts', 'zod/mini', true],
-    ['functions/src/a.ts', 'zod/v3', false],
-    ['functions/src/a.ts', 'zod', true],
+    ['src/storage/a.ts', 'zod/v3', true],
+    ['src/platform/firebase/a.ts', 'zod/mini', true],
+    ['src/navigation/a.ts', 'zod/v4', true],
+    ['functions/src/a.ts', 'zod', false],
+    ['functions/src/a.ts', 'zod/v3', true],
+    ['functions/src/a.ts', 'zod/mini', true],
   ];
   for (const [file, specifier, expected] of cases) assert.equal(await refused(file, specifier), expected, `${file} ← ${specifier}`);
 });
