@@ -30,6 +30,8 @@ const config: KnipConfig = {
         'local/cms/directus.config.js',
         'local/cms/extensions/*/index.js',
         'scripts/*.ts',
+        // Put in place of a module by metro.config.js's resolver.
+        'src/platform/gestures/plainWebViews.ts',
       ],
       project: ['**/*.{ts,tsx,js,mjs}', '!functions/**'],
       ignoreDependencies: [
