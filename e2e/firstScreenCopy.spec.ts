@@ -56,8 +56,14 @@ journey('the first screen shows from the page alone; the app then takes it over 
 
 journey('a signed-in start and an address of its own never show the signed-out copy', async ({ page, context, open }) => {
   await watchCopy(context);
-  await open('/people/socrates');
-  assert.deepEqual(await copyAtParse(page), { present: true, shown: false }, 'an address of its own');
+  // In a context apart: signed out, the app holds the address for after a sign-in, and the sign-in
+  // below would then open the figure instead of the tabs.
+  const apart = await context.browser()!.newContext();
+  await watchCopy(apart);
+  const elsewhere = await apart.newPage();
+  await elsewhere.goto(urlOf('web', '/people/socrates'));
+  assert.deepEqual(await copyAtParse(elsewhere), { present: true, shown: false }, 'an address of its own');
+  await apart.close();
 
   // A session the SDK keeps in local storage, as the app finds it after an earlier visit.
   await signedInVisit({ page, open }, { seed: RETURNING, then: null });
