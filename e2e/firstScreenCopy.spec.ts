@@ -3,6 +3,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { urlOf } from '../local/stackConfig';
 import { START_FAILED_TEXT, START_SLOW_TEXT } from '../src/platform/splash/firstScreenCopy';
+import { expectNoSeriousViolations } from './support/axe';
 import { journey } from './support/journey';
 import { introScreen } from './support/screens';
 import { RETURNING, signedInVisit } from './support/session';
@@ -95,6 +96,10 @@ journey(
     await notice.getByText(START_FAILED_TEXT, { exact: true }).waitFor();
     assert.equal(await notice.getByText(START_SLOW_TEXT).isVisible(), false, 'it says what happened, not that the start drags');
     assert.ok(await page.locator('#first-screen').getByText('Chat With Historical Figures').isVisible(), 'over the copy');
+    await expectNoSeriousViolations(page, 'the start notice', { alsoFail: ['region'] });
+    // The copy is inert: the keyboard goes straight to the notice's button.
+    await page.keyboard.press('Tab');
+    assert.equal(await page.evaluate(() => document.activeElement?.id), 'start-retry');
 
     refuse = false;
     await notice.getByRole('button', { name: 'Try again', exact: true }).click();
